@@ -1,0 +1,93 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
+
+/**
+ * The app's private, persistent map from key texts to value texts.
+ *
+ * On a phone the values are secrets (tokens), so they live in the Keychain (iOS) or in
+ * Keystore-encrypted storage (Android). The iOS Keychain survives an uninstall: the first
+ * start after an install clears it, recognised by a marker in plain preferences, which an
+ * uninstall does remove. In a browser the values live in localStorage through Preferences.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new SecureKeyValueStore() : new WebKeyValueStore()) })
+export abstract class KeyValueStore {
+  abstract set(key: string, value: string): Promise<void>;
+  /** The text stored under the key, or null when it has none. */
+  abstract get(key: string): Promise<string | null>;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): Promise<string[]>;
+  abstract clear(): Promise<void>;
+}
+
+export class WebKeyValueStore extends KeyValueStore {
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+  async keys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
+  }
+  async clear(): Promise<void> {
+    await Preferences.clear();
+  }
+}
+
+const INSTALL_MARKER = 'kelvra.installed';
+
+export class SecureKeyValueStore extends KeyValueStore {
+  // Loaded on first use, so that the web build never downloads the plugin.
+  private storage = this.openAfterInstallCheck();
+
+  private async openAfterInstallCheck() {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    const marker = await Preferences.get({ key: INSTALL_MARKER });
+    if (marker.value === null) {
+      await SecureStorage.clear();
+      await Preferences.set({ key: INSTALL_MARKER, value: 'true' });
+    }
+    return SecureStorage;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await (await this.storage).setItem(key, value);
+  }
+  async get(key: string): Promise<string | null> {
+    return (await this.storage).getItem(key);
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.storage).removeItem(key);
+  }
+  async keys(): Promise<string[]> {
+    return (await this.storage).keys();
+  }
+  async clear(): Promise<void> {
+    await (await this.storage).clear();
+  }
+}
+
+/** In-memory store for tests; keeps insertion order like the platform stores do. */
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly entries = new Map<string, string>();
+
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}

@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+import { isNativePlatform } from './native';
+
+/** The phone's status bar. A browser has none, so there every call quietly does nothing. */
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeStatusBar() : new NoStatusBar()) })
+export abstract class StatusBarAdapter {
+  abstract setDefaultStyle(): Promise<void>;
+  abstract hide(): Promise<void>;
+}
+
+export class NativeStatusBar extends StatusBarAdapter {
+  private plugin = import('@capacitor/status-bar');
+
+  async setDefaultStyle(): Promise<void> {
+    const { StatusBar, Style } = await this.plugin;
+    await StatusBar.setStyle({ style: Style.Default });
+  }
+  async hide(): Promise<void> {
+    const { StatusBar } = await this.plugin;
+    await StatusBar.hide();
+  }
+}
+
+export class NoStatusBar extends StatusBarAdapter {
+  readonly calls: string[] = [];
+
+  async setDefaultStyle(): Promise<void> {
+    this.calls.push('setDefaultStyle');
+  }
+  async hide(): Promise<void> {
+    this.calls.push('hide');
+  }
+}

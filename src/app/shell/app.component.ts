@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ApiService } from '../core/api.service';
+import { StorageService } from '../core/storage.service';
+import { ReadySignal } from '../platform/ready-signal';
+import { SplashScreenAdapter } from '../platform/splash-screen';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { TabsService } from './tabs.service';
+
+/**
+ * The app's container: one outlet for the current screen. Creating it creates the store,
+ * the REST client and the tab service; once the platform is ready (after the tab service
+ * has begun to follow navigation) it settles the status bar and lifts the splash screen.
+ */
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent {
+  readonly storage = inject(StorageService);
+  readonly http = inject(ApiService);
+  readonly tabs = inject(TabsService);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+
+  constructor() {
+    void inject(ReadySignal)
+      .ready()
+      .then(async () => {
+        await this.statusBar.setDefaultStyle();
+        await this.statusBar.hide();
+        await this.splashScreen.hide();
+      });
+  }
+}
