@@ -1,0 +1,51 @@
+import { Page, expect } from '@playwright/test';
+
+/** The password of every demo account (the server's default setting). */
+export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'kelvra-demo';
+
+/** A fresh account of its own for a test that changes one; the demo server creates it on first sign-in. */
+export function freshAccount(prefix = 'user'): string {
+  return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@e2e.test`;
+}
+
+/** Where the app keeps its store keys in a browser. */
+export const STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Signs in through the server and puts the sign-in state where the app keeps it, as a
+ * finished sign-in would have left it (slides already seen), then opens `path`.
+ */
+export async function signInThroughStore(page: Page, email: string, path = '/tabs/tab1'): Promise<Record<string, string>> {
+  const reply = await page.request.post('/api/Authentication', {
+    data: { email, password: DEMO_PASSWORD },
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  });
+  expect(reply.status(), `sign-in of ${email}`).toBe(200);
+  const session = await reply.json();
+  await page.addInitScript(
+    ({ prefix, session }) => {
+      // Only on the first load: a later logout must be able to empty the store.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem(prefix + 'loggedIn', JSON.stringify(session));
+      localStorage.setItem(prefix + 'accessToken', JSON.stringify(session.accessToken));
+      localStorage.setItem(prefix + 'refreshToken', JSON.stringify(session.refreshToken));
+      localStorage.setItem(prefix + 'alreadyLoggedIn', 'true');
+    },
+    { prefix: STORE_PREFIX, session },
+  );
+  await page.goto(path);
+  return session;
+}
+
+/** The app's store keys and values as the browser holds them. */
+export async function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key)!;
+    }
+    return entries;
+  }, STORE_PREFIX);
+}
