@@ -1,10 +1,8 @@
-import { Injectable } from '@angular/core';
 
 /**
  * One camera scan of a QR code. `scan()` resolves with the decoded text and rejects when
  * the scan fails or the user cancels it.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new UnavailableBarcodeScanner() })
 export abstract class BarcodeScanner {
   abstract scan(): Promise<string>;
 }

@@ -1,7 +1,5 @@
-import { Injectable } from '@angular/core';
 
 /** Opens a web address over the app: the in-app browser on a phone, a new window on the web. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorInAppBrowser() })
 export abstract class InAppBrowser {
   abstract open(url: string): Promise<void>;
 }

@@ -1,6 +1,4 @@
-import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { isNativePlatform } from './native';
 
 /**
  * The app's private, persistent map from key texts to value texts.
@@ -10,7 +8,6 @@ import { isNativePlatform } from './native';
  * start after an install clears it, recognised by a marker in plain preferences, which an
  * uninstall does remove. In a browser the values live in localStorage through Preferences.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new SecureKeyValueStore() : new WebKeyValueStore()) })
 export abstract class KeyValueStore {
   abstract set(key: string, value: string): Promise<void>;
   /** The text stored under the key, or null when it has none. */

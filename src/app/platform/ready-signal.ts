@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 /** Resolves once the phone platform (or the browser page) is ready for the app. */
-@Injectable({ providedIn: 'root', useFactory: () => new IonicReadySignal() })
 export abstract class ReadySignal {
   abstract ready(): Promise<unknown>;
 }

@@ -1,8 +1,5 @@
-import { Injectable } from '@angular/core';
-import { isNativePlatform } from './native';
 
 /** The launch screen that covers the app until it is ready. A browser has none. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeSplashScreen() : new NoSplashScreen()) })
 export abstract class SplashScreenAdapter {
   abstract hide(): Promise<void>;
 }

@@ -1,8 +1,5 @@
-import { Injectable } from '@angular/core';
-import { isNativePlatform } from './native';
 
 /** The phone's status bar. A browser has none, so there every call quietly does nothing. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeStatusBar() : new NoStatusBar()) })
 export abstract class StatusBarAdapter {
   abstract setDefaultStyle(): Promise<void>;
   abstract hide(): Promise<void>;

@@ -1,0 +1,21 @@
+import { Provider } from '@angular/core';
+import { BarcodeScanner, UnavailableBarcodeScanner } from './barcode-scanner';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { KeyValueStore, SecureKeyValueStore, WebKeyValueStore } from './key-value-store';
+import { isNativePlatform } from './native';
+import { IonicReadySignal, ReadySignal } from './ready-signal';
+import { NativeSplashScreen, NoSplashScreen, SplashScreenAdapter } from './splash-screen';
+import { NativeStatusBar, NoStatusBar, StatusBarAdapter } from './status-bar';
+
+/** The phone services, each in its native form inside the iOS or Android shell and its web form in a browser. */
+export function providePlatformServices(): Provider[] {
+  const native = isNativePlatform();
+  return [
+    { provide: KeyValueStore, useClass: native ? SecureKeyValueStore : WebKeyValueStore },
+    { provide: StatusBarAdapter, useClass: native ? NativeStatusBar : NoStatusBar },
+    { provide: SplashScreenAdapter, useClass: native ? NativeSplashScreen : NoSplashScreen },
+    { provide: ReadySignal, useClass: IonicReadySignal },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: BarcodeScanner, useClass: UnavailableBarcodeScanner },
+  ];
+}
