@@ -3,7 +3,7 @@ import { BarcodeScanner, UnavailableBarcodeScanner } from './barcode-scanner';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, SecureKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
-import { IonicReadySignal, ReadySignal } from './ready-signal';
+import { DocumentReadySignal, ReadySignal } from './ready-signal';
 import { NativeSplashScreen, NoSplashScreen, SplashScreenAdapter } from './splash-screen';
 import { NativeStatusBar, NoStatusBar, StatusBarAdapter } from './status-bar';
 
@@ -14,7 +14,7 @@ export function providePlatformServices(): Provider[] {
     { provide: KeyValueStore, useClass: native ? SecureKeyValueStore : WebKeyValueStore },
     { provide: StatusBarAdapter, useClass: native ? NativeStatusBar : NoStatusBar },
     { provide: SplashScreenAdapter, useClass: native ? NativeSplashScreen : NoSplashScreen },
-    { provide: ReadySignal, useClass: IonicReadySignal },
+    { provide: ReadySignal, useClass: DocumentReadySignal },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: BarcodeScanner, useClass: UnavailableBarcodeScanner },
   ];

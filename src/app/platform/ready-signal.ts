@@ -1,16 +1,20 @@
-import { inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
-
-/** Resolves once the phone platform (or the browser page) is ready for the app. */
+/**
+ * Resolves once the phone platform is ready for the app. Capacitor's shells load the app
+ * into a web view with their bridge already in place, so, as for Ionic's own platform
+ * signal outside Cordova, ready means the document has been parsed.
+ */
 export abstract class ReadySignal {
   abstract ready(): Promise<unknown>;
 }
 
-export class IonicReadySignal extends ReadySignal {
-  private platform = inject(Platform);
+export class DocumentReadySignal extends ReadySignal {
+  private readonly signal = new Promise<void>((resolve) => {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    else resolve();
+  });
 
   ready(): Promise<unknown> {
-    return this.platform.ready();
+    return this.signal;
   }
 }
 

@@ -1,0 +1,33 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+
+/** Lets pending promise callbacks (store reads, awaited steps) run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The one request sent next, waiting for the steps before it (store reads) to finish. */
+export async function nextRequest(http: HttpTestingController): Promise<TestRequest> {
+  for (let round = 0; round < 50; round++) {
+    const sent = http.match(() => true);
+    if (sent.length > 1) throw new Error(`${sent.length} requests sent at once`);
+    if (sent.length === 1) return sent[0];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error('No request was sent');
+}
+
+/** A server reply: a status (0 = no reply) and a body (undefined = empty). */
+export interface Reply {
+  status: number;
+  body?: unknown;
+}
+
+/** Answers a request as the server (or the network) would. */
+export function answer(request: TestRequest, { status, body }: Reply): void {
+  if (status === 0) {
+    request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    return;
+  }
+  const text = body === undefined ? '' : JSON.stringify(body);
+  request.flush(text, { status, statusText: status < 300 ? 'OK' : 'Error' });
+}
