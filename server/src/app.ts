@@ -40,6 +40,8 @@ const ALLOWED_HEADERS = [
   'Access-Control-Allow-Origin', 'Access-Control-Allow-Methods',
 ];
 
+const OPEN_PATHS = new Set(['/api/Authentication', '/api/Authentication/Tokens', '/api/Authentication/ForgotPassword']);
+
 function isApi(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/tallowin/');
 }
@@ -89,15 +91,19 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     });
   }
 
-  registerAuthentication(app, ctx);
-  await app.register(async (signedIn) => {
-    signedIn.decorateRequest('account', null as never);
-    signedIn.addHook('onRequest', bearerGuard(db, tokens, now));
-    registerAccount(signedIn, ctx);
-    registerStatus(signedIn, ctx);
-    registerSymptoms(signedIn, ctx);
-    registerTallowin(signedIn, ctx);
+  // Every API path but the three sign-in ones needs a token, unknown paths too, so a refused token
+  // is told before a wrong path.
+  app.decorateRequest('account', null as never);
+  const guard = bearerGuard(db, tokens, now);
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0]!;
+    if (isApi(path) && request.method !== 'OPTIONS' && !OPEN_PATHS.has(path)) return guard(request, reply);
   });
+  registerAuthentication(app, ctx);
+  registerAccount(app, ctx);
+  registerStatus(app, ctx);
+  registerSymptoms(app, ctx);
+  registerTallowin(app, ctx);
   registerLegalPages(app);
   if (builtApp) await registerBuiltApp(app, settings.staticDir);
 
