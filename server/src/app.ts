@@ -69,6 +69,13 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const devServer = http.createServer((request, response) => handler!(request, response));
   app.addHook('onClose', () => new Promise<void>((resolve) => (devServer.listening ? devServer.close(() => resolve()) : resolve())));
 
+  // The app sends its JSON content type with every request, DELETE included, which has no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : parseJson(request, String(body), done),
+  );
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) log(`error: ${request.method} ${request.url}: ${error.stack ?? error.message}`);
