@@ -125,4 +125,13 @@ export const migrations: readonly string[] = [
     recorded_at INTEGER NOT NULL
   );
   `,
+  // One order for the events of all kinds, so that two recorded in the same millisecond keep their order.
+  `
+  CREATE TABLE event_sequence (last INTEGER NOT NULL);
+  INSERT INTO event_sequence (last) VALUES (0);
+  ALTER TABLE symptom_reports ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tests_taken ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE test_results ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE temperature_checks ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
