@@ -125,7 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
         devServer.listen(settings.devPort, settings.host, () => resolve());
       });
       const { port } = devServer.address() as { port: number };
-      return { main, dev: `http://${settings.host}:${port}` };
+      return { main, dev: main.replace(/:\d+$/, `:${port}`) };
     },
   };
 }
