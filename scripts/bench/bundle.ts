@@ -38,7 +38,9 @@ function sectionNames(statsFile: string): Map<string, string> {
 
 export function measureBundle(dir = 'www'): BundleReport {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initialFiles = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  // A stylesheet appears twice: loaded after first paint, and again inside <noscript>.
+  const linked = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const initialFiles = [...new Set(linked)];
   const names = sectionNames(join(dir, 'stats.json'));
   const files = initialFiles.map((file) => sizeOf(dir, file, names.get(file) ?? 'initial'));
   const lazy = [...names.keys()]
