@@ -21,6 +21,7 @@ import { labelSeverities } from './severity-labels';
 @Component({
   selector: 'app-report-details',
   templateUrl: 'report-details.page.html',
+  styleUrl: 'report-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
