@@ -10,7 +10,9 @@ export interface TallowinSymptom {
 export function sicknessBody(locations: unknown, form: readonly TallowinSymptom[]) {
   return {
     locations,
-    symptoms: form.filter((entry) => entry.symptomSelected === true).map(({ symptomId }) => ({ symptomId, severity: 0 })),
+    symptoms: form
+      .filter((entry) => entry.symptomSelected === true)
+      .map(({ symptomId }) => ({ symptomId, severity: 0 })),
   };
 }
 
@@ -21,6 +23,9 @@ export function diagnosisBody(sicknessId: unknown, confirmationCode: string) {
 
 /** The identifier of the recorded sickness, when the reply carries a usable one (not null, 0 or empty). */
 export function tallowinIdOf(body: unknown): unknown {
-  const id = body !== null && typeof body === 'object' ? (body as { tallowinId?: unknown }).tallowinId : undefined;
+  const id =
+    body !== null && typeof body === 'object'
+      ? (body as { tallowinId?: unknown }).tallowinId
+      : undefined;
   return id === undefined || id === null || id === 0 || id === '' ? undefined : id;
 }

@@ -11,10 +11,25 @@ export interface TestCode {
 
 export type CodeBox = Exclude<keyof TestCode, 'combined'>;
 
-export const CODE_BOXES: readonly CodeBox[] = ['code1', 'code2', 'code3', 'code4', 'code5', 'code6'];
+export const CODE_BOXES: readonly CodeBox[] = [
+  'code1',
+  'code2',
+  'code3',
+  'code4',
+  'code5',
+  'code6',
+];
 
 export function emptyTestCode(): TestCode {
-  return { code1: null, code2: null, code3: null, code4: null, code5: null, code6: null, combined: null };
+  return {
+    code1: null,
+    code2: null,
+    code3: null,
+    code4: null,
+    code5: null,
+    code6: null,
+    combined: null,
+  };
 }
 
 /** True while any box is null or empty. */

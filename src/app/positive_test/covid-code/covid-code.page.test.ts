@@ -16,9 +16,11 @@ describe('CovidCodePage', () => {
     });
     const fixture = TestBed.createComponent(CovidCodePage);
     await fixture.whenStable();
-    const boxes = () => [...fixture.nativeElement.querySelectorAll('ion-input input')] as HTMLInputElement[];
+    const boxes = () =>
+      [...fixture.nativeElement.querySelectorAll('ion-input input')] as HTMLInputElement[];
     await vi.waitFor(() => expect(boxes()).toHaveLength(6));
-    const next = () => fixture.nativeElement.querySelector('ion-button[expand="block"]') as HTMLIonButtonElement;
+    const next = () =>
+      fixture.nativeElement.querySelector('ion-button[expand="block"]') as HTMLIonButtonElement;
 
     /** Types into (or, with '', empties) box n as a person would: focus, change the value, input event. */
     async function enter(n: number, text: string) {
@@ -39,7 +41,13 @@ describe('CovidCodePage', () => {
     const { page, next, enter, focusedBox } = await render();
     expect(page.btnDisabled()).toBe(true);
 
-    const steps: [action: string, box: number, text: string, focusAfter: number, disabledAfter: boolean][] = [
+    const steps: [
+      action: string,
+      box: number,
+      text: string,
+      focusAfter: number,
+      disabledAfter: boolean,
+    ][] = [
       ['type', 1, 'a', 2, true],
       ['type', 2, 'b', 3, true],
       ['type', 3, 'c', 4, true],
@@ -63,14 +71,19 @@ describe('CovidCodePage', () => {
     }
   });
 
-  it.each(['007aB9', 'A1b2C3'])('hands %s on character for character and opens the symptom screen', async (code) => {
-    const { page, next, enter } = await render();
-    for (const [i, character] of [...code].entries()) await enter(i + 1, character);
+  it.each(['007aB9', 'A1b2C3'])(
+    'hands %s on character for character and opens the symptom screen',
+    async (code) => {
+      const { page, next, enter } = await render();
+      for (const [i, character] of [...code].entries()) await enter(i + 1, character);
 
-    next().click();
-    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledWith('covid-symptom-checker'));
+      next().click();
+      await vi.waitFor(() =>
+        expect(nav.navigateForward).toHaveBeenCalledWith('covid-symptom-checker'),
+      );
 
-    expect(TestBed.inject(StorageService).data).toBe(code);
-    expect(page.code().combined).toBe(code);
-  });
+      expect(TestBed.inject(StorageService).data).toBe(code);
+      expect(page.code().combined).toBe(code);
+    },
+  );
 });

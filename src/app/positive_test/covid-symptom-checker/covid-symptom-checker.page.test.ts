@@ -42,7 +42,9 @@ describe('CovidSymptomCheckerPage', () => {
 
   /** The one request of this method to this path, once the page has sent it. */
   async function request(method: string, path: string): Promise<TestRequest> {
-    return vi.waitFor(() => http.expectOne((req) => req.method === method && req.url.endsWith(path)));
+    return vi.waitFor(() =>
+      http.expectOne((req) => req.method === method && req.url.endsWith(path)),
+    );
   }
 
   beforeEach(() => vi.clearAllMocks());
@@ -69,35 +71,51 @@ describe('CovidSymptomCheckerPage', () => {
 
   type Reply = { body: unknown } | 'fails';
   it.each<[string, string, number[], Reply, Reply | null, boolean]>([
-    ['ticked symptoms, an identifier', '007aB9', [0, 2], { body: { tallowinId: 42 } }, { body: { ok: true } }, true],
+    [
+      'ticked symptoms, an identifier',
+      '007aB9',
+      [0, 2],
+      { body: { tallowinId: 42 } },
+      { body: { ok: true } },
+      true,
+    ],
     ['no ticks, identifier 0', 'A1b2C3', [], { body: { tallowinId: 0 } }, null, true],
     ['a tick, no identifier', '007aB9', [1], { body: {} }, null, true],
     ['a failed sickness request', '007aB9', [1], 'fails', null, false],
     ['a failed diagnosis', 'A1b2C3', [0], { body: { tallowinId: 'sk-9' } }, 'fails', false],
-  ])('submits with %s', async (_case, code, ticks, sicknessReply, diagnosisReply, returnsToToday) => {
-    const { page, rows } = await render(code, { body: structuredClone(SYMPTOMS) });
-    for (const row of ticks) rows()[row].click();
+  ])(
+    'submits with %s',
+    async (_case, code, ticks, sicknessReply, diagnosisReply, returnsToToday) => {
+      const { page, rows } = await render(code, { body: structuredClone(SYMPTOMS) });
+      for (const row of ticks) rows()[row].click();
 
-    const submitted = page.submit();
-    const sickness = await request('POST', '/tallowin/Sickness');
-    expect(sickness.request.body).toBe(
-      JSON.stringify({ locations: null, symptoms: ticks.map((row) => ({ symptomId: SYMPTOMS[row].symptomId, severity: 0 })) }),
-    );
-    reply(sickness, sicknessReply);
+      const submitted = page.submit();
+      const sickness = await request('POST', '/tallowin/Sickness');
+      expect(sickness.request.body).toBe(
+        JSON.stringify({
+          locations: null,
+          symptoms: ticks.map((row) => ({ symptomId: SYMPTOMS[row].symptomId, severity: 0 })),
+        }),
+      );
+      reply(sickness, sicknessReply);
 
-    if (diagnosisReply) {
-      const diagnosis = await request('POST', '/tallowin/Diagnosis');
-      const { tallowinId } = (sicknessReply as { body: { tallowinId: unknown } }).body;
-      expect(diagnosis.request.body).toBe(JSON.stringify({ diagnosisId: 1, sicknessId: tallowinId, confirmationCode: code }));
-      reply(diagnosis, diagnosisReply);
-    }
-    await submitted;
+      if (diagnosisReply) {
+        const diagnosis = await request('POST', '/tallowin/Diagnosis');
+        const { tallowinId } = (sicknessReply as { body: { tallowinId: unknown } }).body;
+        expect(diagnosis.request.body).toBe(
+          JSON.stringify({ diagnosisId: 1, sicknessId: tallowinId, confirmationCode: code }),
+        );
+        reply(diagnosis, diagnosisReply);
+      }
+      await submitted;
 
-    http.verify();
-    expect(nav.navigateRoot).toHaveBeenCalledTimes(returnsToToday ? 1 : 0);
-    if (returnsToToday) expect(nav.navigateRoot).toHaveBeenCalledWith('tabs/tab1', { replaceUrl: true });
-    expect(rows().filter((row) => row.checked)).toHaveLength(ticks.length);
-  });
+      http.verify();
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(returnsToToday ? 1 : 0);
+      if (returnsToToday)
+        expect(nav.navigateRoot).toHaveBeenCalledWith('tabs/tab1', { replaceUrl: true });
+      expect(rows().filter((row) => row.checked)).toHaveLength(ticks.length);
+    },
+  );
 
   it.each([null, 'ABC', { title: 'Test Taken', flag: 1 }])(
     'entered without a code (%j), "Submit" sends nothing and asks for the code',

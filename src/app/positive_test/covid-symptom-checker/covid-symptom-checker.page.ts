@@ -24,7 +24,18 @@ import { isTestCode } from '../test-code';
   templateUrl: 'covid-symptom-checker.page.html',
   styleUrls: ['../flow.scss', 'covid-symptom-checker.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonCheckbox],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+  ],
 })
 export class CovidSymptomCheckerPage {
   private readonly http = inject(ApiService);
@@ -65,10 +76,17 @@ export class CovidSymptomCheckerPage {
     }
     try {
       const locations = await this.storage.getItem('locations');
-      const sickness = await this.http.post('/tallowin/Sickness', sicknessBody(locations, this.form()));
+      const sickness = await this.http.post(
+        '/tallowin/Sickness',
+        sicknessBody(locations, this.form()),
+      );
       if (!sickness) return;
       const tallowinId = tallowinIdOf(sickness.body);
-      if (tallowinId !== undefined && !(await this.http.post('/tallowin/Diagnosis', diagnosisBody(tallowinId, code)))) return;
+      if (
+        tallowinId !== undefined &&
+        !(await this.http.post('/tallowin/Diagnosis', diagnosisBody(tallowinId, code)))
+      )
+        return;
       await this.flow.leave();
     } catch (error) {
       this.diagnostics.log('Tallowin report not sent', error);
