@@ -8,15 +8,28 @@ export abstract class BarcodeScanner {
   abstract scan(): Promise<string>;
 }
 
+type MlKit = Pick<
+  typeof import('@capacitor-mlkit/barcode-scanning'),
+  'BarcodeScanner' | 'BarcodeFormat' | 'GoogleBarcodeScannerModuleInstallState'
+>;
+
 /**
  * On a phone: ML Kit's ready-made scanning screen. iOS asks for the camera itself; Android
  * scans through Google's code scanner module, which needs no camera permission but may have
  * to be installed first.
  */
 export class NativeBarcodeScanner extends BarcodeScanner {
+  constructor(
+    private readonly plugin: () => Promise<MlKit> = () =>
+      import('@capacitor-mlkit/barcode-scanning'),
+    private readonly platform = () => Capacitor.getPlatform(),
+  ) {
+    super();
+  }
+
   async scan(): Promise<string> {
-    const mlkit = await import('@capacitor-mlkit/barcode-scanning');
-    if (Capacitor.getPlatform() === 'android') await ensureGoogleScannerModule(mlkit);
+    const mlkit = await this.plugin();
+    if (this.platform() === 'android') await ensureGoogleScannerModule(mlkit);
     const { barcodes } = await mlkit.BarcodeScanner.scan({ formats: [mlkit.BarcodeFormat.QrCode] });
     const text = barcodes[0]?.rawValue;
     if (text === undefined) throw new Error('Scan cancelled');
@@ -24,9 +37,10 @@ export class NativeBarcodeScanner extends BarcodeScanner {
   }
 }
 
-type MlKit = typeof import('@capacitor-mlkit/barcode-scanning');
-
-async function ensureGoogleScannerModule({ BarcodeScanner: plugin, GoogleBarcodeScannerModuleInstallState: state }: MlKit) {
+async function ensureGoogleScannerModule({
+  BarcodeScanner: plugin,
+  GoogleBarcodeScannerModuleInstallState: state,
+}: MlKit) {
   if ((await plugin.isGoogleBarcodeScannerModuleAvailable()).available) return;
   const installed = new Promise<void>((resolve, reject) => {
     const listening = plugin.addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
@@ -54,7 +68,10 @@ const FRAME_GAP_MS = 120;
 export class WebBarcodeScanner extends BarcodeScanner {
   async scan(): Promise<string> {
     const decoder = await loadDecoder();
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
     const view = new CameraView(stream);
     try {
       return await Promise.race([view.cancelled, firstQrCode(view.video, decoder, view.cancelled)]);
@@ -74,14 +91,21 @@ function loadDecoder(): Promise<Decoder> {
   decoderLoad ??= import('zxing-wasm/reader').then((decoder) => {
     const wasm = new URL(DECODER_WASM, document.baseURI).href;
     decoder.prepareZXingModule({
-      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path) },
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? wasm : prefix + path,
+      },
     });
     return decoder;
   });
   return decoderLoad;
 }
 
-async function firstQrCode(video: HTMLVideoElement, decoder: Decoder, cancelled: Promise<never>): Promise<string> {
+async function firstQrCode(
+  video: HTMLVideoElement,
+  decoder: Decoder,
+  cancelled: Promise<never>,
+): Promise<string> {
   let stopped = false;
   cancelled.catch(() => (stopped = true));
   const canvas = document.createElement('canvas');
@@ -93,7 +117,10 @@ async function firstQrCode(video: HTMLVideoElement, decoder: Decoder, cancelled:
       canvas.height = video.videoHeight;
       context.drawImage(video, 0, 0);
       const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-      const [code] = await decoder.readBarcodes(frame, { formats: ['QRCode'], maxNumberOfSymbols: 1 });
+      const [code] = await decoder.readBarcodes(frame, {
+        formats: ['QRCode'],
+        maxNumberOfSymbols: 1,
+      });
       if (code?.isValid) return code.text;
     }
     await new Promise((resolve) => setTimeout(resolve, FRAME_GAP_MS));
@@ -111,7 +138,12 @@ class CameraView {
     this.dialog.setAttribute('aria-label', 'Scan QR code');
     this.dialog.style.cssText =
       'position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;padding:0;border:0;background:#000;';
-    Object.assign(this.video, { srcObject: stream, muted: true, autoplay: true, playsInline: true });
+    Object.assign(this.video, {
+      srcObject: stream,
+      muted: true,
+      autoplay: true,
+      playsInline: true,
+    });
     this.video.setAttribute('aria-hidden', 'true');
     this.video.style.cssText = 'width:100%;height:100%;object-fit:cover;';
     const cancel = document.createElement('button');

@@ -16,7 +16,8 @@ export interface QuarantineNumbers {
  * as UTC midnight. An unreadable end (or served count) gives NaN, which is never exceeded.
  */
 export function quarantineNumbers(record: StatusRecord): QuarantineNumbers {
-  const daysTotal = (Date.parse(record.quarantineEnd ?? '') - Date.parse(record.quarantineStart ?? '')) / DAY_MS;
+  const daysTotal =
+    (Date.parse(record.quarantineEnd ?? '') - Date.parse(record.quarantineStart ?? '')) / DAY_MS;
   const daysLeft = typeof record.daysQuarantined === 'number' ? record.daysQuarantined : NaN;
   return { daysLeft, daysTotal, quarentineOver: daysLeft > daysTotal };
 }
@@ -26,5 +27,7 @@ export function quarantineNumbers(record: StatusRecord): QuarantineNumbers {
  * null when either is no finite number, so the counter never shows "NaN".
  */
 export function counterText({ daysLeft, daysTotal }: QuarantineNumbers): string | null {
-  return Number.isFinite(daysLeft) && Number.isFinite(daysTotal) ? `${daysLeft} / ${daysTotal}` : null;
+  return Number.isFinite(daysLeft) && Number.isFinite(daysTotal)
+    ? `${daysLeft} / ${daysTotal}`
+    : null;
 }

@@ -16,9 +16,12 @@ describe('parseISOString', () => {
     expect(parseISOString(text)?.toISOString()).toBe(instant);
   });
 
-  it.each(['2020-06-01T12:34:56', '2020-06-01', ''])('gives an invalid instant for %j (fewer than seven pieces)', (text) => {
-    expect(Number.isNaN(parseISOString(text)?.getTime())).toBe(true);
-  });
+  it.each(['2020-06-01T12:34:56', '2020-06-01', ''])(
+    'gives an invalid instant for %j (fewer than seven pieces)',
+    (text) => {
+      expect(Number.isNaN(parseISOString(text)?.getTime())).toBe(true);
+    },
+  );
 
   it('gives null for null', () => {
     expect(parseISOString(null)).toBeNull();

@@ -13,7 +13,9 @@ export function parseISOString(text: string | null | undefined): Date | null {
   if (typeof text !== 'string') return null;
   const pieces = text.split(/\D+/);
   if (pieces.length < 7) return new Date(NaN);
-  const [year, month, day, hour, minute, second, millisecond] = pieces.slice(0, 7).map((piece) => Number(piece || 0));
+  const [year, month, day, hour, minute, second, millisecond] = pieces
+    .slice(0, 7)
+    .map((piece) => Number(piece || 0));
   const instant = new Date(0);
   // setUTCFullYear, unlike Date.UTC, keeps years 0–99 as they are.
   instant.setUTCFullYear(year, month - 1, day);
@@ -31,7 +33,10 @@ export function isoFormatDMY(instant: Date | null): string | null {
 }
 
 /** True when the report's timestamp falls on the current UTC calendar day. */
-export function reportedToday(lastReportDate: string | null | undefined, now = new Date()): boolean {
+export function reportedToday(
+  lastReportDate: string | null | undefined,
+  now = new Date(),
+): boolean {
   const reportDay = isoFormatDMY(parseISOString(lastReportDate));
   const today = isoFormatDMY(parseISOString(now.toISOString()));
   return reportDay !== null && today !== null && reportDay === today;

@@ -16,5 +16,8 @@ export function stationReading(text: string): StationReading {
   const [date, second] = text.split(',');
   const number = second === undefined ? null : LEADING_DECIMAL.exec(second);
   const temperature = number ? Number(number[1]) : null;
-  return { temperature: temperature !== null && Number.isFinite(temperature) ? temperature : null, date };
+  return {
+    temperature: temperature !== null && Number.isFinite(temperature) ? temperature : null,
+    date,
+  };
 }

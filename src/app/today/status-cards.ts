@@ -21,12 +21,14 @@ const STATUS_CARDS: Record<number, (record: StatusRecord) => StatusCard> = {
   2: () => ({
     title: PENDING,
     tone: 'warning',
-    message: 'You recently tested negative. Please contact your manager to determine if you can return to work.',
+    message:
+      'You recently tested negative. Please contact your manager to determine if you can return to work.',
   }),
   9: () => ({
     title: PENDING,
     tone: 'warning',
-    message: 'Your quarentine is over. Please contact your manager to determine if you can return to work.',
+    message:
+      'Your quarentine is over. Please contact your manager to determine if you can return to work.',
   }),
   10: (record) => ({ title: PENDING, tone: 'warning', message: record.statusDescription ?? '' }),
   3: () => ({
@@ -56,7 +58,8 @@ const STATUS_CARDS: Record<number, (record: StatusRecord) => StatusCard> = {
   11: () => ({
     title: 'Temperature Check Failed',
     tone: 'danger',
-    message: 'You have failed your temperature check. Please leave your facility and contact your manager.',
+    message:
+      'You have failed your temperature check. Please leave your facility and contact your manager.',
   }),
 };
 
@@ -180,5 +183,7 @@ const TASKS: TaskRow[] = [
 
 /** The task cards whose conditions hold, in table order. */
 export function taskCardsFor(context: TaskContext): TaskCard[] {
-  return TASKS.filter((row) => row.shown(context.record.statusId, context.reportedToday)).map((row) => row.card(context));
+  return TASKS.filter((row) => row.shown(context.record.statusId, context.reportedToday)).map(
+    (row) => row.card(context),
+  );
 }

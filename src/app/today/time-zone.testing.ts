@@ -1,5 +1,6 @@
 /** The test process's environment; the app itself never reads it. */
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
 
 /**
  * Runs the body with the phone's time zone set to `zone`: Node re-reads TZ as soon as it

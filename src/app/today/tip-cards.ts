@@ -11,7 +11,8 @@ export const TIP_CARDS: readonly TipCard[] = [
   {
     title: 'Wash Your Hands',
     icon: 'hand-left',
-    description: 'Washing your hands is the best way to help you stay healthy. Here is how to do it.',
+    description:
+      'Washing your hands is the best way to help you stay healthy. Here is how to do it.',
     flag: 0,
   },
   {
@@ -29,7 +30,8 @@ export const TIP_CARDS: readonly TipCard[] = [
   {
     title: 'Monitor Your Symptoms',
     icon: 'thermometer',
-    description: 'Observe if you are experiencing any symptoms and regularly take your temperature.',
+    description:
+      'Observe if you are experiencing any symptoms and regularly take your temperature.',
     flag: 3,
   },
 ];

@@ -55,7 +55,9 @@ describe('Tab1Page', () => {
   }
 
   const texts = (root: HTMLElement, selector: string) =>
-    [...root.querySelectorAll(selector)].map((element) => element.textContent!.replace(/\s+/g, ' ').trim());
+    [...root.querySelectorAll(selector)].map((element) =>
+      element.textContent!.replace(/\s+/g, ' ').trim(),
+    );
 
   /** The "Tasks" cards as "tone title [button]". */
   const taskSummaries = (root: HTMLElement) =>
@@ -67,7 +69,8 @@ describe('Tab1Page', () => {
 
   /** Answers the sign-in reload (profile, reports, defaults) and then the status request. */
   async function answerLoad(profile: object, defaults: object, status: Reply): Promise<void> {
-    for (const body of [profile, [], defaults]) answer(await nextRequest(http), { status: 200, body });
+    for (const body of [profile, [], defaults])
+      answer(await nextRequest(http), { status: 200, body });
     const request = await nextRequest(http);
     expect(request.request.url).toBe(`${BASE}/api/Status`);
     answer(request, status);
@@ -75,7 +78,10 @@ describe('Tab1Page', () => {
   }
 
   async function signedIn(): Promise<void> {
-    await (TestBed.inject(KeyValueStore) as FakeKeyValueStore).set('loggedIn', JSON.stringify(SESSION));
+    await (TestBed.inject(KeyValueStore) as FakeKeyValueStore).set(
+      'loggedIn',
+      JSON.stringify(SESSION),
+    );
   }
 
   describe('cards for each status', () => {
@@ -95,7 +101,11 @@ describe('Tab1Page', () => {
       [12, null, [], []],
       [null, null, [], []],
     ];
-    const TEMPERATURE_BUTTON: Record<number, string> = { 0: '', 1: 'Show QR Code', 2: 'Scan QR Code' };
+    const TEMPERATURE_BUTTON: Record<number, string> = {
+      0: '',
+      1: 'Show QR Code',
+      2: 'Scan QR Code',
+    };
     const task = (card: number, provider: number): string =>
       ({
         1: 'orange ST [I Got Tested]',
@@ -108,41 +118,90 @@ describe('Tab1Page', () => {
         8: 'primary Symptom Report [Update Symptom Report]',
       })[card]!;
     const rows = PAGE.flatMap(([id, card, notReported, reported]) =>
-      [false, true].flatMap((today) => [0, 1, 2].map((provider) => ({ id, card, today, provider, cards: today ? reported : notReported }))),
+      [false, true].flatMap((today) =>
+        [0, 1, 2].map((provider) => ({
+          id,
+          card,
+          today,
+          provider,
+          cards: today ? reported : notReported,
+        })),
+      ),
     );
 
-    it.each(rows)('status $id, reported today $today, provider $provider', async ({ id, card, today, provider, cards }) => {
-      storage.status = { statusId: id, statusTitle: 'ST', statusDescription: 'SD' };
-      page.isSicknessOpen.set(today);
-      page.provider.set(provider);
-      const root = await render();
+    it.each(rows)(
+      'status $id, reported today $today, provider $provider',
+      async ({ id, card, today, provider, cards }) => {
+        storage.status = { statusId: id, statusTitle: 'ST', statusDescription: 'SD' };
+        page.isSicknessOpen.set(today);
+        page.provider.set(provider);
+        const root = await render();
 
-      expect(texts(root, '.status h2')).toEqual(card ? ['My Status'] : []);
-      expect(texts(root, '.status ion-card-title')).toEqual(card ? [card] : []);
-      expect(taskSummaries(root)).toEqual(cards.map((n) => task(n, provider)));
-      expect(texts(root, 'h2')).toEqual([...(card ? ['My Status'] : []), 'Tasks', 'What Can I Do']);
-      expect(texts(root, '.tip ion-card-title')).toEqual([
-        'Wash Your Hands',
-        'Social Distance',
-        'Isolate Yourself From Others',
-        'Monitor Your Symptoms',
-      ]);
-    });
+        expect(texts(root, '.status h2')).toEqual(card ? ['My Status'] : []);
+        expect(texts(root, '.status ion-card-title')).toEqual(card ? [card] : []);
+        expect(taskSummaries(root)).toEqual(cards.map((n) => task(n, provider)));
+        expect(texts(root, 'h2')).toEqual([
+          ...(card ? ['My Status'] : []),
+          'Tasks',
+          'What Can I Do',
+        ]);
+        expect(texts(root, '.tip ion-card-title')).toEqual([
+          'Wash Your Hands',
+          'Social Distance',
+          'Isolate Yourself From Others',
+          'Monitor Your Symptoms',
+        ]);
+      },
+    );
 
     it.each([
-      [1, 'success', 'Based on your most recent report, you are cleared to attend work. Your employer has been notified of your updated status.'],
-      [2, 'warning', 'You recently tested negative. Please contact your manager to determine if you can return to work.'],
-      [9, 'warning', 'Your quarentine is over. Please contact your manager to determine if you can return to work.'],
+      [
+        1,
+        'success',
+        'Based on your most recent report, you are cleared to attend work. Your employer has been notified of your updated status.',
+      ],
+      [
+        2,
+        'warning',
+        'You recently tested negative. Please contact your manager to determine if you can return to work.',
+      ],
+      [
+        9,
+        'warning',
+        'Your quarentine is over. Please contact your manager to determine if you can return to work.',
+      ],
       [10, 'warning', 'SD'],
-      [3, 'warning', 'Based on your most recent report, your status is pending and you are not cleared to attend work. Your employer has been notified of your updates status.'],
-      [4, 'warning', 'Your status is pending as you are awaiting your test results and you are not cleared to attend work. Your employer has been notified of your updated status.'],
-      [6, 'warning', 'Based on your most recent test result, your status is pending and you are not cleared to attend work. Your employer has been notified of your updated status.'],
-      [8, 'danger', 'Based on your most recent test result, you are not cleared to attend work. Your employer has been notifed of your updated status.'],
-      [11, 'danger', 'You have failed your temperature check. Please leave your facility and contact your manager.'],
+      [
+        3,
+        'warning',
+        'Based on your most recent report, your status is pending and you are not cleared to attend work. Your employer has been notified of your updates status.',
+      ],
+      [
+        4,
+        'warning',
+        'Your status is pending as you are awaiting your test results and you are not cleared to attend work. Your employer has been notified of your updated status.',
+      ],
+      [
+        6,
+        'warning',
+        'Based on your most recent test result, your status is pending and you are not cleared to attend work. Your employer has been notified of your updated status.',
+      ],
+      [
+        8,
+        'danger',
+        'Based on your most recent test result, you are not cleared to attend work. Your employer has been notifed of your updated status.',
+      ],
+      [
+        11,
+        'danger',
+        'You have failed your temperature check. Please leave your facility and contact your manager.',
+      ],
     ])('status %i has a %s card saying its message', async (statusId, tone, message) => {
       storage.status = { statusId, statusDescription: 'SD' };
       const root = await render();
-      expect((root.querySelector('.status ion-card-header') as HTMLElement & { color?: string }).color).toBe(tone);
+      expect(
+        (root.querySelector('.status ion-card-header') as HTMLElement & { color?: string }).color,
+      ).toBe(tone);
       expect(texts(root, '.status ion-card-content')).toEqual([message]);
     });
 
@@ -164,7 +223,9 @@ describe('Tab1Page', () => {
       storage.status = { statusId: 10 };
       page.isSicknessOpen.set(true);
       const root = await render();
-      const buttons = [...root.querySelectorAll('.task ion-button')].filter((b) => b.textContent!.includes('Symptom'));
+      const buttons = [...root.querySelectorAll('.task ion-button')].filter((b) =>
+        b.textContent!.includes('Symptom'),
+      );
       (buttons[0] as HTMLElement).click();
       expect(nav.navigateForward).toHaveBeenCalledWith('/symptom-report');
     });
@@ -201,7 +262,11 @@ describe('Tab1Page', () => {
       storage.status = shown;
       await signedIn();
       page.ionViewWillEnter();
-      await answerLoad({ temperatureCheckProvider: 1 }, { lastSicknessReportDate: new Date().toISOString() }, reply);
+      await answerLoad(
+        { temperatureCheckProvider: 1 },
+        { lastSicknessReportDate: new Date().toISOString() },
+        reply,
+      );
       expect(storage.status).toBe(shown);
       expect([page.isSicknessOpen(), page.provider()]).toEqual(goesOn ? [true, 1] : [false, 0]);
     });
@@ -232,8 +297,13 @@ describe('Tab1Page', () => {
   });
 
   describe('quarantine counter', () => {
-    const fortnight = { statusId: 8, quarantineStart: '2020-06-01T00:00:00Z', quarantineEnd: '2020-06-15T00:00:00Z' };
-    const OVER = 'Your quarantine is over, you must contact your manager before you are eligible to return to work.';
+    const fortnight = {
+      statusId: 8,
+      quarantineStart: '2020-06-01T00:00:00Z',
+      quarantineEnd: '2020-06-15T00:00:00Z',
+    };
+    const OVER =
+      'Your quarantine is over, you must contact your manager before you are eligible to return to work.';
 
     async function showStatus(record: StatusRecord): Promise<HTMLElement> {
       void page.reloadStatus();
@@ -255,7 +325,11 @@ describe('Tab1Page', () => {
 
     it('a fresh quarantine after an earlier one was over shows its counter again', async () => {
       await showStatus({ ...fortnight, daysQuarantined: 20 });
-      const root = await showStatus({ ...fortnight, quarantineEnd: '2020-06-11T00:00:00Z', daysQuarantined: 2 });
+      const root = await showStatus({
+        ...fortnight,
+        quarantineEnd: '2020-06-11T00:00:00Z',
+        daysQuarantined: 2,
+      });
       expect(texts(root, '.counter')).toEqual(['2 / 10 days']);
       expect(texts(root, '.over')).toEqual([]);
     });
@@ -263,8 +337,18 @@ describe('Tab1Page', () => {
 
   describe('sheets', () => {
     it.each([
-      ['the test report sheet', () => page.openTestResults('Test Advised', 3), TestresultsPage, undefined],
-      ['the temperature sheet', () => (page.provider.set(1), page.openTemperature()), TempPage, { provider: 1 }],
+      [
+        'the test report sheet',
+        () => page.openTestResults('Test Advised', 3),
+        TestresultsPage,
+        undefined,
+      ],
+      [
+        'the temperature sheet',
+        () => (page.provider.set(1), page.openTemperature()),
+        TempPage,
+        { provider: 1 },
+      ],
     ])('closing %s reloads the status', async (_case, open, component, componentProps) => {
       TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
       open();
@@ -296,8 +380,14 @@ describe('Tab1Page', () => {
       page.provider.set(2);
       page.openTemperature();
       const post = await nextRequest(http);
-      expect([post.request.method, post.request.url]).toEqual(['POST', `${BASE}/api/Thermaro/AddTemperature`]);
-      expect(JSON.parse(post.request.body)).toEqual({ temperature: 36.6, date: '2020-06-01 08:15' });
+      expect([post.request.method, post.request.url]).toEqual([
+        'POST',
+        `${BASE}/api/Thermaro/AddTemperature`,
+      ]);
+      expect(JSON.parse(post.request.body)).toEqual({
+        temperature: 36.6,
+        date: '2020-06-01 08:15',
+      });
       answer(post, { status: 200, body: {} });
       await settle();
       expect(create).not.toHaveBeenCalled();

@@ -16,7 +16,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, chevronForward, handLeft, medkit, people, person, thermometer } from 'ionicons/icons';
+import {
+  alertCircle,
+  chevronForward,
+  handLeft,
+  medkit,
+  people,
+  person,
+  thermometer,
+} from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { SessionRecord, StatusRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
@@ -72,10 +80,18 @@ export class Tab1Page {
 
   readonly statusCard = computed(() => statusCardFor(this.storage.status));
   readonly tasks = computed(() =>
-    taskCardsFor({ record: this.storage.status, reportedToday: this.isSicknessOpen(), provider: this.provider() }),
+    taskCardsFor({
+      record: this.storage.status,
+      reportedToday: this.isSicknessOpen(),
+      provider: this.provider(),
+    }),
   );
   readonly counter = computed(() =>
-    counterText({ daysLeft: this.daysLeft(), daysTotal: this.daysTotal(), quarentineOver: this.quarentineOver() }),
+    counterText({
+      daysLeft: this.daysLeft(),
+      daysTotal: this.daysTotal(),
+      quarentineOver: this.quarentineOver(),
+    }),
   );
   readonly tips = TIP_CARDS;
 
@@ -151,7 +167,9 @@ export class Tab1Page {
     }
     void this.quietly('Temperature sheet', async () => {
       const { TempPage } = await import('../temp/temp.page');
-      await this.openSheetThenReload(TempPage, { provider: this.http.user.temperatureCheckProvider });
+      await this.openSheetThenReload(TempPage, {
+        provider: this.http.user.temperatureCheckProvider,
+      });
     });
   }
 
@@ -170,9 +188,14 @@ export class Tab1Page {
   }
 
   /** Sheets over this page do not make it visible again, so every close reloads the status. */
-  private async openSheetThenReload(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
+  private async openSheetThenReload(
+    component: Type<unknown>,
+    componentProps?: Record<string, unknown>,
+  ): Promise<void> {
     const sheet = await this.modals.create({ component, componentProps });
-    void sheet.onDidDismiss().then(() => this.quietly('Reloading the status', () => this.reloadStatus()));
+    void sheet
+      .onDidDismiss()
+      .then(() => this.quietly('Reloading the status', () => this.reloadStatus()));
     await sheet.present();
   }
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -102,10 +109,14 @@ export class TestresultsPage implements OnInit {
 
   private request(): { path: string; body: object } | null {
     const at = this.testDate().toISOString();
-    if (this.flag() === 3) return { path: '/api/Status/TestTaken', body: { testTaken: true, testDateUTC: at } };
+    if (this.flag() === 3)
+      return { path: '/api/Status/TestTaken', body: { testTaken: true, testDateUTC: at } };
     if (this.flag() === 4) {
       const positive = this.testPositive();
-      return { path: '/api/Status/TestResult', body: { testPositive: positive, testNegative: !positive, resultDateUTC: at } };
+      return {
+        path: '/api/Status/TestResult',
+        body: { testPositive: positive, testNegative: !positive, resultDateUTC: at },
+      };
     }
     return null;
   }
