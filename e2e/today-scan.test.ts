@@ -21,7 +21,10 @@ test.use({
   },
 });
 
-test('"Scan QR Code" reads the station code through the camera and posts its reading', async ({ page, baseURL }) => {
+test('"Scan QR Code" reads the station code through the camera and posts its reading', async ({
+  page,
+  baseURL,
+}) => {
   const elsewhere: string[] = [];
   page.on('request', (request) => {
     const url = request.url();
@@ -31,7 +34,9 @@ test('"Scan QR Code" reads the station code through the camera and posts its rea
   const scanButton = page.getByRole('button', { name: 'Scan QR Code' });
   await expect(scanButton).toBeVisible();
 
-  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/Thermaro/AddTemperature'));
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/Thermaro/AddTemperature'),
+  );
   await scanButton.click();
   await expect(page.getByRole('dialog', { name: 'Scan QR code' })).toBeVisible();
   const post = await posted;
