@@ -342,18 +342,24 @@ describe('Tab1Page', () => {
         () => page.openTestResults('Test Advised', 3),
         TestresultsPage,
         undefined,
+        'Test Advised',
       ],
       [
         'the temperature sheet',
         () => (page.provider.set(1), page.openTemperature()),
         TempPage,
         { provider: 1 },
+        'Temperature Report',
       ],
-    ])('closing %s reloads the status', async (_case, open, component, componentProps) => {
+    ])('closing %s reloads the status', async (_case, open, component, componentProps, name) => {
       TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
       open();
       await settle();
-      expect(create).toHaveBeenCalledWith({ component, componentProps });
+      expect(create).toHaveBeenCalledWith({
+        component,
+        componentProps,
+        htmlAttributes: { 'aria-label': name },
+      });
       http.expectNone(() => true);
 
       closeSheet();
@@ -367,7 +373,10 @@ describe('Tab1Page', () => {
       (root.querySelectorAll('.tip')[2] as HTMLElement).click();
       await settle();
       expect(storage.data).toEqual({ title: 'Isolate Yourself From Others', flag: 2 });
-      expect(create).toHaveBeenCalledWith({ component: WhatCanIdoPage });
+      expect(create).toHaveBeenCalledWith({
+        component: WhatCanIdoPage,
+        htmlAttributes: { 'aria-label': 'Isolate Yourself From Others' },
+      });
       closeSheet();
       await settle();
       http.expectNone(() => true);

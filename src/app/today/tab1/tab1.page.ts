@@ -152,7 +152,7 @@ export class Tab1Page {
   async openTestResults(title: string, flag: number): Promise<void> {
     await this.storage.setData({ title, flag });
     const { TestresultsPage } = await import('../testresults/testresults.page');
-    await this.openSheetThenReload(TestresultsPage);
+    await this.openSheetThenReload(title, TestresultsPage);
   }
 
   async openSymptomChecker(): Promise<void> {
@@ -167,7 +167,7 @@ export class Tab1Page {
     }
     void this.quietly('Temperature sheet', async () => {
       const { TempPage } = await import('../temp/temp.page');
-      await this.openSheetThenReload(TempPage, {
+      await this.openSheetThenReload('Temperature Report', TempPage, {
         provider: this.http.user.temperatureCheckProvider,
       });
     });
@@ -176,7 +176,10 @@ export class Tab1Page {
   async showTipModal(title: string, flag: number): Promise<void> {
     await this.storage.setData({ title, flag });
     const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
-    const sheet = await this.modals.create({ component: WhatCanIdoPage });
+    const sheet = await this.modals.create({
+      component: WhatCanIdoPage,
+      htmlAttributes: named(title),
+    });
     await sheet.present();
   }
 
@@ -189,10 +192,15 @@ export class Tab1Page {
 
   /** Sheets over this page do not make it visible again, so every close reloads the status. */
   private async openSheetThenReload(
+    title: string,
     component: Type<unknown>,
     componentProps?: Record<string, unknown>,
   ): Promise<void> {
-    const sheet = await this.modals.create({ component, componentProps });
+    const sheet = await this.modals.create({
+      component,
+      componentProps,
+      htmlAttributes: named(title),
+    });
     void sheet
       .onDidDismiss()
       .then(() => this.quietly('Reloading the status', () => this.reloadStatus()));
@@ -207,6 +215,11 @@ export class Tab1Page {
       this.diagnostics.log(`${what} stopped:`, error);
     }
   }
+}
+
+/** Screen readers announce a sheet by its title. */
+function named(title: string): { 'aria-label': string } {
+  return { 'aria-label': title };
 }
 
 function isRecord(body: unknown): body is object {

@@ -125,7 +125,9 @@ export class TestresultsPage implements OnInit {
     const toast = await this.toasts.create({
       message: 'Your report was not sent. Please try again.',
       duration: 3000,
-      position: 'top',
+      position: 'bottom',
+      // Above the footer, so that neither "Close" nor "Submit" is covered.
+      positionAnchor: 'report-footer',
     });
     await toast.present();
   }
