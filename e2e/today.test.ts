@@ -278,3 +278,48 @@ test('the hand-washing tip opens its numbered steps; closing it sends nothing', 
   await page.waitForTimeout(300);
   expect(requests).toEqual([]);
 });
+
+test('returning from the symptom report to the tab frame loads Today again', async ({ page }) => {
+  await signInThroughStore(page, 'new@acme.test');
+  await page.getByRole('button', { name: 'Complete' }).click();
+  await expect(page).toHaveURL(/\/symptom-report$/);
+  const reload = statusRequest(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await reload;
+  await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+});
+
+test.describe('pull-to-refresh', () => {
+  test.use({ hasTouch: true });
+
+  for (const [outcome, status] of [
+    ['loads', 200],
+    ['fails', 500],
+  ] as const) {
+    test(`ends its indicator when the load ${outcome}`, async ({ page }) => {
+      await signInThroughStore(page, 'cleared@acme.test');
+      await expect(statusTitle(page)).toHaveText('Cleared');
+      // Hold the status reply until the indicator has been seen spinning.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/Status', async (route) => {
+        await held;
+        if (status === 200) await route.continue();
+        else await route.fulfill({ status, json: {} });
+      });
+      const touch = await page.context().newCDPSession(page);
+      const at = (y: number) => [{ x: 195, y }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) });
+      for (let y = 140; y <= 520; y += 20) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const refresher = page.locator('ion-refresher');
+      await expect(refresher).toHaveClass(/refresher-refreshing/);
+      release();
+      await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+      await expect(statusTitle(page)).toHaveText('Cleared');
+    });
+  }
+});
