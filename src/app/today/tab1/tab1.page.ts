@@ -150,13 +150,15 @@ export class Tab1Page {
   }
 
   async openTestResults(title: string, flag: number): Promise<void> {
-    await this.storage.setData({ title, flag });
-    const { TestresultsPage } = await import('../testresults/testresults.page');
-    await this.openSheetThenReload(title, TestresultsPage);
+    await this.quietly('Test report sheet', async () => {
+      await this.storage.setData({ title, flag });
+      const { TestresultsPage } = await import('../testresults/testresults.page');
+      await this.openSheetThenReload(title, TestresultsPage);
+    });
   }
 
   async openSymptomChecker(): Promise<void> {
-    await this.nav.navigateForward('/symptom-report');
+    await this.quietly('Symptom report', () => this.nav.navigateForward('/symptom-report'));
   }
 
   /** Provider 2 scans the station's code and posts the reading; any other shows the issued code. */
@@ -174,13 +176,15 @@ export class Tab1Page {
   }
 
   async showTipModal(title: string, flag: number): Promise<void> {
-    await this.storage.setData({ title, flag });
-    const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
-    const sheet = await this.modals.create({
-      component: WhatCanIdoPage,
-      htmlAttributes: named(title),
+    await this.quietly('Health tips sheet', async () => {
+      await this.storage.setData({ title, flag });
+      const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
+      const sheet = await this.modals.create({
+        component: WhatCanIdoPage,
+        htmlAttributes: named(title),
+      });
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   private async scanAndPost(): Promise<void> {
@@ -208,7 +212,7 @@ export class Tab1Page {
   }
 
   /** Runs a page operation to its end; a step that got nothing ends it without a message. */
-  private async quietly(what: string, operation: () => Promise<void>): Promise<void> {
+  private async quietly(what: string, operation: () => Promise<unknown>): Promise<void> {
     try {
       await operation();
     } catch (error) {

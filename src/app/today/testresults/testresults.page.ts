@@ -22,6 +22,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { DatetimeChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { calendarInstant, calendarText } from './calendar-value';
 
 interface HandOff {
@@ -60,6 +61,7 @@ export class TestresultsPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly toasts = inject(ToastController);
   private readonly sheet = inject(IonModalToken, { optional: true });
+  private readonly diagnostics = inject(DiagnosticConsole);
 
   readonly title = signal('');
   readonly flag = signal<number | undefined>(undefined);
@@ -98,13 +100,15 @@ export class TestresultsPage implements OnInit {
   async submit(): Promise<void> {
     const request = this.request();
     if (!request) return;
-    const result = await this.http.put(request.path, request.body);
-    if (this.closing || result === undefined) return;
-    if (result instanceof RequestFailure) {
-      await this.showNotSent();
-      return;
+    try {
+      const result = await this.http.put(request.path, request.body);
+      // Nothing after a logout (which closes every sheet) or once the sheet is closing.
+      if (this.closing || result === undefined) return;
+      if (result instanceof RequestFailure) await this.showNotSent();
+      else this.dismiss();
+    } catch (error) {
+      this.diagnostics.log('Test report stopped:', error);
     }
-    this.dismiss();
   }
 
   private request(): { path: string; body: object } | null {
