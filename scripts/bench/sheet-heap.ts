@@ -22,6 +22,8 @@ export interface SheetHeap {
   growthBytes: number;
 }
 
+const WARM_UP_CYCLES = 10;
+
 const todayButton = (label: string) => (page: Page) =>
   page.locator('app-tab1').getByRole('button', { name: label, exact: true }).click();
 
@@ -46,7 +48,7 @@ async function cycle(page: Page, sheet: Sheet): Promise<void> {
   await modal.waitFor();
   await page.waitForFunction(() => !document.querySelector('ion-modal')?.classList.contains('overlay-hidden'));
   await page.evaluate(async () => {
-    const modal = document.querySelector('ion-modal') as HTMLIonModalElement;
+    const modal = document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean>; componentOnReady?(): Promise<unknown> };
     await modal.componentOnReady?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await modal.dismiss();
@@ -75,8 +77,9 @@ export async function measureSheet(browser: Browser, origin: string, store: Stor
     const page = await context.newPage();
     await page.goto(origin + sheet.path);
     await page.waitForLoadState('networkidle');
-    // One cycle first, so that the sheet's code and Ionic's overlay parts are loaded before the first reading.
-    await cycle(page, sheet);
+    // Warm-up cycles first: they load the sheet's code and let the engine compile and optimise
+    // it, growth that levels off; a leak goes on growing with every later cycle.
+    for (let n = 0; n < WARM_UP_CYCLES; n++) await cycle(page, sheet);
     await page.waitForLoadState('networkidle');
     const beforeBytes = await usedHeap(page);
     for (let n = 0; n < cycles; n++) await cycle(page, sheet);

@@ -16,7 +16,8 @@ export interface TodayTiming {
 /** Records when Today becomes visible and when its status card has been drawn. */
 function watchToday(entries: StoreEntries): void {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  const marks = ((window as unknown as { todayMarks: Record<string, number> }).todayMarks = {});
+  const marks: Record<string, number> = {};
+  (window as unknown as { todayMarks: Record<string, number> }).todayMarks = marks;
   // Ionic tells a page that it becomes visible with an event on the page's element.
   document.addEventListener(
     'ionViewWillEnter',
