@@ -3,8 +3,12 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** Angular's output hashing: a dash and eight capitals or digits before the extension. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Angular's hashed outputs: its scripts and styles (main-, chunk-, styles-, polyfills-) with
+ * eight hash characters, capitals and digits from esbuild, also lower case, "_" and "-" when
+ * the build merges its chunks; and the files that styles refer to, under media/.
+ */
+const HASHED_NAME = /\/(?:main|chunk|styles|polyfills)-[A-Za-z0-9_-]{8}\.(?:js|css)$|\/media\/[^/]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 export function hasBuiltApp(staticDir: string): boolean {
   return fs.existsSync(path.join(staticDir, 'index.html'));
