@@ -1,15 +1,16 @@
 /**
- * Sizes of the production build as a phone downloads it: the initial bundle (everything
- * that must load before the app starts: the files that index.html names and every file that
- * they import statically) and each lazily loaded section, raw and brotli-compressed.
- * Reads `www/` and the esbuild metafile of `ng build --stats-json`.
+ * Sizes of the production build as a phone downloads it: the initial bundle (the files that
+ * index.html loads and every file that they import statically) and each lazily loaded file,
+ * raw and brotli-compressed. Reads the built files themselves, so it holds whether or not the
+ * build merged its chunks.
  */
 import { brotliCompressSync, constants } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface ChunkSize {
   file: string;
+  /** What loads it: the page or section that a route or a sheet takes from it, when known. */
   name: string;
   raw: number;
   brotli: number;
@@ -20,9 +21,13 @@ export interface BundleReport {
   lazy: ChunkSize[];
 }
 
-interface Metafile {
-  outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[] }>;
-}
+/** `import … from "./x.js"` and `import "./x.js"`, as minified code writes them. */
+const STATIC_IMPORT = /(?:^|[;}\s])import\s*(?:[\w$*{},\s]+?from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
+/** `import("./x.js").then(m => m.Page)` of a route, and `{ Page } = await import("./x.js")` of a sheet. */
+const NAMED_LOADS = [
+  /import\(["'`]\.\/([\w.-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g,
+  /\{(\w+)(?::\w+)?\}=await import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g,
+];
 
 function sizeOf(dir: string, file: string, name: string): ChunkSize {
   const bytes = readFileSync(join(dir, file));
@@ -30,29 +35,36 @@ function sizeOf(dir: string, file: string, name: string): ChunkSize {
   return { file, name, raw: bytes.length, brotli };
 }
 
-const baseName = (path: string) => path.replace(/^.*\//, '');
-
 /** The files that index.html loads, with everything they import statically. */
-function initialFiles(html: string, meta: Metafile): string[] {
-  const outputs = new Map(Object.entries(meta.outputs).map(([path, output]) => [baseName(path), output]));
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]));
+function initialFiles(dir: string, html: string): string[] {
+  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!));
   for (const file of files) {
-    for (const imported of outputs.get(file)?.imports ?? []) {
-      if (imported.kind === 'import-statement') files.add(baseName(imported.path));
-    }
+    if (!file.endsWith('.js')) continue;
+    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) files.add(match[1]!);
   }
   return [...files];
 }
 
+/** Names of lazily loaded files after the page or section that the app takes from them. */
+function loadNames(dir: string, scripts: string[]): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const file of scripts) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const match of code.matchAll(NAMED_LOADS[0]!)) names.set(match[1]!, match[3]!);
+    for (const match of code.matchAll(NAMED_LOADS[1]!)) names.set(match[2]!, match[1]!);
+  }
+  return names;
+}
+
 export function measureBundle(dir = 'www'): BundleReport {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const meta = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as Metafile;
-  const initial = initialFiles(html, meta);
-  const files = initial.map((file) => sizeOf(dir, file, file.startsWith('main') ? 'main' : 'initial'));
-  // Sections are the lazily loaded entry points, named after their source files.
-  const lazy = Object.entries(meta.outputs)
-    .filter(([path, output]) => output.entryPoint && path.endsWith('.js') && !initial.includes(baseName(path)))
-    .map(([path, output]) => sizeOf(dir, baseName(path), baseName(output.entryPoint!).replace(/\.ts$/, '')))
+  const initial = initialFiles(dir, html);
+  const scripts = readdirSync(dir).filter((file) => /^(?:main|chunk)-.+\.js$/.test(file));
+  const names = loadNames(dir, scripts);
+  const files = initial.map((file) => sizeOf(dir, file, 'initial'));
+  const lazy = scripts
+    .filter((file) => !initial.includes(file))
+    .map((file) => sizeOf(dir, file, names.get(file) ?? '-'))
     .sort((a, b) => b.raw - a.raw);
   const sum = (key: 'raw' | 'brotli') => files.reduce((total, file) => total + file[key], 0);
   return { initial: { raw: sum('raw'), brotli: sum('brotli'), files }, lazy };

@@ -26,16 +26,18 @@ export async function startDemoServer(latencyMs = 0): Promise<DemoServer> {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  let started = '';
-  for await (const chunk of child.stdout!) {
-    started += String(chunk);
-    if (started.includes('kelvra demo:')) break;
-  }
-  const match = /kelvra demo: (http:\/\/\S+)/.exec(started);
-  if (!match) throw new Error('The demo server did not start');
-  child.stdout!.resume();
+  // Reads the start line without ending the pipe: the server goes on writing to it.
+  const started = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += String(chunk);
+      if (output.includes('kelvra demo:')) resolve(output);
+    });
+    child.once('exit', () => reject(new Error('The demo server did not start')));
+  });
+  const match = /kelvra demo: (http:\/\/\S+)/.exec(started)!;
   return {
-    origin: match[1].replace('//localhost:', '//127.0.0.1:'),
+    origin: match[1]!.replace('//localhost:', '//127.0.0.1:'),
     async stop() {
       child.kill('SIGTERM');
       await once(child, 'exit');

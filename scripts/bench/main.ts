@@ -25,8 +25,12 @@ const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 const report: Record<string, unknown> = {};
 
+/** Builds as `npm run build` does: with Angular's merging of small chunks, fewer files to fetch at start. */
 function build(configuration: string): void {
-  execSync(`npx ng build --configuration ${configuration} --stats-json`, { stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync(`npx ng build --configuration ${configuration} --stats-json`, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
 }
 
 function bundleFigures(): void {
