@@ -2,14 +2,19 @@ import { Page, expect, test } from '@playwright/test';
 import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
 
 const settings = (page: Page) => page.locator('app-tab3');
-const row = (page: Page, text: string) => settings(page).locator('ion-item', { hasText: text });
+/** The row with a line that reads exactly `text`. */
+const row = (page: Page, text: string) =>
+  settings(page)
+    .locator('ion-item')
+    .filter({ has: page.getByText(text, { exact: true }) });
 const editor = (page: Page) => page.locator('ion-modal app-account-details');
 
 /** The profile bodies that the server sends, in order. */
 function watchProfiles(page: Page): unknown[] {
   const profiles: unknown[] = [];
   page.on('response', async (response) => {
-    if (new URL(response.url()).pathname === '/api/Account/Profile' && response.ok()) profiles.push(await response.json());
+    if (new URL(response.url()).pathname === '/api/Account/Profile' && response.ok())
+      profiles.push(await response.json());
   });
   return profiles;
 }
@@ -19,7 +24,9 @@ async function openSettings(page: Page, email: string): Promise<void> {
   await expect(row(page, email)).toBeVisible();
 }
 
-test('the edited name goes back with every other member of the profile and stays after a reload', async ({ page }) => {
+test('the edited name goes back with every other member of the profile and stays after a reload', async ({
+  page,
+}) => {
   const email = freshAccount('profile');
   const profiles = watchProfiles(page);
   await openSettings(page, email);
@@ -58,7 +65,9 @@ for (const [text, path] of legalPages) {
   });
 }
 
-test('"Dev" on the sixth tap of the version row sends the next requests to the second listener', async ({ page }) => {
+test('"Dev" on the sixth tap of the version row sends the next requests to the second listener', async ({
+  page,
+}) => {
   const email = freshAccount('switch');
   await openSettings(page, email);
   const version = row(page, 'kelvra Plenta Version');
@@ -79,13 +88,18 @@ test('"Dev" on the sixth tap of the version row sends the next requests to the s
   await expect(editor(page)).toHaveCount(0);
 });
 
-test('"Logout" empties the store and shows the login; the next sign-in shows the introduction again', async ({ page }) => {
-  const email = freshAccount('logout');
-  await openSettings(page, email);
+test('"Logout" empties the store and shows the login screen', async ({ page }) => {
+  await openSettings(page, freshAccount('logout'));
   await row(page, 'Logout').click();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login')).toBeVisible();
   expect(await storedKeys(page)).toEqual({});
+});
 
+test('after "Logout" the next sign-in shows the introduction again', async ({ page }) => {
+  const email = freshAccount('again');
+  await openSettings(page, email);
+  await row(page, 'Logout').click();
   const login = page.locator('app-login');
   await login.getByPlaceholder('Enter your email address').fill(email);
   await login.getByPlaceholder('At least 6 characters').fill(DEMO_PASSWORD);

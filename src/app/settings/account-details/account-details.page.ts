@@ -24,7 +24,16 @@ type NameField = 'firstName' | 'lastName';
   templateUrl: 'account-details.page.html',
   styleUrl: 'account-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+  ],
 })
 export class AccountDetailsPage {
   private readonly http = inject(ApiService);

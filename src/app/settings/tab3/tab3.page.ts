@@ -32,7 +32,18 @@ const SILENT_TAPS = 5;
   templateUrl: 'tab3.page.html',
   styleUrl: 'tab3.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonAvatar, IonLabel, IonNote],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+  ],
 })
 export class Tab3Page implements OnInit {
   private readonly http = inject(ApiService);
@@ -92,18 +103,26 @@ export class Tab3Page implements OnInit {
   }
 
   async showAccountDetails(): Promise<void> {
-    const sheet = await this.modalCtrl.create({ component: AccountDetailsPage });
+    const sheet = await this.modalCtrl.create({
+      component: AccountDetailsPage,
+      htmlAttributes: { 'aria-label': 'Update Your Profile' },
+    });
     await sheet.present();
   }
 
   async showIntro(): Promise<void> {
-    const sheet = await this.modalCtrl.create({ component: PostLoginPage });
+    const sheet = await this.modalCtrl.create({
+      component: PostLoginPage,
+      htmlAttributes: { 'aria-label': 'Introduction' },
+    });
     await sheet.present();
   }
 
   /** Opens the page over the app; what happens in the browser is its own business. */
   openBrowser(url: string): void {
-    this.iab.open(url).catch((error) => this.diagnostics.log(`Settings: ${url} did not open`, error));
+    this.iab
+      .open(url)
+      .catch((error) => this.diagnostics.log(`Settings: ${url} did not open`, error));
   }
 
   /** The hidden server switch: every sixth tap on the version row offers the two servers. */
