@@ -6,6 +6,10 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
 import { startTestServer, type TestServer } from './testing/test-server.ts';
 
+// The QR reader's WebAssembly comes from node_modules, not from the network.
+const wasmFile = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
+prepareZXingModule({ overrides: { wasmBinary: fs.readFileSync(wasmFile).buffer } });
+
 const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const DAY = 86_400_000;
 
@@ -132,8 +136,6 @@ test('the issued QR code is a PNG that reads as the Thermaro user', async () => 
   const { thermaroUser } = (await (await newAccount('qr'))('GET', '/api/Account/Profile')).body;
   const png = Buffer.from(thermaroUser.thermaroQrCode, 'base64');
   assert.deepEqual([...png.subarray(1, 4)], [...Buffer.from('PNG')]);
-  const require = createRequire(import.meta.url);
-  prepareZXingModule({ overrides: { wasmBinary: fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer } });
   const [code] = await readBarcodes(new Blob([png], { type: 'image/png' }), { formats: ['QRCode'] });
   assert.equal(code?.text, `THERMARO:${thermaroUser.thermaroUserId}`);
 });
@@ -181,4 +183,12 @@ test('the three legal pages are short HTML pages marked as demo texts', async ()
     assert.match(html, /<title>[^<]+<\/title>/);
     assert.match(html, /Demo text/);
   }
+});
+
+test('the demo Thermaro station shows codes of a passing and a failing measurement', async () => {
+  const html = await (await fetch(`${server.base}/thermaro-station`)).text();
+  const images = [...html.matchAll(/src="data:image\/png;base64,([^"]+)"/g)].map((match) => Buffer.from(match[1]!, 'base64'));
+  const texts = await Promise.all(images.map(async (png) => (await readBarcodes(new Blob([png], { type: 'image/png' }), { formats: ['QRCode'] }))[0]?.text));
+  const date = new Date(server.clock.time).toISOString().slice(0, 16).replace('T', ' ');
+  assert.deepEqual(texts, [`${date},36.6`, `${date},38.5`]);
 });

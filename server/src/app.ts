@@ -17,6 +17,7 @@ import { registerTallowin } from './routes/tallowin.ts';
 import type { Settings } from './settings.ts';
 import { sendError } from './web/errors.ts';
 import { registerLegalPages } from './web/legal.ts';
+import { registerDemoStation } from './web/station.ts';
 import { hasBuiltApp, isAppRoute, registerBuiltApp, sendApp } from './web/static.ts';
 
 export interface ServerOptions {
@@ -112,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   registerSymptoms(app, ctx);
   registerTallowin(app, ctx);
   registerLegalPages(app);
+  registerDemoStation(app, now);
   if (builtApp) await registerBuiltApp(app, settings.staticDir);
 
   return {
@@ -123,7 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
         devServer.listen(settings.devPort, settings.host, () => resolve());
       });
       const { port } = devServer.address() as { port: number };
-      return { main, dev: `http://${settings.host}:${port}` };
+      return { main, dev: main.replace(/:\d+$/, `:${port}`) };
     },
   };
 }

@@ -15,10 +15,9 @@ async function start(): Promise<void> {
   const { db, created } = openDatabase(settings.dataDir, settings.reset);
   if (created) await seed(db, settings.demoPassword, Date.now());
   const server = await buildServer({ db, settings, log: (line) => process.stdout.write(`${line}\n`) });
-  const { dev } = await server.listen();
-  const main = `http://localhost:${(server.app.server.address() as { port: number }).port}`;
-  const devAddress = dev.replace(settings.host, 'localhost');
-  process.stdout.write(startLine(settings, main, devAddress));
+  const { main, dev } = await server.listen();
+  const shown = (address: string) => address.replace('//127.0.0.1:', '//localhost:');
+  process.stdout.write(startLine(settings, shown(main), shown(dev)));
   if (created) process.stdout.write(`new demo database in ${settings.dataDir}\n`);
   const stop = () => void server.app.close().then(() => db.close());
   process.once('SIGINT', stop);

@@ -75,7 +75,8 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
           sql(db, 'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)')
             .run(hashToken(token), account.id, now() + RESET_LINK_TTL_MS),
         )();
-        const link = `${request.protocol}://${request.host}/reset-password?token=${token}`;
+        // The link names the listener itself, never the request's Host header, which the sender chooses.
+        const link = `http://localhost:${request.socket.localPort}/reset-password?token=${token}`;
         ctx.log(`demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`);
       }
       // The same answer whether or not the address is known, so that it tells nobody which are.
