@@ -1,0 +1,59 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ApiService, RepeatFailedError } from '../../core/api.service';
+import { PasswordResetPage } from './password-reset.page';
+
+describe('PasswordResetPage', () => {
+  let nav: { navigateBack: ReturnType<typeof vi.fn> };
+  let toasts: { create: ReturnType<typeof vi.fn> };
+  let present: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    // The toast is still showing when the screen moves on: its presentation never settles here.
+    present = vi.fn(() => new Promise(() => undefined));
+    nav = { navigateBack: vi.fn(async () => true) };
+    toasts = { create: vi.fn(async () => ({ present })) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+  });
+
+  function createPage(): PasswordResetPage {
+    return TestBed.createComponent(PasswordResetPage).componentInstance;
+  }
+
+  it.each([
+    ['untouched, after a success', undefined, {}, { status: 200, statusText: 'OK' }],
+    ['typed, after a rejection', 'ann@acme.test', { email: 'ann@acme.test' }, { status: 400, statusText: 'Bad Request' }],
+    ['emptied, with no reply', '', { email: '' }, { status: 0, statusText: 'Unknown Error' }],
+  ])('Send with the field %s posts it, shows "Email Sent!" and returns to the login', async (_case, typed, body, reply) => {
+    const page = createPage();
+    page.emailreset.set(typed);
+    const server = TestBed.inject(HttpTestingController);
+
+    const done = page.sendPwReset();
+    const url = `${TestBed.inject(ApiService).base}/api/Authentication/ForgotPassword`;
+    const request = await vi.waitFor(() => server.expectOne({ method: 'POST', url }));
+    expect(JSON.parse(request.request.body as string)).toStrictEqual(body);
+    request.flush('{}', reply);
+    await done;
+
+    expect(toasts.create).toHaveBeenCalledExactlyOnceWith({ message: 'Email Sent!', duration: 4000 });
+    expect(present).toHaveBeenCalled();
+    expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/login');
+  });
+
+  it('stays as it is when the request fails after a token refresh', async () => {
+    vi.spyOn(TestBed.inject(ApiService), 'post').mockRejectedValue(new RepeatFailedError('/api/Authentication/ForgotPassword'));
+
+    await createPage().sendPwReset();
+
+    expect(toasts.create).not.toHaveBeenCalled();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+});
