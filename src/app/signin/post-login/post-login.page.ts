@@ -19,6 +19,8 @@ import { lockClosed } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
+// The slider draws inside its own shadow root, so the indicator's styles go in as text.
+import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 
 register();
 
@@ -45,6 +47,7 @@ export class PostLoginPage {
       const slider = this.slider().nativeElement;
       Object.assign(slider, {
         modules: [Pagination, A11y, Keyboard],
+        injectStyles: [paginationStyles],
         pagination: { clickable: true },
         keyboard: { enabled: true },
       });
