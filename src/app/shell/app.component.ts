@@ -6,12 +6,14 @@ import { StorageService } from '../core/storage.service';
 import { ReadySignal } from '../platform/ready-signal';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
+import { RootHistoryService } from './root-history.service';
 import { TabsService } from './tabs.service';
 
 /**
  * The app's container: one outlet for the current screen. Creating it creates the store,
  * the REST client and the tab service; once the platform is ready (after the tab service
  * has begun to follow navigation) it settles the status bar and lifts the splash screen.
+ * The browser's back button is kept from leaving a root page, as on a phone.
  */
 @Component({
   selector: 'app-root',
@@ -27,6 +29,7 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreenAdapter);
 
   constructor() {
+    inject(RootHistoryService).start();
     void inject(ReadySignal)
       .ready()
       .then(async () => {
