@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { answer, nextRequest } from '../../../testing/http-harness';
 import { PostLoginPage } from '../post-login/post-login.page';
 import { LoginPage } from './login.page';
 
@@ -43,7 +44,8 @@ describe('LoginPage', () => {
 
   /** The sign-in request once it has left, as the server received it. */
   async function signInRequest() {
-    const request = await vi.waitFor(() => server.expectOne(`${TestBed.inject(ApiService).base}/api/Authentication`));
+    const request = await nextRequest(server);
+    expect(`${request.request.method} ${request.request.url}`).toBe(`POST ${TestBed.inject(ApiService).base}/api/Authentication`);
     return { request, body: JSON.parse(request.request.body as string) };
   }
 
@@ -58,22 +60,21 @@ describe('LoginPage', () => {
 
     const done = page.login();
     const sent = await signInRequest();
-    expect(sent.request.request.method).toBe('POST');
     expect(sent.body).toStrictEqual(body);
-    sent.request.flush('', { status: 500, statusText: 'Server Error' });
+    answer(sent.request, { status: 500 });
     await done;
   });
 
   it.each([
-    ['a server error', { status: 500, statusText: 'Server Error' }],
-    ['no reply', { status: 0, statusText: 'Unknown Error' }],
+    ['a server error', 500],
+    ['no reply', 0],
   ])('login() after %s shows one alert, keeps the fields and stores nothing', async (_case, reply) => {
     const page = createPage();
     page.email.set('ann@acme.test');
     page.password.set(PASSWORD);
 
     const done = page.login();
-    (await signInRequest()).request.flush('', reply);
+    answer((await signInRequest()).request, { status: reply });
     await done;
 
     expect(alerts.create).toHaveBeenCalledTimes(1);
@@ -98,7 +99,7 @@ describe('LoginPage', () => {
     page.password.set(PASSWORD);
 
     const done = page.login();
-    (await signInRequest()).request.flush(JSON.stringify(SESSION));
+    answer((await signInRequest()).request, { status: 200, body: SESSION });
 
     if (slidesShown) {
       await vi.waitFor(() => expect(sheet.present).toHaveBeenCalled());
@@ -124,7 +125,7 @@ describe('LoginPage', () => {
     const page = createPage();
 
     const done = page.login();
-    (await signInRequest()).request.flush(JSON.stringify(SESSION));
+    answer((await signInRequest()).request, { status: 200, body: SESSION });
     await done;
 
     expect(store.entries.has('loggedIn')).toBe(true);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService, RepeatFailedError } from '../../core/api.service';
+import { answer, nextRequest } from '../../../testing/http-harness';
 import { PasswordResetPage } from './password-reset.page';
 
 describe('PasswordResetPage', () => {
@@ -28,19 +29,19 @@ describe('PasswordResetPage', () => {
   }
 
   it.each([
-    ['untouched, after a success', undefined, {}, { status: 200, statusText: 'OK' }],
-    ['typed, after a rejection', 'ann@acme.test', { email: 'ann@acme.test' }, { status: 400, statusText: 'Bad Request' }],
-    ['emptied, with no reply', '', { email: '' }, { status: 0, statusText: 'Unknown Error' }],
+    ['untouched, after a success', undefined, {}, 200],
+    ['typed, after a rejection', 'ann@acme.test', { email: 'ann@acme.test' }, 400],
+    ['emptied, with no reply', '', { email: '' }, 0],
   ])('Send with the field %s posts it, shows "Email Sent!" and returns to the login', async (_case, typed, body, reply) => {
     const page = createPage();
     page.emailreset.set(typed);
-    const server = TestBed.inject(HttpTestingController);
 
     const done = page.sendPwReset();
+    const request = await nextRequest(TestBed.inject(HttpTestingController));
     const url = `${TestBed.inject(ApiService).base}/api/Authentication/ForgotPassword`;
-    const request = await vi.waitFor(() => server.expectOne({ method: 'POST', url }));
+    expect(`${request.request.method} ${request.request.url}`).toBe(`POST ${url}`);
     expect(JSON.parse(request.request.body as string)).toStrictEqual(body);
-    request.flush('{}', reply);
+    answer(request, { status: reply, body: {} });
     await done;
 
     expect(toasts.create).toHaveBeenCalledExactlyOnceWith({ message: 'Email Sent!', duration: 4000 });
