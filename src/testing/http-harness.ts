@@ -31,3 +31,14 @@ export function answer(request: TestRequest, { status, body }: Reply): void {
   const text = body === undefined ? '' : JSON.stringify(body);
   request.flush(text, { status, statusText: status < 300 ? 'OK' : 'Error' });
 }
+
+// Node's; the DOM typings that the tests compile against lack it.
+declare function setImmediate(callback: () => void): unknown;
+
+/**
+ * One turn of the event loop: every pending promise callback runs. Unlike `settle` it waits
+ * for no timer, for tests that answer thousands of requests.
+ */
+export function flushPromises(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}

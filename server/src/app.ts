@@ -1,0 +1,131 @@
+import http from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { bearerGuard } from './auth/guard.ts';
+import { TokenStore } from './auth/tokens.ts';
+import type { Db } from './db/database.ts';
+import { registerAccount } from './routes/account.ts';
+import { registerAuthentication } from './routes/authentication.ts';
+import type { Context } from './routes/context.ts';
+import { registerStatus } from './routes/status.ts';
+import { registerSymptoms } from './routes/symptoms.ts';
+import { registerTallowin } from './routes/tallowin.ts';
+import type { Settings } from './settings.ts';
+import { sendError } from './web/errors.ts';
+import { registerLegalPages } from './web/legal.ts';
+import { registerDemoStation } from './web/station.ts';
+import { hasBuiltApp, isAppRoute, registerBuiltApp, sendApp } from './web/static.ts';
+
+export interface ServerOptions {
+  db: Db;
+  settings: Settings;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface DemoServer {
+  app: FastifyInstance;
+  /** Listens on the main port and on the development API port; resolves to both addresses. */
+  listen(): Promise<{ main: string; dev: string }>;
+}
+
+const BODY_LIMIT_BYTES = 64 * 1024;
+
+/** The headers that the app sends, two of which are response headers that it sends itself. */
+const ALLOWED_HEADERS = [
+  'Content-Type', 'Accept', 'Authorization', 'TenantId', 'DateOffset',
+  'Access-Control-Allow-Origin', 'Access-Control-Allow-Methods',
+];
+
+const OPEN_PATHS = new Set(['/api/Authentication', '/api/Authentication/Tokens', '/api/Authentication/ForgotPassword']);
+
+function isApi(url: string): boolean {
+  return url.startsWith('/api/') || url.startsWith('/tallowin/');
+}
+
+export async function buildServer(options: ServerOptions): Promise<DemoServer> {
+  const { db, settings } = options;
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => {});
+  const tokens = new TokenStore(db, {
+    accessTtlMs: settings.accessTokenTtlSeconds * 1000,
+    refreshOverlapMs: settings.refreshOverlapSeconds * 1000,
+  });
+  const ctx: Context = { db, tokens, now, settings, log };
+
+  // One router behind two sockets: the app's production and development API addresses.
+  let handler: http.RequestListener | undefined;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    serverFactory: (listener) => {
+      handler = listener;
+      return http.createServer(listener);
+    },
+  });
+  const devServer = http.createServer((request, response) => handler!(request, response));
+  app.addHook('onClose', () => new Promise<void>((resolve) => (devServer.listening ? devServer.close(() => resolve()) : resolve())));
+
+  // The app sends its JSON content type with every request, DELETE included, which has no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : parseJson(request, String(body), done),
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) log(`error: ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return sendError(reply, status, status === 500 ? 'Something went wrong on the server' : error.message);
+  });
+  const builtApp = hasBuiltApp(settings.staticDir);
+  app.setNotFoundHandler((request, reply) =>
+    builtApp && isAppRoute(request) ? sendApp(reply) : sendError(reply, 404, `There is nothing at ${request.method} ${request.url.split('?')[0]}`),
+  );
+
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], allowedHeaders: ALLOWED_HEADERS, maxAge: 600 });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(rateLimit, { global: false });
+  if (settings.latencyMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (isApi(request.url) && request.method !== 'OPTIONS') await sleep(settings.latencyMs);
+    });
+  }
+
+  // Every API path but the three sign-in ones needs a token, unknown paths too, so a refused token
+  // is told before a wrong path.
+  app.decorateRequest('account', null as never);
+  const guard = bearerGuard(db, tokens, now);
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0]!;
+    if (isApi(path) && request.method !== 'OPTIONS' && !OPEN_PATHS.has(path)) return guard(request, reply);
+  });
+  registerAuthentication(app, ctx);
+  registerAccount(app, ctx);
+  registerStatus(app, ctx);
+  registerSymptoms(app, ctx);
+  registerTallowin(app, ctx);
+  registerLegalPages(app);
+  registerDemoStation(app, now);
+  if (builtApp) await registerBuiltApp(app, settings.staticDir);
+
+  return {
+    app,
+    async listen() {
+      const main = await app.listen({ port: settings.port, host: settings.host });
+      await new Promise<void>((resolve, reject) => {
+        devServer.once('error', reject);
+        devServer.listen(settings.devPort, settings.host, () => resolve());
+      });
+      const { port } = devServer.address() as { port: number };
+      return { main, dev: main.replace(/:\d+$/, `:${port}`) };
+    },
+  };
+}

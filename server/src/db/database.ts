@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { migrations } from './migrations.ts';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'kelvra.sqlite';
+
+/**
+ * Opens the database in `dataDir` (creating the folder), optionally deleting it first,
+ * and brings its schema up to date. Tells whether the database was empty, so the caller seeds it.
+ */
+export function openDatabase(dataDir: string, reset: boolean): { db: Db; created: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (reset) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  db.transaction(() => {
+    migrations.slice(applied).forEach((step) => db.exec(step));
+    db.pragma(`user_version = ${migrations.length}`);
+  })();
+  const created = (db.prepare('SELECT count(*) AS n FROM tenants').get() as { n: number }).n === 0;
+  return { db, created };
+}

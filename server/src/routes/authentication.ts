@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { decoyHash, verifyPassword } from '../auth/passwords.ts';
+import { hashToken, newSecret } from '../auth/tokens.ts';
+import { findAccountByEmail, findAccountById, insertAccount, normaliseEmail, prepareAccount, type Account } from '../db/accounts.ts';
+import { sql } from '../db/statements.ts';
+import type { SessionRecord } from '../records.ts';
+import { sendError } from '../web/errors.ts';
+import type { Context } from './context.ts';
+import { object, text } from './schemas.ts';
+
+const RESET_LINK_TTL_MS = 24 * 3600 * 1000;
+const E2E_ADDRESS = /^([a-z0-9][a-z0-9._-]*)@(globex\.)?e2e\.test$/;
+
+const signInBody = object({ email: { type: 'string', minLength: 1, maxLength: 254 }, password: { type: 'string', minLength: 1, maxLength: 200 } });
+const refreshBody = object(
+  { email: text(254), accessToken: { type: ['string', 'null'], maxLength: 200 }, refreshToken: { type: ['string', 'null'], maxLength: 200 }, tenantId: text(100) },
+  ['refreshToken'],
+);
+const forgotBody = object({ email: { type: 'string', minLength: 1, maxLength: 254 } });
+
+function sessionRecord(account: Account, tokens: { accessToken: string; refreshToken: string }): SessionRecord {
+  return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, email: account.email, tenantId: account.tenantCode };
+}
+
+/** Browser tests only: the demo password opens a fresh account for any <name>@e2e.test (or @globex.e2e.test). */
+async function e2eAccount(ctx: Context, email: string, password: string): Promise<Account | null> {
+  const match = E2E_ADDRESS.exec(normaliseEmail(email));
+  if (!ctx.settings.e2eAccounts || !match || password !== ctx.settings.demoPassword) return null;
+  const [, name, globex] = match;
+  const prepared = await prepareAccount({
+    tenantCode: globex ? 'globex' : 'acme', email, password, firstName: 'E2e', lastName: name!, department: 'Testing', phone: '',
+    temperatureCheckProvider: name!.startsWith('scan-') ? 2 : 1,
+  });
+  // Two sign-ins for one new address may race; whoever comes second finds the account made.
+  ctx.db.transaction(() => findAccountByEmail(ctx.db, email) ?? insertAccount(ctx.db, prepared, ctx.now()))();
+  return findAccountByEmail(ctx.db, email);
+}
+
+export function registerAuthentication(app: FastifyInstance, ctx: Context): void {
+  const { db, tokens, now } = ctx;
+  const rateLimit = { max: ctx.settings.signInRateLimit, timeWindow: 60_000 };
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/api/Authentication',
+    { schema: { body: signInBody }, config: { rateLimit } },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const account = findAccountByEmail(db, email) ?? (await e2eAccount(ctx, email, password));
+      const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
+      if (!account || !matches) return sendError(reply, 401, 'Wrong e-mail address or password');
+      return sessionRecord(account, db.transaction(() => tokens.signIn(account.id, now()))());
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string | null } }>(
+    '/api/Authentication/Tokens',
+    { schema: { body: refreshBody } },
+    async (request, reply) => {
+      const { refreshToken } = request.body;
+      const renewed = refreshToken ? db.transaction(() => tokens.refresh(refreshToken, now()))() : null;
+      const account = renewed ? findAccountById(db, renewed.accountId) : null;
+      if (!renewed || !account) return sendError(reply, 401, 'The refresh token is unknown, expired or already used');
+      return sessionRecord(account, renewed);
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/api/Authentication/ForgotPassword',
+    { schema: { body: forgotBody }, config: { rateLimit } },
+    async (request) => {
+      const account = findAccountByEmail(db, request.body.email);
+      if (account) {
+        const token = newSecret();
+        db.transaction(() =>
+          sql(db, 'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)')
+            .run(hashToken(token), account.id, now() + RESET_LINK_TTL_MS),
+        )();
+        // The link names the listener itself, never the request's Host header, which the sender chooses.
+        const link = `http://localhost:${request.socket.localPort}/reset-password?token=${token}`;
+        ctx.log(`demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`);
+      }
+      // The same answer whether or not the address is known, so that it tells nobody which are.
+      return { status: 200, message: 'If the address belongs to an account, a password reset link is on its way.' };
+    },
+  );
+}

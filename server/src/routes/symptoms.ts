@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { isOwnTenant } from '../auth/guard.ts';
+import { findReport, insertReport, knownSymptomIds, listReports } from '../db/events.ts';
+import { sql } from '../db/statements.ts';
+import type { SymptomOption } from '../records.ts';
+import { sendError } from '../web/errors.ts';
+import type { Context } from './context.ts';
+import { checkSymptomIds, dateTime, object, severity, text, wholeNumberText } from './schemas.ts';
+
+/** The severity a ticked symptom gets when the report does not say: "Mild". */
+const DEFAULT_SEVERITY = 1;
+
+const reportBody = object(
+  {
+    id: { type: 'integer' },
+    symptomReportDate: dateTime,
+    symptoms: { type: 'array', maxItems: 50, items: object({ id: { type: 'integer' }, severity }, ['id']) },
+    contactWithCase: { type: 'boolean' },
+    travelled: { type: 'boolean' },
+  },
+  ['symptomReportDate', 'symptoms', 'contactWithCase', 'travelled'],
+);
+const detailsQuery = object({ id: wholeNumberText, tenantId: text(100) }, ['id']);
+const rating = { type: 'integer', minimum: 0, maximum: 10 } as const;
+const ratingBody = object({ timeStamp: dateTime, anxiety: rating, fatigue: rating, stress: rating });
+
+interface ReportBody {
+  symptoms: { id: number; severity?: number }[];
+  contactWithCase: boolean;
+  travelled: boolean;
+}
+
+export function registerSymptoms(app: FastifyInstance, { db, now }: Context): void {
+  app.get('/api/Symptoms', async (): Promise<SymptomOption[]> =>
+    (sql(db, 'SELECT id, description FROM symptoms ORDER BY id').all() as { id: number; description: string }[])
+      .map((option) => ({ ...option, checked: false })),
+  );
+
+  app.get('/api/Symptoms/Reports', async (request) => listReports(db, request.account.id));
+
+  // The report is dated by the server's clock, which also decides whether it was filed today.
+  app.post<{ Body: ReportBody }>('/api/Symptoms/Reports', { schema: { body: reportBody } }, async (request) => {
+    const { symptoms, contactWithCase, travelled } = request.body;
+    checkSymptomIds(symptoms.map((symptom) => symptom.id), knownSymptomIds(db), (n) => `symptoms/${n}/id`);
+    const report = { contactWithCase, travelled, symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })) };
+    const id = db.transaction(() => insertReport(db, request.account.id, report, now()))();
+    return findReport(db, request.account.id, id);
+  });
+
+  app.get<{ Querystring: { id: string; tenantId?: string } }>(
+    '/api/Sickness/Details',
+    { schema: { querystring: detailsQuery } },
+    async (request, reply) => {
+      if (!isOwnTenant(request.account, request.query.tenantId)) return sendError(reply, 401, 'tenantId names another tenant than the access token');
+      return findReport(db, request.account.id, Number(request.query.id)) ?? sendError(reply, 404, 'You have no symptom report with this id');
+    },
+  );
+
+  app.post<{ Body: { timeStamp: string; anxiety: number; fatigue: number; stress: number } }>(
+    '/api/DailyRating',
+    { schema: { body: ratingBody } },
+    async (request) => {
+      const { timeStamp, anxiety, fatigue, stress } = request.body;
+      const id = db.transaction(() =>
+        Number(
+          sql(db, 'INSERT INTO daily_ratings (account_id, time_stamp, anxiety, fatigue, stress, recorded_at) VALUES (?, ?, ?, ?, ?, ?)')
+            .run(request.account.id, Date.parse(timeStamp), anxiety, fatigue, stress, now()).lastInsertRowid,
+        ),
+      )();
+      return { status: 200, id };
+    },
+  );
+}

@@ -1,0 +1,57 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the demo server can be told, from environment variables and flags. */
+export interface Settings {
+  port: number;
+  devPort: number;
+  host: string;
+  dataDir: string;
+  reset: boolean;
+  demoPassword: string;
+  /** True when the password is the printed default, so the start line may show it. */
+  demoPasswordIsDefault: boolean;
+  accessTokenTtlSeconds: number;
+  refreshOverlapSeconds: number;
+  signInRateLimit: number;
+  latencyMs: number;
+  staticDir: string;
+  e2eAccounts: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const projectDir = path.resolve(serverDir, '..');
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): Settings {
+  const unknown = argv.filter((arg) => arg !== '--reset');
+  if (unknown.length > 0) throw new Error(`unknown argument: ${unknown.join(' ')} (only --reset is known)`);
+  const port = whole(env, 'PORT', 8100);
+  const demoPassword = env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
+  return {
+    port,
+    devPort: whole(env, 'DEV_PORT', port === 0 ? 0 : port + 1),
+    host: env['HOST'] || '127.0.0.1',
+    dataDir: path.resolve(env['DATA_DIR'] || path.join(serverDir, 'data')),
+    reset: argv.includes('--reset'),
+    demoPassword,
+    demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
+    accessTokenTtlSeconds: whole(env, 'ACCESS_TOKEN_TTL_SECONDS', 300, 1),
+    refreshOverlapSeconds: whole(env, 'REFRESH_OVERLAP_SECONDS', 30),
+    signInRateLimit: whole(env, 'SIGNIN_RATE_LIMIT', 10, 1),
+    latencyMs: whole(env, 'LATENCY_MS', 0),
+    staticDir: path.resolve(projectDir, env['STATIC_DIR'] || 'www'),
+    e2eAccounts: env['E2E_ACCOUNTS'] === '1',
+  };
+}

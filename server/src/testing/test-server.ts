@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../app.ts';
+import { openDatabase, type Db } from '../db/database.ts';
+import { seed } from '../db/seed.ts';
+import type { SessionRecord } from '../records.ts';
+import { readSettings, type Settings } from '../settings.ts';
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body, or undefined when it is empty. */
+  body: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  tenant?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** A seeded demo server on a loopback port of its own, with a clock that tests can move. */
+export async function startTestServer(env: Record<string, string> = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-server-test-'));
+  const settings: Settings = readSettings({ DATA_DIR: dataDir, PORT: '0', SIGNIN_RATE_LIMIT: '1000', STATIC_DIR: dataDir, ...env }, []);
+  const { db } = openDatabase(dataDir, false);
+  const clock = { time: Date.now(), advance(ms: number) { this.time += ms; } };
+  await seed(db, settings.demoPassword, clock.time);
+  const log: string[] = [];
+  const server = await buildServer({ db, settings, now: () => clock.time, log: (line) => log.push(line) });
+  const { main, dev } = await server.listen();
+
+  async function call(method: string, url: string, options: CallOptions = {}, base = main): Promise<Reply> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', ...options.headers };
+    if (options.token !== undefined) {
+      headers['Authorization'] = `Bearer ${options.token}`;
+      headers['TenantId'] = options.tenant ?? '';
+    }
+    const response = await fetch(base + url, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, text, body: text ? JSON.parse(text) : undefined };
+  }
+
+  async function signIn(email: string, password = settings.demoPassword): Promise<SessionRecord> {
+    const reply = await call('POST', '/api/Authentication', { body: { email, password } });
+    if (reply.status !== 200) throw new Error(`sign-in as ${email} answered ${reply.status}`);
+    return reply.body as SessionRecord;
+  }
+
+  /** Calls as the signed-in account, with its own tenant in the TenantId header. */
+  const as = (session: SessionRecord) => (method: string, url: string, body?: unknown) =>
+    call(method, url, { token: session.accessToken, tenant: session.tenantId, body });
+
+  return {
+    base: main,
+    dev,
+    db: db as Db,
+    clock,
+    log,
+    settings,
+    call,
+    signIn,
+    as,
+    async close() {
+      await server.app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
