@@ -53,6 +53,25 @@ for (const way of ['Close', 'Get Started with kelvra'] as const) {
   });
 }
 
+test('the first sign-in after the store was emptied shows the slides again', async ({ page }) => {
+  const email = freshAccount('again');
+  await page.goto('/login');
+  await signIn(page, email);
+  await slides(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('app-tab1')).toBeVisible();
+
+  // What a logout leaves behind: an empty store; Today then sends the user to a new login screen.
+  await page.evaluate(() => localStorage.clear());
+  await page.getByRole('tab', { name: 'My Data' }).click();
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, email);
+
+  await expect(slides(page).getByRole('heading', { name: 'Welcome to @Plenta by kelvra' })).toBeVisible();
+  await slides(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+});
+
 test('a wrong password shows one alert and keeps both fields as typed', async ({ page }) => {
   await page.goto('/login');
   await signIn(page, 'cleared@acme.test', 'not-the-password');
@@ -74,14 +93,23 @@ for (const outcome of ['accepted', 'failing'] as const) {
     await page.goto('/login');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(page).toHaveURL(/\/password-reset$/);
-    await page.getByLabel('Email').fill('cleared@acme.test');
-    await page.getByRole('button', { name: 'Send' }).click();
+    const reset = page.locator('app-password-reset');
+    await reset.getByLabel('Email').fill('cleared@acme.test');
+    await reset.getByRole('button', { name: 'Send' }).click();
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Email Sent!', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Login to your account' })).toBeVisible();
+    await expect(reset).toHaveCount(0);
   });
 }
+
+test('the welcome screen\'s "Log In" opens the login screen', async ({ page }) => {
+  await page.goto('/welcome');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Login to your account' })).toBeVisible();
+});
 
 test('the slides entered by their route stay put on "Close" and "Get Started with kelvra"', async ({ page }) => {
   await page.goto('/post-login');
