@@ -1,14 +1,57 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, logoApple } from 'ionicons/icons';
+import { injectFlowNavigation } from '../flow-navigation';
 
-/** Not built yet: shows its title only. */
+/** Second screen of the positive-test report: the two contact-tracing programmes. */
 @Component({
   selector: 'app-covid-review-request',
   templateUrl: 'covid-review-request.page.html',
+  styleUrls: ['../flow.scss', 'covid-review-request.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFooter,
+  ],
 })
-export class CovidReviewRequestPage {}
+export class CovidReviewRequestPage {
+  private readonly flow = injectFlowNavigation();
+
+  constructor() {
+    addIcons({ arrowBack, logoApple });
+  }
+
+  goBack(): void {
+    void this.flow.back();
+  }
+
+  dismiss(): void {
+    void this.flow.leave();
+  }
+
+  continue(): void {
+    void this.flow.forward('covid-code');
+  }
+}

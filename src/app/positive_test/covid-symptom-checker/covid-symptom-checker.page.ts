@@ -1,14 +1,103 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { StorageService } from '../../core/storage.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { injectFlowNavigation } from '../flow-navigation';
+import { TallowinSymptom, diagnosisBody, sicknessBody, tallowinIdOf } from '../tallowin';
+import { isTestCode } from '../test-code';
 
-/** Not built yet: shows its title only. */
+/** Last screen of the positive-test report: the person ticks current symptoms and sends them to Tallowin. */
 @Component({
   selector: 'app-covid-symptom-checker',
   templateUrl: 'covid-symptom-checker.page.html',
+  styleUrls: ['../flow.scss', 'covid-symptom-checker.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+  ],
 })
-export class CovidSymptomCheckerPage {}
+export class CovidSymptomCheckerPage {
+  private readonly http = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly diagnostics = inject(DiagnosticConsole);
+  private readonly flow = injectFlowNavigation();
+
+  readonly form = signal<TallowinSymptom[]>([]);
+  /** The code from the code screen; null when this screen was entered without one. */
+  readonly code: string | null;
+
+  constructor() {
+    addIcons({ arrowBack });
+    const handedOn = this.storage.data;
+    this.code = isTestCode(handedOn) ? handedOn : null;
+    void this.loadSymptoms();
+  }
+
+  private async loadSymptoms(): Promise<void> {
+    try {
+      const body = (await this.http.get('/tallowin/Symptoms'))?.body;
+      if (Array.isArray(body)) this.form.set(body);
+    } catch (error) {
+      this.diagnostics.log('Tallowin symptoms not loaded', error);
+    }
+  }
+
+  select(entry: TallowinSymptom, checked: boolean): void {
+    entry.symptomSelected = checked;
+  }
+
+  async submit(): Promise<void> {
+    const code = this.code;
+    if (code === null) {
+      // A diagnosis needs the code: send nothing (no sickness without its diagnosis) and ask for it.
+      await this.flow.forward('covid-code');
+      return;
+    }
+    try {
+      const locations = await this.storage.getItem('locations');
+      const sickness = await this.http.post(
+        '/tallowin/Sickness',
+        sicknessBody(locations, this.form()),
+      );
+      if (!sickness) return;
+      const tallowinId = tallowinIdOf(sickness.body);
+      if (
+        tallowinId !== undefined &&
+        !(await this.http.post('/tallowin/Diagnosis', diagnosisBody(tallowinId, code)))
+      )
+        return;
+      await this.flow.leave();
+    } catch (error) {
+      this.diagnostics.log('Tallowin report not sent', error);
+    }
+  }
+
+  goBack(): void {
+    void this.flow.back();
+  }
+
+  dismiss(): void {
+    void this.flow.leave();
+  }
+}

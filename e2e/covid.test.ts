@@ -1,0 +1,92 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+import { freshAccount, signInThroughStore } from './support';
+
+/** No accessibility violations on the screen shown, once the page it replaced has been hidden. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  const { violations } = await new AxeBuilder({ page }).include(screen).analyze();
+  const found = violations.map(
+    ({ id, nodes }) =>
+      `${screen}: ${id} at ${nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+  expect(found).toEqual([]);
+}
+
+test('the positive-test report from consent to Tallowin and back to Today, with no way back into it', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInThroughStore(page, freshAccount('covid'), '/covid-report');
+
+  const consent = page.locator('app-covid-report');
+  await expect(consent.getByRole('heading', { name: 'Privacy' })).toBeVisible();
+  await expectAccessible(page, 'app-covid-report');
+  await consent.getByRole('button', { name: 'Accept and continue' }).click();
+
+  const review = page.locator('app-covid-review-request');
+  await expect(review.getByRole('heading', { name: 'Review Requests' })).toBeVisible();
+  await expectAccessible(page, 'app-covid-review-request');
+  await review.getByRole('button', { name: 'Opt-In' }).first().click();
+  await expect(page).toHaveURL(/\/covid-review-request$/);
+  await review.getByRole('button', { name: 'Next' }).click();
+
+  const codeScreen = page.locator('app-covid-code');
+  const next = codeScreen.getByRole('button', { name: 'Next' });
+  await expect(codeScreen.getByLabel('Test code character 1 of 6')).toBeVisible();
+  await expect(next).toBeDisabled();
+  await codeScreen.getByLabel('Test code character 1 of 6').click();
+  // One keystroke after the other: the focus has to move on by itself.
+  await page.keyboard.type('007aB9', { delay: 50 });
+  for (const [i, character] of [...'007aB9'].entries()) {
+    await expect(codeScreen.getByLabel(`Test code character ${i + 1} of 6`)).toHaveValue(character);
+  }
+  await expect(next).toBeEnabled();
+  await expectAccessible(page, 'app-covid-code');
+  await next.click();
+
+  // Back from the symptom screen: the code screen is as it was left.
+  const symptomScreen = page.locator('app-covid-symptom-checker');
+  await symptomScreen.getByRole('button', { name: 'Back' }).click();
+  await expect(symptomScreen).toHaveCount(0);
+  await expect(codeScreen.getByLabel('Test code character 6 of 6')).toHaveValue('9');
+  await expect(next).toBeEnabled();
+  const listReply = page.waitForResponse((response) =>
+    response.url().endsWith('/tallowin/Symptoms'),
+  );
+  await next.click();
+  const symptoms = await (await listReply).json();
+
+  const rows = symptomScreen.getByRole('checkbox');
+  await expect(rows.first()).toBeVisible();
+  await expectAccessible(page, 'app-covid-symptom-checker');
+  await rows.nth(0).click();
+  await rows.nth(2).click();
+
+  const sickness = page.waitForRequest((request) => request.url().endsWith('/tallowin/Sickness'));
+  const diagnosis = page.waitForRequest((request) => request.url().endsWith('/tallowin/Diagnosis'));
+  await symptomScreen.getByRole('button', { name: 'Submit' }).click();
+  const sicknessReply = await (await sickness).response();
+  expect((await sickness).postDataJSON()).toEqual({
+    locations: null,
+    symptoms: [symptoms[0], symptoms[2]].map(({ symptomId }) => ({ symptomId, severity: 0 })),
+  });
+  const { tallowinId } = await sicknessReply!.json();
+  expect((await diagnosis).postDataJSON()).toEqual({
+    diagnosisId: 1,
+    sicknessId: tallowinId,
+    confirmationCode: '007aB9',
+  });
+
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('app-tab1')).toBeVisible();
+
+  // The browser's back button stands for the phone's back gesture.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('app-tab1')).toBeVisible();
+  await expect(page.locator('app-covid-code, app-covid-symptom-checker')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
