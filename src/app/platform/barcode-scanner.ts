@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 
 /**
  * One camera scan of a QR code. `scan()` resolves with the decoded text and rejects when
@@ -7,10 +8,171 @@ export abstract class BarcodeScanner {
   abstract scan(): Promise<string>;
 }
 
-/** Stands in until a camera scanner is wired up: every scan fails. */
-export class UnavailableBarcodeScanner extends BarcodeScanner {
+type MlKit = Pick<
+  typeof import('@capacitor-mlkit/barcode-scanning'),
+  'BarcodeScanner' | 'BarcodeFormat' | 'GoogleBarcodeScannerModuleInstallState'
+>;
+
+/**
+ * On a phone: ML Kit's ready-made scanning screen. iOS asks for the camera itself; Android
+ * scans through Google's code scanner module, which needs no camera permission but may have
+ * to be installed first.
+ */
+export class NativeBarcodeScanner extends BarcodeScanner {
+  constructor(
+    private readonly plugin: () => Promise<MlKit> = () =>
+      import('@capacitor-mlkit/barcode-scanning'),
+    private readonly platform = () => Capacitor.getPlatform(),
+  ) {
+    super();
+  }
+
   async scan(): Promise<string> {
-    throw new Error('No barcode scanner on this device');
+    const mlkit = await this.plugin();
+    if (this.platform() === 'android') await ensureGoogleScannerModule(mlkit);
+    const { barcodes } = await mlkit.BarcodeScanner.scan({ formats: [mlkit.BarcodeFormat.QrCode] });
+    const text = barcodes[0]?.rawValue;
+    if (text === undefined) throw new Error('Scan cancelled');
+    return text;
+  }
+}
+
+async function ensureGoogleScannerModule({
+  BarcodeScanner: plugin,
+  GoogleBarcodeScannerModuleInstallState: state,
+}: MlKit) {
+  if ((await plugin.isGoogleBarcodeScannerModuleAvailable()).available) return;
+  const installed = new Promise<void>((resolve, reject) => {
+    const listening = plugin.addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
+      const finished = [state.COMPLETED, state.FAILED, state.CANCELED].includes(event.state);
+      if (!finished) return;
+      void listening.then((listener) => listener.remove());
+      if (event.state === state.COMPLETED) resolve();
+      else reject(new Error('The code scanner could not be installed'));
+    });
+  });
+  await plugin.installGoogleBarcodeScannerModule();
+  await installed;
+}
+
+/** The decoder's WebAssembly file, hosted with the app: the web build loads nothing from elsewhere. */
+const DECODER_WASM = 'assets/zxing/zxing_reader.wasm';
+
+/** Pause between two decoded frames, so that the scan does not keep the processor busy. */
+const FRAME_GAP_MS = 120;
+
+/**
+ * In a browser: the camera through getUserMedia, shown over the app with a "Cancel"
+ * button, each frame handed to ZXing's WebAssembly decoder until a QR code reads.
+ */
+export class WebBarcodeScanner extends BarcodeScanner {
+  async scan(): Promise<string> {
+    const decoder = await loadDecoder();
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
+    const view = new CameraView(stream);
+    try {
+      return await Promise.race([view.cancelled, firstQrCode(view.video, decoder, view.cancelled)]);
+    } finally {
+      view.close();
+      for (const track of stream.getTracks()) track.stop();
+    }
+  }
+}
+
+type Decoder = typeof import('zxing-wasm/reader');
+
+let decoderLoad: Promise<Decoder> | undefined;
+
+/** The decoder module, pointed at the hosted WebAssembly file once; the file itself loads on first use. */
+function loadDecoder(): Promise<Decoder> {
+  decoderLoad ??= import('zxing-wasm/reader').then((decoder) => {
+    const wasm = new URL(DECODER_WASM, document.baseURI).href;
+    decoder.prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? wasm : prefix + path,
+      },
+    });
+    return decoder;
+  });
+  return decoderLoad;
+}
+
+async function firstQrCode(
+  video: HTMLVideoElement,
+  decoder: Decoder,
+  cancelled: Promise<never>,
+): Promise<string> {
+  let stopped = false;
+  cancelled.catch(() => (stopped = true));
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No canvas to read the camera frames');
+  while (!stopped) {
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      context.drawImage(video, 0, 0);
+      const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+      const [code] = await decoder.readBarcodes(frame, {
+        formats: ['QRCode'],
+        maxNumberOfSymbols: 1,
+      });
+      if (code?.isValid) return code.text;
+    }
+    await new Promise((resolve) => setTimeout(resolve, FRAME_GAP_MS));
+  }
+  throw new Error('Scan cancelled');
+}
+
+/** The camera picture over the whole screen, with a way out by button or Escape. */
+class CameraView {
+  readonly video = document.createElement('video');
+  readonly cancelled: Promise<never>;
+  private readonly dialog = document.createElement('dialog');
+
+  constructor(stream: MediaStream) {
+    this.dialog.setAttribute('aria-label', 'Scan QR code');
+    this.dialog.style.cssText =
+      'position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;padding:0;border:0;background:#000;';
+    Object.assign(this.video, {
+      srcObject: stream,
+      muted: true,
+      autoplay: true,
+      playsInline: true,
+    });
+    this.video.setAttribute('aria-hidden', 'true');
+    this.video.style.cssText = 'width:100%;height:100%;object-fit:cover;';
+    const cancel = document.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = 'Cancel';
+    cancel.style.cssText =
+      'position:absolute;left:50%;bottom:calc(32px + env(safe-area-inset-bottom));transform:translateX(-50%);' +
+      'padding:12px 32px;border:0;border-radius:24px;font:600 1rem system-ui,sans-serif;background:#44c4a1;color:#000;';
+    const hint = document.createElement('p');
+    hint.textContent = "Point the camera at the station's QR code";
+    hint.style.cssText =
+      'position:absolute;top:calc(24px + env(safe-area-inset-top));left:0;right:0;margin:0;text-align:center;' +
+      'font:600 1rem system-ui,sans-serif;color:#fff;text-shadow:0 1px 3px #000;';
+    this.dialog.append(this.video, hint, cancel);
+    this.cancelled = new Promise<never>((_, reject) => {
+      const stop = () => reject(new Error('Scan cancelled'));
+      cancel.addEventListener('click', stop);
+      // Escape closes a modal dialog: count it as cancelling.
+      this.dialog.addEventListener('cancel', stop);
+    });
+    this.cancelled.catch(() => undefined);
+    document.body.append(this.dialog);
+    this.dialog.showModal();
+    cancel.focus();
+  }
+
+  close(): void {
+    this.dialog.close();
+    this.dialog.remove();
   }
 }
 

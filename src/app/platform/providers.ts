@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { BarcodeScanner, UnavailableBarcodeScanner } from './barcode-scanner';
+import { BarcodeScanner, NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, SecureKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
@@ -16,6 +16,6 @@ export function providePlatformServices(): Provider[] {
     { provide: SplashScreenAdapter, useClass: native ? NativeSplashScreen : NoSplashScreen },
     { provide: ReadySignal, useClass: DocumentReadySignal },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
-    { provide: BarcodeScanner, useClass: UnavailableBarcodeScanner },
+    { provide: BarcodeScanner, useClass: native ? NativeBarcodeScanner : WebBarcodeScanner },
   ];
 }

@@ -1,14 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { SymptomReport } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { ReportDatePipe } from '../report-date.pipe';
+import { YesNoPipe } from '../yes-no.pipe';
+import { labelSeverities } from './severity-labels';
 
-/** Not built yet: shows its title only. */
+/** The sheet with one report's details, taken from the store's `data` slot when it opens. */
 @Component({
   selector: 'app-report-details',
   templateUrl: 'report-details.page.html',
+  styleUrl: 'report-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    ReportDatePipe,
+    YesNoPipe,
+  ],
 })
-export class ReportDetailsPage {}
+export class ReportDetailsPage {
+  private readonly modals = inject(ModalController);
+
+  readonly report = (inject(StorageService).data ?? {}) as SymptomReport;
+  readonly symptoms = labelSeverities(this.report);
+
+  async dismiss(): Promise<void> {
+    await this.modals.dismiss();
+  }
+}

@@ -1,14 +1,58 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { severityLabel } from '../../core/severity';
+import { StorageService } from '../../core/storage.service';
 
-/** Not built yet: shows its title only. */
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Sets the degree of one symptom in the record handed over through the store's `data` slot:
+ * the record is edited in place, so the page that handed it over sees the change.
+ */
 @Component({
   selector: 'app-severity-picker',
   templateUrl: 'severity-picker.page.html',
+  styleUrl: 'severity-picker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter],
 })
-export class SeverityPickerPage {}
+export class SeverityPickerPage {
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  /** The degree to save; the screen offers no control that changes it. */
+  readonly value: number = 0;
+  passedData: unknown = {};
+
+  ionViewWillEnter(): void {
+    this.passedData = this.storage.data;
+  }
+
+  /** Writes the degree into the record's `severity` and goes back; a record without one is left alone. */
+  async submit(): Promise<void> {
+    const record = this.passedData;
+    if (!isRecord(record) || !isRecord(record['severity'])) return;
+    record['severity']['id'] = this.value;
+    record['severity']['label'] = severityLabel(this.value) ?? '';
+    this.storage.data = record;
+    if (this.outlet?.canGoBack()) await this.nav.back();
+  }
+
+  async dismiss(): Promise<void> {
+    await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+  }
+}

@@ -1,14 +1,118 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../core/api.service';
+import { StatusRecord } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 
-/** Not built yet: shows its title only. */
+/**
+ * The daily symptom report: tick symptoms from the server's list, answer the travel and
+ * close-contact questions, submit. A stored report refreshes the status and the history,
+ * then Today replaces the history so that going back never returns to a sent report.
+ */
 @Component({
   selector: 'app-symptom-checker',
   templateUrl: 'symptom-checker.page.html',
+  styleUrl: 'symptom-checker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSkeletonText,
+    IonCheckbox,
+    IonSegment,
+    IonSegmentButton,
+    IonFooter,
+  ],
 })
-export class SymptomCheckerPage {}
+export class SymptomCheckerPage {
+  private readonly http = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly diagnostics = inject(DiagnosticConsole);
+
+  // Ticks are written into the options themselves; notifying on the same list lets the
+  // checkboxes' bindings follow them, so that clearing unticks what the user ticked.
+  readonly form = signal<SymptomOption[] | undefined>(undefined, { equal: () => false });
+  readonly loading = signal(true);
+  readonly travelled = signal<Answer>('false');
+  readonly closeContact = signal<Answer>('false');
+  /** Two placeholder rows stand in for the options until the list arrives. */
+  readonly placeholderRows = [1, 2];
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      const response = await this.http.get('/api/Symptoms');
+      if (!response) return;
+      this.form.set(asOptions(response.body));
+      this.loading.set(false);
+    } catch (error) {
+      this.diagnostics.log('Symptom options not loaded:', error);
+    }
+  }
+
+  tick(option: SymptomOption, checked: boolean): void {
+    option.checked = checked;
+    this.form.set(this.form());
+  }
+
+  answer(question: 'travelled' | 'closeContact', value: unknown): void {
+    this[question].set(value === 'true' ? 'true' : 'false');
+  }
+
+  async submit(): Promise<void> {
+    try {
+      const form = this.form();
+      if (!form) return;
+      const body = reportBody(form, this.travelled(), this.closeContact(), new Date());
+      if (!(await this.http.post('/api/Symptoms/Reports', body))) return;
+      const status = await this.http.get('/api/Status');
+      if (!status) return;
+      this.storage.status = status.body as StatusRecord;
+      await this.http.loadSicknessData();
+      await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+    } catch (error) {
+      this.diagnostics.log('Symptom report not completed:', error);
+    }
+  }
+
+  /** Unticks every option, resetting both answers with them: nothing happens without options. */
+  clear(): void {
+    const form = this.form();
+    if (!form) return;
+    for (const option of form) {
+      option.checked = false;
+      this.travelled.set('false');
+      this.closeContact.set('false');
+    }
+    this.form.set(form);
+  }
+
+  async dismiss(): Promise<void> {
+    await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+  }
+}

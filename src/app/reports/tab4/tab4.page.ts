@@ -1,14 +1,73 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ApiService } from '../../core/api.service';
+import { SessionRecord, SymptomReport } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { TabReentryService } from '../../shell/tab-reentry.service';
+import { ReportDatePipe } from '../report-date.pipe';
+import { ReportDetailsPage } from '../report-details/report-details.page';
+import { reportsOfMonth } from './month-search';
 
-/** Not built yet: shows its title only. */
+/** My Data: the user's report history, searchable by month name, each report opening its details. */
 @Component({
   selector: 'app-tab4',
   templateUrl: 'tab4.page.html',
+  styleUrl: 'tab4.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonCard, IonList, IonItem, IonLabel, IonNote, ReportDatePipe],
 })
-export class Tab4Page {}
+export class Tab4Page {
+  private readonly http = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly modals = inject(ModalController);
+  private readonly diagnostics = inject(DiagnosticConsole);
+
+  /** The reports shown: the history's own records, never copies. */
+  readonly sicknessData = signal<SymptomReport[]>([]);
+  readonly searchTerm = signal('');
+
+  constructor() {
+    inject(TabReentryService)
+      .reenteredOn('tab4')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.ionViewWillEnter());
+  }
+
+  /** Reloads the user's data and lists the whole history; a term in the field stays there. */
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      const session = await this.storage.getItem('loggedIn');
+      if (typeof session !== 'object' || session === null) return;
+      await this.http.setUserCreds(session as SessionRecord);
+      this.sicknessData.set(this.http.userSicknessData);
+    } catch (error) {
+      this.diagnostics.log('History not reloaded:', error);
+    }
+  }
+
+  /** Lists the reports of the months matching the term, searching the whole history each time. */
+  searchSicknessData(text: string | null | undefined): void {
+    const term = (text ?? '').toLowerCase();
+    this.searchTerm.set(term);
+    const history = this.http.userSicknessData;
+    this.sicknessData.set(term ? reportsOfMonth(history, term) : history);
+  }
+
+  async showReportDetails(report: SymptomReport): Promise<void> {
+    this.storage.data = report;
+    const sheet = await this.modals.create({ component: ReportDetailsPage });
+    await sheet.present();
+  }
+}

@@ -1,14 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../core/api.service';
 
-/** Not built yet: shows its title only. */
+/** The blank after the comma is part of the address; Base64 decoding skips it. */
+const PNG_ADDRESS = 'data:image/png;base64, ';
+
+/**
+ * The temperature sheet for provider 1: shows the QR code that the server issued to the
+ * employee, for the workplace's scanning station to read. It sends nothing itself.
+ */
 @Component({
   selector: 'app-temp',
   templateUrl: 'temp.page.html',
+  styleUrl: 'temp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter],
 })
-export class TempPage {}
+export class TempPage implements OnInit {
+  private readonly http = inject(ApiService);
+  private readonly sheet = inject(IonModalToken, { optional: true });
+
+  readonly provider = input<number>();
+  /** The issued code's image address; without an issued code it stays the bare prefix. */
+  readonly img = signal(PNG_ADDRESS);
+  readonly hasCode = computed(() => this.img() !== PNG_ADDRESS);
+
+  ngOnInit(): void {
+    const code = this.http.user.thermaroUser?.thermaroQrCode;
+    if (typeof code === 'string') this.img.set(PNG_ADDRESS + code);
+  }
+
+  dismiss(): void {
+    void this.sheet?.dismiss();
+  }
+
+  completed(): void {
+    void this.sheet?.dismiss();
+  }
+}

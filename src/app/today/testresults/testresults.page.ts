@@ -1,14 +1,138 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { DatetimeChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core';
+import { ApiService, RequestFailure } from '../../core/api.service';
+import { StorageService } from '../../core/storage.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { calendarInstant, calendarText } from './calendar-value';
 
-/** Not built yet: shows its title only. */
+interface HandOff {
+  title?: string;
+  flag?: number;
+}
+
+/** The first instant the calendar offers: 1 ms after the epoch. */
+const EARLIEST = new Date(1);
+
+/**
+ * The sheet in which the employee reports a test taken (flag 3) or a test result (flag 4),
+ * each with a day that is not after the day the sheet opened.
+ */
 @Component({
   selector: 'app-testresults',
   templateUrl: 'testresults.page.html',
+  styleUrl: 'testresults.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonDatetime,
+    IonFooter,
+  ],
 })
-export class TestresultsPage {}
+export class TestresultsPage implements OnInit {
+  private readonly http = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly toasts = inject(ToastController);
+  private readonly sheet = inject(IonModalToken, { optional: true });
+  private readonly diagnostics = inject(DiagnosticConsole);
+
+  readonly title = signal('');
+  readonly flag = signal<number | undefined>(undefined);
+  /** The reported point in time; untouched, the moment the sheet opened. */
+  readonly testDate = signal(new Date());
+  readonly testPositive = signal(true);
+
+  readonly calendarValue = computed(() => calendarText(this.testDate()));
+  readonly calendarMin = calendarText(EARLIEST);
+  readonly calendarMax = calendarText(this.testDate());
+
+  private closing = false;
+
+  async ngOnInit(): Promise<void> {
+    void this.sheet?.onWillDismiss().then(() => (this.closing = true));
+    const handOff = ((await this.storage.getData()) ?? {}) as HandOff;
+    this.title.set(handOff.title ?? '');
+    this.flag.set(handOff.flag);
+  }
+
+  dismiss(): void {
+    this.closing = true;
+    void this.sheet?.dismiss();
+  }
+
+  segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
+    this.testPositive.set(event.detail.value === 'true');
+  }
+
+  dateChanged(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const picked = calendarInstant(event.detail.value);
+    if (picked) this.testDate.set(picked);
+  }
+
+  /** Sends the report; closes on the server's answer, stays open with a toast when it failed. */
+  async submit(): Promise<void> {
+    const request = this.request();
+    if (!request) return;
+    try {
+      const result = await this.http.put(request.path, request.body);
+      // Nothing after a logout (which closes every sheet) or once the sheet is closing.
+      if (this.closing || result === undefined) return;
+      if (result instanceof RequestFailure) await this.showNotSent();
+      else this.dismiss();
+    } catch (error) {
+      this.diagnostics.log('Test report stopped:', error);
+    }
+  }
+
+  private request(): { path: string; body: object } | null {
+    const at = this.testDate().toISOString();
+    if (this.flag() === 3)
+      return { path: '/api/Status/TestTaken', body: { testTaken: true, testDateUTC: at } };
+    if (this.flag() === 4) {
+      const positive = this.testPositive();
+      return {
+        path: '/api/Status/TestResult',
+        body: { testPositive: positive, testNegative: !positive, resultDateUTC: at },
+      };
+    }
+    return null;
+  }
+
+  private async showNotSent(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: 'Your report was not sent. Please try again.',
+      duration: 3000,
+      position: 'bottom',
+      // Above the footer, so that neither "Close" nor "Submit" is covered.
+      positionAnchor: 'report-footer',
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ZXING_WASM_SHA256 } from 'zxing-wasm/reader';
+import { freshAccount, signInThroughStore } from './support';
+
+// Chromium's fake camera shows the station's QR code, and the camera prompt is accepted.
+test.use({
+  launchOptions: async ({ launchOptions }, use) => {
+    const video = join(__dirname, 'fixtures', 'station-qr.y4m');
+    await use({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+  },
+});
+
+test('"Scan QR Code" reads the station code through the camera and posts its reading', async ({
+  page,
+  baseURL,
+}) => {
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(baseURL!) && !/^(data|blob):/.test(url)) elsewhere.push(url);
+  });
+  await signInThroughStore(page, freshAccount('scan-today'));
+  const scanButton = page.getByRole('button', { name: 'Scan QR Code' });
+  await expect(scanButton).toBeVisible();
+
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/Thermaro/AddTemperature'),
+  );
+  await scanButton.click();
+  await expect(page.getByRole('dialog', { name: 'Scan QR code' })).toBeVisible();
+  const post = await posted;
+  expect(post.postDataJSON()).toEqual({ temperature: 36.6, date: '2020-06-01 08:15' });
+  expect((await post.response())?.status()).toBe(200);
+
+  await expect(page.getByRole('dialog', { name: 'Scan QR code' })).toHaveCount(0);
+  // The scan reloads nothing: the card stays until Today is next shown or refreshed.
+  await expect(page.getByText('Temperature Report', { exact: true })).toBeVisible();
+  expect(elsewhere).toEqual([]);
+});
+
+test('a cancelled scan closes the camera and posts nothing', async ({ page }) => {
+  const posts: string[] = [];
+  page.on('request', (r) => r.method() === 'POST' && posts.push(r.url()));
+  await signInThroughStore(page, freshAccount('scan-cancel'));
+  // Hold the decoder back so that the scan is still looking when it is cancelled.
+  await page.route('**/zxing_reader.wasm', () => undefined);
+  await page.getByRole('button', { name: 'Scan QR Code' }).click();
+  const view = page.getByRole('dialog', { name: 'Scan QR code' });
+  await view.getByRole('button', { name: 'Cancel' }).click();
+  await expect(view).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(posts.filter((url) => url.includes('/api/Thermaro/'))).toEqual([]);
+});
+
+test('the hosted decoder file is the build that the decoder library expects', () => {
+  const hosted = readFileSync(join(__dirname, '..', 'src', 'assets', 'zxing', 'zxing_reader.wasm'));
+  expect(createHash('sha256').update(hosted).digest('hex')).toBe(ZXING_WASM_SHA256);
+});

@@ -1,0 +1,325 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { freshAccount, signInThroughStore } from './support';
+
+type Session = Awaited<ReturnType<typeof signInThroughStore>>;
+
+/** Calls the demo server's API as the signed-in user, as a test's setup step. */
+async function api(
+  request: APIRequestContext,
+  session: Session,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data?: object,
+) {
+  const reply = await request.fetch(path, {
+    method,
+    data,
+    headers: {
+      Authorization: `Bearer ${session['accessToken']}`,
+      TenantId: session['tenantId'],
+      'Content-Type': 'application/json',
+    },
+  });
+  expect(reply.status(), `${method} ${path}`).toBe(200);
+  return reply.json();
+}
+
+/** Resolves once the next sheet has finished its entry animation: taps during it go astray. */
+async function nextSheetPresented(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    (window as unknown as { presented: Promise<void> }).presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { presented: Promise<void> }).presented);
+}
+
+const sheet = (page: Page) => page.locator('ion-modal');
+const statusTitle = (page: Page) => page.locator('app-tab1 .status ion-card-title');
+const statusRequest = (page: Page) =>
+  page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/Status'));
+
+test.describe('each demo account', () => {
+  // Status card title, then the task cards' buttons ('' for a card without one), as the Today tables give them.
+  const ACCOUNTS: [string, string | null, string[]][] = [
+    ['new@acme.test', null, ['Complete']],
+    ['cleared@acme.test', 'Cleared', ['Update Symptom Report']],
+    ['negative@acme.test', 'Pending', ['Complete']],
+    ['exposed@acme.test', 'Pending (Potential Exposure)', ['I Got Tested']],
+    ['awaiting@acme.test', 'Pending (Awaiting Test Results)', ['Report Test Results']],
+    ['symptomatic@acme.test', 'Pending (Symptomatic)', ['I Got Tested']],
+    ['testtask@acme.test', null, ['I Got Tested']],
+    ['quarantined@acme.test', 'Quarantined', ['']],
+    ['released@acme.test', 'Pending', ['Complete']],
+    ['scanner@acme.test', 'Pending', ['Complete', 'Scan QR Code']],
+    ['history@acme.test', null, ['Complete']],
+    ['tempcheck@globex.test', 'Pending', ['Complete', 'Show QR Code']],
+    ['fever@globex.test', 'Temperature Check Failed', []],
+  ];
+
+  for (const [email, card, buttons] of ACCOUNTS) {
+    test(`${email} sees ${card ?? 'no status card'} and ${buttons.length} task cards`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const session = await signInThroughStore(page, email);
+      const status = await api(page.request, session, 'GET', '/api/Status');
+
+      await expect(page.locator('app-tab1 h2')).toHaveText([
+        ...(card ? ['My Status'] : []),
+        'Tasks',
+        'What Can I Do',
+      ]);
+      await expect(statusTitle(page)).toHaveText(card ? [card] : []);
+      const tasks = page.locator('app-tab1 .task');
+      await expect(tasks).toHaveCount(buttons.length);
+      for (const [i, label] of buttons.entries()) {
+        await expect(tasks.nth(i).locator('ion-button')).toHaveText(label ? [label] : []);
+      }
+      if (status.statusId === 10)
+        await expect(page.locator('app-tab1 .status ion-card-content')).toHaveText(
+          status.statusDescription,
+        );
+      if (status.statusId === 8) {
+        await expect(page.locator('app-tab1 .counter')).toHaveText(
+          `${status.daysQuarantined} / 14 days`,
+        );
+        expect(status.daysQuarantined).toBe(5);
+      }
+      await expect(page.locator('app-tab1 .tip ion-card-title')).toHaveText([
+        'Wash Your Hands',
+        'Social Distance',
+        'Isolate Yourself From Others',
+        'Monitor Your Symptoms',
+      ]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('test report sheet', () => {
+  test.describe('on a fixed clock in Berlin', () => {
+    test.use({ timezoneId: 'Europe/Berlin' });
+
+    test('"I Got Tested" offers days up to today and sends the picked day in UTC', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2020-06-15T10:20:30.000Z'));
+      const session = await signInThroughStore(page, freshAccount('taken'));
+      await api(page.request, session, 'POST', '/api/Symptoms/Reports', {
+        symptomReportDate: new Date().toISOString(),
+        symptoms: [],
+        contactWithCase: true,
+        travelled: false,
+      });
+      await page.reload();
+
+      const presented = await nextSheetPresented(page);
+      await page.getByRole('button', { name: 'I Got Tested' }).click();
+      await presented();
+      await expect(sheet(page).locator('ion-title')).toHaveText('Test Advised');
+      await expect(sheet(page).getByText('When did you get tested?')).toBeVisible();
+      const day = (n: number) =>
+        sheet(page).locator(
+          `ion-datetime button[data-day="${n}"][data-month="6"][data-year="2020"]`,
+        );
+      await expect(day(15)).toBeEnabled();
+      await expect(day(16)).toBeDisabled();
+      await day(3).click();
+
+      const put = page.waitForRequest((r) => r.method() === 'PUT');
+      await sheet(page).getByRole('button', { name: 'Submit' }).click();
+      const request = await put;
+      expect(request.url()).toMatch(/\/api\/Status\/TestTaken$/);
+      // 12:20 in Berlin, the time at which the sheet opened, on the picked day.
+      expect(request.postDataJSON()).toEqual({
+        testTaken: true,
+        testDateUTC: '2020-06-03T10:20:00.000Z',
+      });
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(statusTitle(page)).toHaveText('Pending (Awaiting Test Results)');
+    });
+  });
+
+  for (const [picks, positive, after] of [
+    [[], true, 'Quarantined'],
+    [['No'], false, 'Pending'],
+    [['No', 'Yes'], true, 'Quarantined'],
+  ] as const) {
+    test(`"Report Test Results" after ${JSON.stringify(picks)} sends testPositive ${positive}`, async ({
+      page,
+    }) => {
+      const session = await signInThroughStore(page, freshAccount('result'));
+      await api(page.request, session, 'PUT', '/api/Status/TestTaken', {
+        testTaken: true,
+        testDateUTC: new Date().toISOString(),
+      });
+      await page.reload();
+
+      const presented = await nextSheetPresented(page);
+      const opened = Date.now();
+      await page.getByRole('button', { name: 'Report Test Results' }).click();
+      await presented();
+      await expect(sheet(page).locator('ion-title')).toHaveText('Awaiting Test Results');
+      await expect(sheet(page).locator('ion-segment')).toHaveJSProperty('value', 'true');
+      for (const pick of picks)
+        await sheet(page).locator('ion-segment-button', { hasText: pick }).click();
+
+      const put = page.waitForRequest((r) => r.method() === 'PUT');
+      await sheet(page).getByRole('button', { name: 'Submit' }).click();
+      const request = await put;
+      expect(request.url()).toMatch(/\/api\/Status\/TestResult$/);
+      const body = request.postDataJSON();
+      expect(body).toEqual({
+        testPositive: positive,
+        testNegative: !positive,
+        resultDateUTC: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      });
+      expect(Math.abs(Date.parse(body.resultDateUTC) - opened)).toBeLessThan(5_000);
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(statusTitle(page)).toHaveText(after);
+    });
+  }
+
+  test('"Close" sends nothing and Today reloads the status', async ({ page }) => {
+    const writes: string[] = [];
+    page.on(
+      'request',
+      (r) => r.method() !== 'GET' && r.method() !== 'OPTIONS' && writes.push(r.url()),
+    );
+    await signInThroughStore(page, 'exposed@acme.test');
+    const presented = await nextSheetPresented(page);
+    await page.getByRole('button', { name: 'I Got Tested' }).click();
+    await presented();
+    const reload = statusRequest(page);
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await reload;
+    await expect(sheet(page)).toHaveCount(0);
+    expect(writes.filter((url) => !url.endsWith('/api/Authentication'))).toEqual([]);
+  });
+
+  test('a report that the server refuses keeps the sheet open and says it was not sent', async ({
+    page,
+  }) => {
+    await signInThroughStore(page, 'awaiting@acme.test');
+    await page.route('**/api/Status/TestResult', (route) =>
+      route.fulfill({ status: 500, json: { message: 'down' } }),
+    );
+    const presented = await nextSheetPresented(page);
+    await page.getByRole('button', { name: 'Report Test Results' }).click();
+    await presented();
+    await sheet(page).locator('ion-segment-button', { hasText: 'No' }).click();
+    await sheet(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Your report was not sent. Please try again.',
+    );
+    await expect(sheet(page).locator('ion-segment')).toHaveJSProperty('value', 'false');
+    await expect(statusTitle(page)).toHaveText('Pending (Awaiting Test Results)');
+  });
+});
+
+test.describe('temperature sheet', () => {
+  for (const button of ['Close', 'Completed']) {
+    test(`shows the issued code exactly as an image address; "${button}" reloads the status`, async ({
+      page,
+    }) => {
+      const session = await signInThroughStore(page, 'tempcheck@globex.test');
+      const profile = await api(
+        page.request,
+        session,
+        'GET',
+        `/api/Account/Profile?tenantId=${session['tenantId']}`,
+      );
+
+      const presented = await nextSheetPresented(page);
+      await page.getByRole('button', { name: 'Show QR Code' }).click();
+      await presented();
+      await expect(sheet(page).locator('ion-title')).toHaveText('TemperatureReport');
+      await expect(sheet(page).locator('ion-content p')).toHaveText([
+        'Approach the Thermaro temperature scanning station at your workplace.',
+        'Once you take your temperature, scan this code at the Thermaro Station to confirm with your employer that your temperature has been taken.',
+        'Scanning this code sends each temperature screening report to your employer.',
+      ]);
+      const image = sheet(page).locator('img');
+      await expect(image).toHaveAttribute(
+        'src',
+        'data:image/png;base64, ' + profile.thermaroUser.thermaroQrCode,
+      );
+      await expect
+        .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+
+      const reload = statusRequest(page);
+      await sheet(page).getByRole('button', { name: button }).click();
+      await reload;
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('the hand-washing tip opens its numbered steps; closing it sends nothing', async ({
+  page,
+}) => {
+  await signInThroughStore(page, 'new@acme.test');
+  await expect(statusTitle(page)).toHaveCount(0);
+  await expect(page.locator('app-tab1 .task')).toHaveCount(1);
+  const presented = await nextSheetPresented(page);
+  await page.getByText('Wash Your Hands', { exact: true }).click();
+  await presented();
+  await expect(sheet(page).locator('ion-title')).toHaveText('Wash Your Hands');
+  await expect(sheet(page).locator('h2')).toHaveText('Steps');
+  await expect(sheet(page).locator('ol > li')).toHaveCount(5);
+
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(requests).toEqual([]);
+});
+
+test('returning from the symptom report to the tab frame loads Today again', async ({ page }) => {
+  await signInThroughStore(page, 'new@acme.test');
+  await page.getByRole('button', { name: 'Complete' }).click();
+  await expect(page).toHaveURL(/\/symptom-report$/);
+  const reload = statusRequest(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await reload;
+  await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+});
+
+test.describe('pull-to-refresh', () => {
+  test.use({ hasTouch: true });
+
+  for (const [outcome, status] of [
+    ['loads', 200],
+    ['fails', 500],
+  ] as const) {
+    test(`ends its indicator when the load ${outcome}`, async ({ page }) => {
+      await signInThroughStore(page, 'cleared@acme.test');
+      await expect(statusTitle(page)).toHaveText('Cleared');
+      // Hold the status reply until the indicator has been seen spinning.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/Status', async (route) => {
+        await held;
+        if (status === 200) await route.continue();
+        else await route.fulfill({ status, json: {} });
+      });
+      const touch = await page.context().newCDPSession(page);
+      const at = (y: number) => [{ x: 195, y }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) });
+      for (let y = 140; y <= 520; y += 20) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const refresher = page.locator('ion-refresher');
+      await expect(refresher).toHaveClass(/refresher-refreshing/);
+      release();
+      await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+      await expect(statusTitle(page)).toHaveText('Cleared');
+    });
+  }
+});

@@ -1,0 +1,206 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../core/api.service';
+import { StorageService } from '../../core/storage.service';
+import { Overlays } from '../../platform/overlays';
+import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
+import { SymptomCheckerPage } from './symptom-checker.page';
+import { SymptomOption } from './symptom-report';
+
+const BASE = 'https://api.test';
+const OPTIONS: SymptomOption[] = [
+  { id: 1, description: 'Fever', extra: 'kept' },
+  { id: 2, description: 'Cough', checked: null },
+  { id: 3, description: 'Headache', checked: true },
+];
+
+describe('SymptomCheckerPage', () => {
+  let fixture: ComponentFixture<SymptomCheckerPage>;
+  let page: SymptomCheckerPage;
+  let http: HttpTestingController;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    navigateRoot = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: { navigateRoot } },
+        { provide: Overlays, useValue: { dismissAll: async () => undefined } },
+      ],
+    });
+    TestBed.inject(ApiService).base = BASE;
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(SymptomCheckerPage);
+    page = fixture.componentInstance;
+  });
+
+  afterEach(() => http.verify());
+
+  const el = (): HTMLElement => fixture.nativeElement;
+  const checkboxes = () => [...el().querySelectorAll('ion-checkbox')] as HTMLIonCheckboxElement[];
+  const segments = () => [...el().querySelectorAll('ion-segment')] as HTMLIonSegmentElement[];
+
+  async function redraw(): Promise<void> {
+    await Promise.resolve();
+    await fixture.whenStable();
+  }
+
+  /** The page becomes visible and the options request gets this reply. */
+  async function visit(reply: Reply): Promise<void> {
+    void page.ionViewWillEnter();
+    const request = await nextRequest(http);
+    expect(`${request.request.method} ${request.request.urlWithParams}`).toBe(`GET ${BASE}/api/Symptoms`);
+    answer(request, reply);
+    await settle();
+    await redraw();
+  }
+
+  /** A tap on a checkbox, as Ionic reports it. */
+  async function tick(index: number, checked: boolean): Promise<void> {
+    checkboxes()[index].dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    await redraw();
+  }
+
+  /** Picks "Yes" or "No" in the travel (0) or the close-contact (1) control. */
+  async function pick(question: 0 | 1, label: 'Yes' | 'No'): Promise<void> {
+    segments()[question].dispatchEvent(new CustomEvent('ionChange', { detail: { value: label === 'Yes' ? 'true' : 'false' } }));
+    await redraw();
+  }
+
+  /** Presses "Submit" and hands back the report body that was posted. */
+  async function submittedBody(): Promise<Record<string, unknown>> {
+    void page.submit();
+    const request = await nextRequest(http);
+    expect(`${request.request.method} ${request.request.url}`).toBe(`POST ${BASE}/api/Symptoms/Reports`);
+    answer(request, { status: 500 });
+    await settle();
+    return JSON.parse(request.request.body as string);
+  }
+
+  describe('the options', () => {
+    it.each<[string, Reply, string[], boolean[]]>([
+      ['a list', { status: 200, body: OPTIONS }, ['Fever', 'Cough', 'Headache'], [false, false, true]],
+      ['an empty list', { status: 200, body: [] }, [], []],
+      ['a body that is no list', { status: 200, body: { id: 1 } }, [], []],
+    ])('%s replaces the placeholder card', async (_name, reply, labels, ticked) => {
+      await redraw();
+      expect(el().querySelectorAll('.placeholder ion-item ion-skeleton-text')).toHaveLength(4);
+      await visit(reply);
+      expect(el().querySelector('.placeholder')).toBeNull();
+      expect(checkboxes().map((box) => box.textContent?.trim())).toEqual(labels);
+      expect(checkboxes().map((box) => box.checked)).toEqual(ticked);
+    });
+
+    it('a failed request keeps the placeholder; "Submit" and "Clear Selections" then do nothing', async () => {
+      await visit({ status: 500 });
+      await pick(0, 'Yes');
+      await page.submit();
+      page.clear();
+      await redraw();
+      expect(el().querySelectorAll('.placeholder ion-item')).toHaveLength(2);
+      expect(segments()[0].value).toBe('true');
+    });
+  });
+
+  describe('the report body', () => {
+    type Ticks = [string, [number, boolean][], { id: number }[]];
+    const ticks: Ticks[] = [
+      ['server tick kept', [], [{ id: 3 }]],
+      ['ticked out of order', [[1, true], [0, true]], [{ id: 1 }, { id: 2 }, { id: 3 }]],
+      ['ticked then unticked, server tick removed', [[0, true], [0, false], [2, false]], []],
+    ];
+    type Picks = [string, ('Yes' | 'No')[], boolean];
+    const picks: Picks[] = [
+      ['untouched', [], false],
+      ['"Yes"', ['Yes'], true],
+      ['"Yes" then "No"', ['Yes', 'No'], false],
+    ];
+    const rows = ticks.flatMap((t) =>
+      picks.flatMap((travel) => picks.map((contact) => [`${t[0]}; travel ${travel[0]}; contact ${contact[0]}`, t, travel, contact] as const)),
+    );
+
+    it.each(rows)('%s', async (_name, [, taps, symptoms], [, travelPicks, travelled], [, contactPicks, contact]) => {
+      await visit({ status: 200, body: structuredClone(OPTIONS) });
+      for (const [index, checked] of taps) await tick(index, checked);
+      for (const label of travelPicks) await pick(0, label);
+      for (const label of contactPicks) await pick(1, label);
+      const body = await submittedBody();
+      expect(Object.keys(body)).toEqual(['id', 'symptomReportDate', 'symptoms', 'contactWithCase', 'travelled']);
+      expect(body).toMatchObject({ id: 0, symptoms, contactWithCase: contact, travelled });
+    });
+
+    it('carries the current instant in UTC with milliseconds', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(Date.UTC(2025, 2, 9, 23, 30, 5, 7)));
+      try {
+        await visit({ status: 200, body: [] });
+        expect((await submittedBody())['symptomReportDate']).toBe('2025-03-09T23:30:05.007Z');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('"Clear Selections"', () => {
+    it.each<[string, Reply | undefined, boolean[], 'true' | 'false']>([
+      ['before the first list', undefined, [], 'true'],
+      ['with an empty list', { status: 200, body: [] }, [], 'true'],
+      ['with options', { status: 200, body: structuredClone(OPTIONS) }, [false, false, false], 'false'],
+    ])('%s', async (_name, reply, ticked, answersAfter) => {
+      if (reply) await visit(reply);
+      await redraw();
+      if (ticked.length) await tick(0, true);
+      await pick(0, 'Yes');
+      await pick(1, 'Yes');
+      page.clear();
+      await redraw();
+      expect(checkboxes().map((box) => box.checked)).toEqual(ticked);
+      expect(segments().map((segment) => segment.value)).toEqual([answersAfter, answersAfter]);
+      expect(page.form()?.map((option) => option.checked) ?? []).toEqual(ticked);
+    });
+  });
+
+  describe('submitting', () => {
+    const STATUS = { statusId: 2, statusTitle: 'Pending' };
+    const HISTORY = [{ id: 9, symptomReportDate: '2025-03-09T23:30:05.007Z' }];
+    const sent = ['POST /api/Symptoms/Reports', 'GET /api/Status', 'GET /api/Symptoms/Reports'];
+
+    it.each<[string, Reply[], boolean, boolean]>([
+      ['report refused', [{ status: 500 }], false, false],
+      ['no reply to the report', [{ status: 0 }], false, false],
+      ['status not loaded', [{ status: 200 }, { status: 503 }], false, false],
+      ['history not reloaded', [{ status: 200 }, { status: 200, body: STATUS }, { status: 500 }], true, false],
+      ['all done', [{ status: 200 }, { status: 200, body: STATUS }, { status: 200, body: HISTORY }], true, true],
+    ])('%s', async (_name, replies, statusStored, done) => {
+      const storage = TestBed.inject(StorageService);
+      const api = TestBed.inject(ApiService);
+      const before = storage.status;
+      await visit({ status: 200, body: structuredClone(OPTIONS) });
+      await tick(0, true);
+      await pick(1, 'Yes');
+
+      const submission = page.submit();
+      const requests: string[] = [];
+      for (const reply of replies) {
+        const request = await nextRequest(http);
+        requests.push(`${request.request.method} ${request.request.url.replace(BASE, '')}`);
+        answer(request, reply);
+      }
+      await submission;
+      await redraw();
+
+      expect(requests).toEqual(sent.slice(0, replies.length));
+      expect(storage.status).toEqual(statusStored ? STATUS : before);
+      expect(api.userSicknessData).toEqual(done ? HISTORY : []);
+      expect(navigateRoot.mock.calls).toEqual(done ? [['/tabs/tab1', { replaceUrl: true }]] : []);
+      expect(checkboxes().map((box) => box.checked)).toEqual([true, false, true]);
+      expect(segments().map((segment) => segment.value)).toEqual(['false', 'true']);
+    });
+  });
+
+  it('"Close" returns to Today replacing the history', async () => {
+    await page.dismiss();
+    expect(navigateRoot).toHaveBeenCalledWith('/tabs/tab1', { replaceUrl: true });
+  });
+});

@@ -1,0 +1,129 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ApiService } from '../../core/api.service';
+import { SymptomReport } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { TabReentryService } from '../../shell/tab-reentry.service';
+import { settle } from '../../../testing/http-harness';
+import { ReportDetailsPage } from '../report-details/report-details.page';
+import { Tab4Page } from './tab4.page';
+
+/** One report per month named, its sickness date mid-month so that no time zone moves it. */
+function reportIn(month: string, day = 15): SymptomReport {
+  const index = new Date(`${month} 1, 2024`).getMonth();
+  const sicknessDate = new Date(Date.UTC(2024, index, day, 12)).toISOString();
+  return { id: index + 1, sicknessDate, symptomReportDate: sicknessDate, symptoms: [] };
+}
+
+const HISTORY = [
+  ...['June', 'July', 'September', 'October', 'November', 'December'].map((month) => reportIn(month)),
+  { id: 99, sicknessDate: 'sometime', symptomReportDate: 'not a date', symptoms: [] },
+];
+const idsOf = (reports: SymptomReport[]) => reports.map((report) => report.id as number);
+
+describe('Tab4Page', () => {
+  let fixture: ComponentFixture<Tab4Page>;
+  let page: Tab4Page;
+  let api: ApiService;
+  let create: ReturnType<typeof vi.fn>;
+  let present: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    present = vi.fn(async () => undefined);
+    create = vi.fn(async () => ({ present }));
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    api = TestBed.inject(ApiService);
+    api.userSicknessData = HISTORY;
+    fixture = TestBed.createComponent(Tab4Page);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  const el = (): HTMLElement => fixture.nativeElement;
+  const rows = () => [...el().querySelectorAll('ion-item')] as HTMLElement[];
+
+  async function redraw(): Promise<void> {
+    await Promise.resolve();
+    await fixture.whenStable();
+  }
+
+  /** Types into the search bar: each text as Ionic reports the field's new content. */
+  async function type(...texts: string[]): Promise<void> {
+    const searchbar = el().querySelector('ion-searchbar')!;
+    for (const value of texts) {
+      searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await redraw();
+    }
+  }
+
+  describe('the month search', () => {
+    it.each<[string, string[], string, number[]]>([
+      ['capitals', ['NOV'], 'nov', [11]],
+      ['"ber"', ['ber'], 'ber', [9, 10, 11, 12]],
+      ['a term replaced by another month', ['november', 'october'], 'october', [10]],
+      ['a shortened term', ['june', 'ju'], 'ju', [6, 7]],
+      ['no month', ['xyz'], 'xyz', []],
+      ['emptying the field', ['nov', ''], '', idsOf(HISTORY)],
+    ])('%s', async (_name, texts, shownTerm, listed) => {
+      await type(...texts);
+      expect((el().querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe(shownTerm);
+      expect(idsOf(page.sicknessData())).toEqual(listed);
+      expect(rows()).toHaveLength(listed.length);
+    });
+
+    it('lists the history records themselves', async () => {
+      await type('dec');
+      expect(page.sicknessData()[0]).toBe(HISTORY[5]);
+    });
+  });
+
+  describe('becoming visible', () => {
+    const SESSION = { accessToken: 'a', refreshToken: 'r', email: 'ann@acme.test', tenantId: 'acme' };
+    const RELOADED = [reportIn('March'), reportIn('April')];
+
+    it.each<[string, string | undefined, 'loads' | 'rejects', number[]]>([
+      ['reloads and lists the whole history', JSON.stringify(SESSION), 'loads', [3, 4]],
+      ['without a stored sign-in, keeps the list', undefined, 'loads', [11]],
+      ['when the reload fails, keeps the list', JSON.stringify(SESSION), 'rejects', [11]],
+    ])('%s', async (_name, stored, outcome, listed) => {
+      if (stored) (TestBed.inject(KeyValueStore) as FakeKeyValueStore).entries.set('loggedIn', stored);
+      const setUserCreds = vi.spyOn(api, 'setUserCreds').mockImplementation(async () => {
+        if (outcome === 'rejects') throw new Error('profile not loaded');
+        api.userSicknessData = RELOADED;
+      });
+      await type('Nov');
+      await page.ionViewWillEnter();
+      await redraw();
+      expect(setUserCreds.mock.calls).toEqual(stored ? [[SESSION]] : []);
+      expect(idsOf(page.sicknessData())).toEqual(listed);
+      expect((el().querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe('nov');
+    });
+
+    it('also when the tab frame reports a return to this tab', async () => {
+      (TestBed.inject(KeyValueStore) as FakeKeyValueStore).entries.set('loggedIn', JSON.stringify(SESSION));
+      const setUserCreds = vi.spyOn(api, 'setUserCreds').mockResolvedValue();
+      const reentry = TestBed.inject(TabReentryService);
+      reentry.announce('tab1');
+      await settle();
+      expect(setUserCreds).not.toHaveBeenCalled();
+      reentry.announce('tab4');
+      await settle();
+      expect(setUserCreds).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('shows each report date, or its text when unreadable, and opens the tapped report', async () => {
+    page.sicknessData.set([HISTORY[4], HISTORY[6]]);
+    await redraw();
+    expect(rows().map((row) => [row.querySelector('ion-label')!.textContent, row.querySelector('ion-note')!.textContent])).toEqual([
+      ['Symptom Report', 'Nov 15, 2024'],
+      ['Symptom Report', 'not a date'],
+    ]);
+    rows()[1].click();
+    await settle();
+    expect(TestBed.inject(StorageService).data).toBe(HISTORY[6]);
+    expect(create).toHaveBeenCalledWith({ component: ReportDetailsPage });
+    expect(present).toHaveBeenCalledTimes(1);
+  });
+});

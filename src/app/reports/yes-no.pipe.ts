@@ -1,0 +1,9 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+/** "Yes" for a value that counts as true (true, a non-zero number, a non-empty text), "No" otherwise. */
+@Pipe({ name: 'yesNo' })
+export class YesNoPipe implements PipeTransform {
+  transform(value: unknown): 'Yes' | 'No' {
+    return value ? 'Yes' : 'No';
+  }
+}

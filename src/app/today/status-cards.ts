@@ -1,0 +1,189 @@
+import { StatusRecord } from '../core/records';
+
+/** Ionic colours of the status cards' headers. */
+export type StatusTone = 'success' | 'warning' | 'danger';
+
+export interface StatusCard {
+  title: string;
+  tone: StatusTone;
+  message: string;
+}
+
+const PENDING = 'Pending';
+
+const STATUS_CARDS: Record<number, (record: StatusRecord) => StatusCard> = {
+  1: () => ({
+    title: 'Cleared',
+    tone: 'success',
+    message:
+      'Based on your most recent report, you are cleared to attend work. Your employer has been notified of your updated status.',
+  }),
+  2: () => ({
+    title: PENDING,
+    tone: 'warning',
+    message:
+      'You recently tested negative. Please contact your manager to determine if you can return to work.',
+  }),
+  9: () => ({
+    title: PENDING,
+    tone: 'warning',
+    message:
+      'Your quarentine is over. Please contact your manager to determine if you can return to work.',
+  }),
+  10: (record) => ({ title: PENDING, tone: 'warning', message: record.statusDescription ?? '' }),
+  3: () => ({
+    title: 'Pending (Potential Exposure)',
+    tone: 'warning',
+    message:
+      'Based on your most recent report, your status is pending and you are not cleared to attend work. Your employer has been notified of your updates status.',
+  }),
+  4: () => ({
+    title: 'Pending (Awaiting Test Results)',
+    tone: 'warning',
+    message:
+      'Your status is pending as you are awaiting your test results and you are not cleared to attend work. Your employer has been notified of your updated status.',
+  }),
+  6: () => ({
+    title: 'Pending (Symptomatic)',
+    tone: 'warning',
+    message:
+      'Based on your most recent test result, your status is pending and you are not cleared to attend work. Your employer has been notified of your updated status.',
+  }),
+  8: () => ({
+    title: 'Quarantined',
+    tone: 'danger',
+    message:
+      'Based on your most recent test result, you are not cleared to attend work. Your employer has been notifed of your updated status.',
+  }),
+  11: () => ({
+    title: 'Temperature Check Failed',
+    tone: 'danger',
+    message:
+      'You have failed your temperature check. Please leave your facility and contact your manager.',
+  }),
+};
+
+/** The card under "My Status", or null for the ids that show none (5, 7, null, unknown ids). */
+export function statusCardFor(record: StatusRecord): StatusCard | null {
+  const card = typeof record.statusId === 'number' ? STATUS_CARDS[record.statusId] : undefined;
+  return card ? card(record) : null;
+}
+
+/** What a task card's button does. */
+export type TaskAction =
+  | { kind: 'testResults'; title: string; flag: 3 | 4 }
+  | { kind: 'symptomChecker' }
+  | { kind: 'temperature' };
+
+export interface TaskCard {
+  /** Position in the task table, 1 to 8: the cards show in this order. */
+  id: number;
+  title: string;
+  tone: 'orange' | 'primary' | 'danger';
+  icon: 'alert-circle' | 'medkit';
+  /** Paragraphs of the description. */
+  description: string[];
+  button: { label: string; action: TaskAction } | null;
+}
+
+/** What the page knows when it picks the task cards. */
+export interface TaskContext {
+  record: StatusRecord;
+  reportedToday: boolean;
+  provider: number;
+}
+
+const SYMPTOM_REQUEST = [
+  'How are you feeling today? Providing this information is vital in keeping your colleagues and customers safe.',
+];
+const SYMPTOM_THANKS = [
+  'Thank you for reporting your symptoms today!',
+  'If you start to develop symptoms, or come in contact with someone who is ill please update your report.',
+];
+const TEMPERATURE_REQUEST = [
+  'Please take your temperature at the scanner when you get to work. Please scan the code to submit your temperature. We never store your exact temperature and only notify your employer if you pass or fail.',
+];
+const TEMPERATURE_BUTTONS: Record<number, string> = { 1: 'Show QR Code', 2: 'Scan QR Code' };
+
+function testTask(id: number, tone: TaskCard['tone'], label: string, title: string, flag: 3 | 4) {
+  return ({ record }: TaskContext): TaskCard => ({
+    id,
+    title: record.statusTitle ?? '',
+    tone,
+    icon: 'alert-circle',
+    description: [record.statusDescription ?? ''],
+    button: { label, action: { kind: 'testResults', title, flag } },
+  });
+}
+
+interface TaskRow {
+  shown: (statusId: number | null, reportedToday: boolean) => boolean;
+  card: (context: TaskContext) => TaskCard;
+}
+
+const is =
+  (...ids: number[]) =>
+  (statusId: number | null) =>
+    typeof statusId === 'number' && ids.includes(statusId);
+
+/** The task table, in the order in which its cards show. */
+const TASKS: TaskRow[] = [
+  { shown: is(3), card: testTask(1, 'orange', 'I Got Tested', 'Test Advised', 3) },
+  { shown: is(4), card: testTask(2, 'orange', 'Report Test Results', 'Awaiting Test Results', 4) },
+  { shown: is(6), card: testTask(3, 'orange', 'I Got Tested', 'I Got Tested', 3) },
+  { shown: is(7), card: testTask(4, 'primary', 'I Got Tested', 'I Got Tested', 3) },
+  {
+    shown: is(8),
+    card: ({ record }) => ({
+      id: 5,
+      title: record.statusTitle ?? '',
+      tone: 'danger',
+      icon: 'alert-circle',
+      description: [record.statusDescription ?? ''],
+      button: null,
+    }),
+  },
+  {
+    shown: (statusId, reportedToday) => !reportedToday && is(2, 5, 9, 10)(statusId),
+    card: () => ({
+      id: 6,
+      title: 'Symptom Report',
+      tone: 'primary',
+      icon: 'medkit',
+      description: SYMPTOM_REQUEST,
+      button: { label: 'Complete', action: { kind: 'symptomChecker' } },
+    }),
+  },
+  {
+    shown: is(10),
+    card: ({ provider }) => {
+      const label = TEMPERATURE_BUTTONS[provider];
+      return {
+        id: 7,
+        title: 'Temperature Report',
+        tone: 'primary',
+        icon: 'medkit',
+        description: TEMPERATURE_REQUEST,
+        button: label ? { label, action: { kind: 'temperature' } } : null,
+      };
+    },
+  },
+  {
+    shown: (statusId, reportedToday) => reportedToday && is(1, 2, 9, 10)(statusId),
+    card: () => ({
+      id: 8,
+      title: 'Symptom Report',
+      tone: 'primary',
+      icon: 'medkit',
+      description: SYMPTOM_THANKS,
+      button: { label: 'Update Symptom Report', action: { kind: 'symptomChecker' } },
+    }),
+  },
+];
+
+/** The task cards whose conditions hold, in table order. */
+export function taskCardsFor(context: TaskContext): TaskCard[] {
+  return TASKS.filter((row) => row.shown(context.record.statusId, context.reportedToday)).map(
+    (row) => row.card(context),
+  );
+}

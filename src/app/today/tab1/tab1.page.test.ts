@@ -1,0 +1,413 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { ApiService } from '../../core/api.service';
+import { StatusRecord } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { BarcodeScanner, FakeBarcodeScanner } from '../../platform/barcode-scanner';
+import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { TabReentryService } from '../../shell/tab-reentry.service';
+import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
+import { TempPage } from '../temp/temp.page';
+import { TestresultsPage } from '../testresults/testresults.page';
+import { WhatCanIdoPage } from '../what-can-ido/what-can-ido.page';
+import { Tab1Page } from './tab1.page';
+
+const BASE = 'https://api.test';
+const SESSION = { accessToken: 'a', refreshToken: 'r', email: 'ann@acme.test', tenantId: 'acme' };
+
+describe('Tab1Page', () => {
+  let fixture: ComponentFixture<Tab1Page>;
+  let page: Tab1Page;
+  let storage: StorageService;
+  let http: HttpTestingController;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  let create: ReturnType<typeof vi.fn>;
+  let closeSheet: () => void;
+
+  beforeEach(() => {
+    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+    create = vi.fn(async () => {
+      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: { create } },
+      ],
+    });
+    TestBed.inject(ApiService).base = BASE;
+    storage = TestBed.inject(StorageService);
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(Tab1Page);
+    page = fixture.componentInstance;
+  });
+
+  afterEach(() => http.verify());
+
+  async function render(): Promise<HTMLElement> {
+    await Promise.resolve();
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const texts = (root: HTMLElement, selector: string) =>
+    [...root.querySelectorAll(selector)].map((element) =>
+      element.textContent!.replace(/\s+/g, ' ').trim(),
+    );
+
+  /** The "Tasks" cards as "tone title [button]". */
+  const taskSummaries = (root: HTMLElement) =>
+    [...root.querySelectorAll('.task')].map((card) => {
+      const title = card.querySelector('ion-card-title')!;
+      const button = card.querySelector('ion-button')?.textContent?.trim() ?? '';
+      return `${title.className.match(/tone-(\w+)/)![1]} ${title.textContent!.trim()} [${button}]`;
+    });
+
+  /** Answers the sign-in reload (profile, reports, defaults) and then the status request. */
+  async function answerLoad(profile: object, defaults: object, status: Reply): Promise<void> {
+    for (const body of [profile, [], defaults])
+      answer(await nextRequest(http), { status: 200, body });
+    const request = await nextRequest(http);
+    expect(request.request.url).toBe(`${BASE}/api/Status`);
+    answer(request, status);
+    await settle();
+  }
+
+  async function signedIn(): Promise<void> {
+    await (TestBed.inject(KeyValueStore) as FakeKeyValueStore).set(
+      'loggedIn',
+      JSON.stringify(SESSION),
+    );
+  }
+
+  describe('cards for each status', () => {
+    // The page per status id: status card title, then task cards when not reported / reported today.
+    const PAGE: [number | null, string | null, number[], number[]][] = [
+      [1, 'Cleared', [], [8]],
+      [2, 'Pending', [6], [8]],
+      [3, 'Pending (Potential Exposure)', [1], [1]],
+      [4, 'Pending (Awaiting Test Results)', [2], [2]],
+      [5, null, [6], []],
+      [6, 'Pending (Symptomatic)', [3], [3]],
+      [7, null, [4], [4]],
+      [8, 'Quarantined', [5], [5]],
+      [9, 'Pending', [6], [8]],
+      [10, 'Pending', [6, 7], [7, 8]],
+      [11, 'Temperature Check Failed', [], []],
+      [12, null, [], []],
+      [null, null, [], []],
+    ];
+    const TEMPERATURE_BUTTON: Record<number, string> = {
+      0: '',
+      1: 'Show QR Code',
+      2: 'Scan QR Code',
+    };
+    const task = (card: number, provider: number): string =>
+      ({
+        1: 'orange ST [I Got Tested]',
+        2: 'orange ST [Report Test Results]',
+        3: 'orange ST [I Got Tested]',
+        4: 'primary ST [I Got Tested]',
+        5: 'danger ST []',
+        6: 'primary Symptom Report [Complete]',
+        7: `primary Temperature Report [${TEMPERATURE_BUTTON[provider]}]`,
+        8: 'primary Symptom Report [Update Symptom Report]',
+      })[card]!;
+    const rows = PAGE.flatMap(([id, card, notReported, reported]) =>
+      [false, true].flatMap((today) =>
+        [0, 1, 2].map((provider) => ({
+          id,
+          card,
+          today,
+          provider,
+          cards: today ? reported : notReported,
+        })),
+      ),
+    );
+
+    it.each(rows)(
+      'status $id, reported today $today, provider $provider',
+      async ({ id, card, today, provider, cards }) => {
+        storage.status = { statusId: id, statusTitle: 'ST', statusDescription: 'SD' };
+        page.isSicknessOpen.set(today);
+        page.provider.set(provider);
+        const root = await render();
+
+        expect(texts(root, '.status h2')).toEqual(card ? ['My Status'] : []);
+        expect(texts(root, '.status ion-card-title')).toEqual(card ? [card] : []);
+        expect(taskSummaries(root)).toEqual(cards.map((n) => task(n, provider)));
+        expect(texts(root, 'h2')).toEqual([
+          ...(card ? ['My Status'] : []),
+          'Tasks',
+          'What Can I Do',
+        ]);
+        expect(texts(root, '.tip ion-card-title')).toEqual([
+          'Wash Your Hands',
+          'Social Distance',
+          'Isolate Yourself From Others',
+          'Monitor Your Symptoms',
+        ]);
+      },
+    );
+
+    it.each([
+      [
+        1,
+        'success',
+        'Based on your most recent report, you are cleared to attend work. Your employer has been notified of your updated status.',
+      ],
+      [
+        2,
+        'warning',
+        'You recently tested negative. Please contact your manager to determine if you can return to work.',
+      ],
+      [
+        9,
+        'warning',
+        'Your quarentine is over. Please contact your manager to determine if you can return to work.',
+      ],
+      [10, 'warning', 'SD'],
+      [
+        3,
+        'warning',
+        'Based on your most recent report, your status is pending and you are not cleared to attend work. Your employer has been notified of your updates status.',
+      ],
+      [
+        4,
+        'warning',
+        'Your status is pending as you are awaiting your test results and you are not cleared to attend work. Your employer has been notified of your updated status.',
+      ],
+      [
+        6,
+        'warning',
+        'Based on your most recent test result, your status is pending and you are not cleared to attend work. Your employer has been notified of your updated status.',
+      ],
+      [
+        8,
+        'danger',
+        'Based on your most recent test result, you are not cleared to attend work. Your employer has been notifed of your updated status.',
+      ],
+      [
+        11,
+        'danger',
+        'You have failed your temperature check. Please leave your facility and contact your manager.',
+      ],
+    ])('status %i has a %s card saying its message', async (statusId, tone, message) => {
+      storage.status = { statusId, statusDescription: 'SD' };
+      const root = await render();
+      expect(
+        (root.querySelector('.status ion-card-header') as HTMLElement & { color?: string }).color,
+      ).toBe(tone);
+      expect(texts(root, '.status ion-card-content')).toEqual([message]);
+    });
+
+    it.each([
+      [3, 'Test Advised', 3],
+      [4, 'Awaiting Test Results', 4],
+      [6, 'I Got Tested', 3],
+      [7, 'I Got Tested', 3],
+    ])('the test task of status %i hands over %j with flag %i', async (statusId, title, flag) => {
+      storage.status = { statusId };
+      const root = await render();
+      (root.querySelector('.task ion-button') as HTMLElement).click();
+      await settle();
+      expect(storage.data).toEqual({ title, flag });
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: TestresultsPage }));
+    });
+
+    it('the symptom tasks lead to the symptom report, keeping the history', async () => {
+      storage.status = { statusId: 10 };
+      page.isSicknessOpen.set(true);
+      const root = await render();
+      const buttons = [...root.querySelectorAll('.task ion-button')].filter((b) =>
+        b.textContent!.includes('Symptom'),
+      );
+      (buttons[0] as HTMLElement).click();
+      expect(nav.navigateForward).toHaveBeenCalledWith('/symptom-report');
+    });
+  });
+
+  describe('loading', () => {
+    it('without a stored sign-in goes to the login, replacing the history, and sends nothing', async () => {
+      page.ionViewWillEnter();
+      await settle();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    });
+
+    it('reloads the user, the status, the report flag and the provider', async () => {
+      await signedIn();
+      page.ionViewWillEnter();
+      await answerLoad(
+        { temperatureCheckProvider: 2 },
+        { lastSicknessReportDate: new Date().toISOString() },
+        { status: 200, body: { statusId: 10, statusDescription: 'Take your temperature' } },
+      );
+      const root = await render();
+      expect(taskSummaries(root)).toEqual([
+        'primary Temperature Report [Scan QR Code]',
+        'primary Symptom Report [Update Symptom Report]',
+      ]);
+      expect(texts(root, '.status ion-card-content')).toEqual(['Take your temperature']);
+    });
+
+    it.each([
+      ['a failed status request', { status: 500 }, false],
+      ['a status reply without a body', { status: 200 }, true],
+    ])('%s keeps the record in the slot', async (_case, reply, goesOn) => {
+      const shown: StatusRecord = { statusId: 1 };
+      storage.status = shown;
+      await signedIn();
+      page.ionViewWillEnter();
+      await answerLoad(
+        { temperatureCheckProvider: 1 },
+        { lastSicknessReportDate: new Date().toISOString() },
+        reply,
+      );
+      expect(storage.status).toBe(shown);
+      expect([page.isSicknessOpen(), page.provider()]).toEqual(goesOn ? [true, 1] : [false, 0]);
+    });
+
+    it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
+      await signedIn();
+      const reentry = TestBed.inject(TabReentryService);
+      reentry.announce('tab3');
+      await settle();
+      http.expectNone(() => true);
+      reentry.announce('tab1');
+      await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+      expect(storage.status).toEqual({ statusId: 5 });
+    });
+
+    it.each([
+      ['after a load', true],
+      ['when the load fails', false],
+    ])('pull-to-refresh ends its indicator %s', async (_case, succeeds) => {
+      await signedIn();
+      const complete = vi.fn(async () => undefined);
+      const refreshed = page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+      if (succeeds) await answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
+      else answer(await nextRequest(http), { status: 500 });
+      await refreshed;
+      expect(complete).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('quarantine counter', () => {
+    const fortnight = {
+      statusId: 8,
+      quarantineStart: '2020-06-01T00:00:00Z',
+      quarantineEnd: '2020-06-15T00:00:00Z',
+    };
+    const OVER =
+      'Your quarantine is over, you must contact your manager before you are eligible to return to work.';
+
+    async function showStatus(record: StatusRecord): Promise<HTMLElement> {
+      void page.reloadStatus();
+      answer(await nextRequest(http), { status: 200, body: record });
+      await settle();
+      return render();
+    }
+
+    it.each([
+      ['days served within the total', { ...fortnight, daysQuarantined: 14 }, ['14 / 14 days'], []],
+      ['days served beyond the total', { ...fortnight, daysQuarantined: 15 }, [], [OVER]],
+      ['no readable end', { ...fortnight, quarantineEnd: 'soon', daysQuarantined: 3 }, [], []],
+    ])('with %s', async (_case, record, counter, over) => {
+      const root = await showStatus(record);
+      expect(texts(root, '.counter')).toEqual(counter);
+      expect(texts(root, '.over')).toEqual(over);
+      expect(root.textContent).not.toContain('NaN');
+    });
+
+    it('a fresh quarantine after an earlier one was over shows its counter again', async () => {
+      await showStatus({ ...fortnight, daysQuarantined: 20 });
+      const root = await showStatus({
+        ...fortnight,
+        quarantineEnd: '2020-06-11T00:00:00Z',
+        daysQuarantined: 2,
+      });
+      expect(texts(root, '.counter')).toEqual(['2 / 10 days']);
+      expect(texts(root, '.over')).toEqual([]);
+    });
+  });
+
+  describe('sheets', () => {
+    it.each([
+      [
+        'the test report sheet',
+        () => page.openTestResults('Test Advised', 3),
+        TestresultsPage,
+        undefined,
+        'Test Advised',
+      ],
+      [
+        'the temperature sheet',
+        () => (page.provider.set(1), page.openTemperature()),
+        TempPage,
+        { provider: 1 },
+        'Temperature Report',
+      ],
+    ])('closing %s reloads the status', async (_case, open, component, componentProps, name) => {
+      TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
+      open();
+      await settle();
+      expect(create).toHaveBeenCalledWith({
+        component,
+        componentProps,
+        htmlAttributes: { 'aria-label': name },
+      });
+      http.expectNone(() => true);
+
+      closeSheet();
+      answer(await nextRequest(http), { status: 200, body: { statusId: 2 } });
+      await settle();
+      expect(storage.status).toEqual({ statusId: 2 });
+    });
+
+    it('a tip card hands over its title and flag and reloads nothing on close', async () => {
+      const root = await render();
+      (root.querySelectorAll('.tip')[2] as HTMLElement).click();
+      await settle();
+      expect(storage.data).toEqual({ title: 'Isolate Yourself From Others', flag: 2 });
+      expect(create).toHaveBeenCalledWith({
+        component: WhatCanIdoPage,
+        htmlAttributes: { 'aria-label': 'Isolate Yourself From Others' },
+      });
+      closeSheet();
+      await settle();
+      http.expectNone(() => true);
+    });
+  });
+
+  describe('station scan (provider 2)', () => {
+    it('posts the reading of each completed scan and does not reload the status', async () => {
+      (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push('2020-06-01 08:15,36.6');
+      page.provider.set(2);
+      page.openTemperature();
+      const post = await nextRequest(http);
+      expect([post.request.method, post.request.url]).toEqual([
+        'POST',
+        `${BASE}/api/Thermaro/AddTemperature`,
+      ]);
+      expect(JSON.parse(post.request.body)).toEqual({
+        temperature: 36.6,
+        date: '2020-06-01 08:15',
+      });
+      answer(post, { status: 200, body: {} });
+      await settle();
+      expect(create).not.toHaveBeenCalled();
+    });
+
+    it('posts nothing when the scan fails or is cancelled', async () => {
+      (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push(new Error('cancelled'));
+      page.provider.set(2);
+      page.openTemperature();
+      await settle();
+      http.expectNone(() => true);
+    });
+  });
+});

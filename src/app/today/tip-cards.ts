@@ -1,0 +1,37 @@
+/** The four cards under "What Can I Do"; each opens the health tips sheet with its title and flag. */
+export interface TipCard {
+  title: string;
+  /** An ionicons name. */
+  icon: string;
+  description: string;
+  flag: number;
+}
+
+export const TIP_CARDS: readonly TipCard[] = [
+  {
+    title: 'Wash Your Hands',
+    icon: 'hand-left',
+    description:
+      'Washing your hands is the best way to help you stay healthy. Here is how to do it.',
+    flag: 0,
+  },
+  {
+    title: 'Social Distance',
+    icon: 'people',
+    description: 'Social distancing ensures that essential workers and the vulnerable stay safe.',
+    flag: 1,
+  },
+  {
+    title: 'Isolate Yourself From Others',
+    icon: 'person',
+    description: 'If you are experiencing symptoms, isolate yourself in your home.',
+    flag: 2,
+  },
+  {
+    title: 'Monitor Your Symptoms',
+    icon: 'thermometer',
+    description:
+      'Observe if you are experiencing any symptoms and regularly take your temperature.',
+    flag: 3,
+  },
+];
