@@ -53,23 +53,28 @@ for (const way of ['Close', 'Get Started with kelvra'] as const) {
   });
 }
 
-test('the first sign-in after the store was emptied shows the slides again', async ({ page }) => {
+test('the first sign-in after a logout shows the slides again', async ({ page }) => {
   const email = freshAccount('again');
   await page.goto('/login');
   await signIn(page, email);
+  const todayLoaded = page.waitForResponse((response) => response.url().endsWith('/api/Status'));
   await slides(page).getByRole('button', { name: 'Close' }).click();
-  await expect(page.locator('app-tab1')).toBeVisible();
+  await todayLoaded;
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  // What a logout leaves behind: an empty store; Today then sends the user to a new login screen.
-  await page.evaluate(() => localStorage.clear());
+  // An unexpected 2xx status makes the REST client sign the user out; Today's next load gets one.
+  await page.route('**/api/Status', (route) => route.fulfill({ status: 201, json: {} }));
   await page.getByRole('tab', { name: 'My Data' }).click();
   await page.getByRole('tab', { name: 'Today' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  expect(await storedKeys(page)).toEqual({});
+  await page.unroute('**/api/Status');
   await signIn(page, email);
 
   await expect(slides(page).getByRole('heading', { name: 'Welcome to @Plenta by kelvra' })).toBeVisible();
   await slides(page).getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  expect((await storedKeys(page))['alreadyLoggedIn']).toBe('true');
 });
 
 test('a wrong password shows one alert and keeps both fields as typed', async ({ page }) => {
