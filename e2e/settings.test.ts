@@ -1,5 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
+import {
+  DEMO_PASSWORD,
+  STORE_PREFIX,
+  freshAccount,
+  signInThroughStore,
+  storedKeys,
+} from './support';
 
 const settings = (page: Page) => page.locator('app-tab3');
 /** The row with a line that reads exactly `text`. */
@@ -47,6 +53,22 @@ test('the edited name goes back with every other member of the profile and stays
   await expect(row(page, 'Zora Quill')).toBeVisible();
   expect(profiles.at(-1)).toEqual({ ...before, firstName: 'Zora', lastName: 'Quill' });
   expect(profiles.length).toBeGreaterThan(loads);
+});
+
+test('"Introduction" shows the slides as a sheet; closing it stores nothing and stays on Settings', async ({
+  page,
+}) => {
+  await openSettings(page, 'cleared@acme.test');
+  // Without the flag, a sheet that stored it after closing would show here.
+  await page.evaluate((key) => localStorage.removeItem(key), `${STORE_PREFIX}alreadyLoggedIn`);
+  const before = await storedKeys(page);
+  await row(page, 'Introduction').click();
+  const slides = page.locator('ion-modal app-post-login');
+  await expect(slides).toBeVisible();
+  await slides.getByRole('button', { name: 'Close' }).click();
+  await expect(slides).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
+  expect(await storedKeys(page)).toEqual(before);
 });
 
 const legalPages: [string, string][] = [
@@ -101,8 +123,8 @@ test('after "Logout" the next sign-in shows the introduction again', async ({ pa
   await openSettings(page, email);
   await row(page, 'Logout').click();
   const login = page.locator('app-login');
-  await login.getByPlaceholder('Enter your email address').fill(email);
-  await login.getByPlaceholder('At least 6 characters').fill(DEMO_PASSWORD);
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('ion-modal app-post-login')).toBeVisible();
 });
