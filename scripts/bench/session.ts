@@ -8,11 +8,15 @@ export type StoreEntries = Record<string, string>;
 
 /** Signs in through the server and gives back the store entries that the app would have written. */
 export async function signedInStore(origin: string, email: string): Promise<StoreEntries> {
-  const reply = await fetch(`${origin}/api/Authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
+  const signIn = () =>
+    fetch(`${origin}/api/Authentication`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+    });
+  // After a long measurement the server has closed the kept-alive connection, and a POST is
+  // not repeated by itself: once more, on a new connection.
+  const reply = await signIn().catch(signIn);
   if (reply.status !== 200) throw new Error(`Sign-in of ${email} answered ${reply.status}`);
   const session = (await reply.json()) as { accessToken: string; refreshToken: string };
   return {

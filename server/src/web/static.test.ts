@@ -35,6 +35,8 @@ test('hashed files are cached for good and sent compressed; other files are reva
   assert.equal(script.headers.get('cache-control'), 'public, max-age=31536000, immutable');
   assert.equal(script.headers.get('content-encoding'), 'br');
   assert.match(await script.text(), /^console\.log/);
+  const copy = fs.statSync(path.join(www, 'main-AB12CD34.js.br'));
+  assert.equal(Number(script.headers.get('content-length')), copy.size, 'sent as its brotli copy');
   const gzip = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'gzip' });
   assert.equal(gzip.headers.get('content-encoding'), 'gzip');
   assert.equal((await get('/chunk-a_B3-d9Z.js')).headers.get('cache-control'), 'public, max-age=31536000, immutable');
