@@ -1,6 +1,5 @@
 import { expect, test } from './secrets-watch';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ZXING_WASM_SHA256 } from 'zxing-wasm/reader';
 import { freshAccount, signInThroughStore } from './support';
@@ -63,7 +62,8 @@ test('a cancelled scan closes the camera and posts nothing', async ({ page }) =>
   expect(posts.filter((url) => url.includes('/api/Thermaro/'))).toEqual([]);
 });
 
-test('the hosted decoder file is the build that the decoder library expects', () => {
-  const hosted = readFileSync(join(__dirname, '..', 'src', 'assets', 'zxing', 'zxing_reader.wasm'));
-  expect(createHash('sha256').update(hosted).digest('hex')).toBe(ZXING_WASM_SHA256);
+test('the app serves the decoder file that the decoder library expects', async ({ request }) => {
+  const reply = await request.get('/assets/zxing/zxing_reader.wasm');
+  expect(reply.status()).toBe(200);
+  expect(createHash('sha256').update(await reply.body()).digest('hex')).toBe(ZXING_WASM_SHA256);
 });

@@ -1,14 +1,100 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { SessionRecord } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
 
-/** Not built yet: shows its title only. */
+/**
+ * Signs the employee in and leads on to Today; the first sign-in on this phone (or after a
+ * logout) shows the introduction slides on the way.
+ */
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [FormsModule, IonContent, IonInput, IonButton, IonIcon],
 })
-export class LoginPage {}
+export class LoginPage {
+  readonly http = inject(ApiService);
+  readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly diagnostics = inject(DiagnosticConsole);
+
+  /** Undefined until edited, so an untouched field stays out of the request body. */
+  readonly email = signal<string | undefined>(undefined);
+  /** Kept in memory for the request only. */
+  readonly password = signal<string | undefined>(undefined);
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+
+  /** The stored flag as read when this screen was created; null when absent. */
+  alreadyLoggedIn: unknown = null;
+  private readonly flagRead = this.readFlag();
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
+  async login(): Promise<void> {
+    try {
+      const reply = await this.http.post('/api/Authentication', { email: this.email(), password: this.password() });
+      if (!reply) {
+        await this.showFailure();
+        return;
+      }
+      const session = reply.body as SessionRecord;
+      await this.storage.setItem({ key: 'loggedIn', value: JSON.stringify(session) });
+      await this.http.setUserCreds(session);
+      await this.flagRead;
+      if (this.alreadyLoggedIn !== true) await this.showIntroduction();
+      await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+    } catch (error) {
+      this.diagnostics.log('Sign-in stopped:', error);
+    }
+  }
+
+  goToPwReset(): Promise<boolean> {
+    return this.nav.navigateForward('/password-reset');
+  }
+
+  hideShowPassword(): void {
+    this.passwordType.update((type) => (type === 'text' ? 'password' : 'text'));
+    this.passwordIcon.update((icon) => (icon === 'eye-off' ? 'eye' : 'eye-off'));
+  }
+
+  private async readFlag(): Promise<void> {
+    try {
+      this.alreadyLoggedIn = await this.storage.getItem('alreadyLoggedIn');
+    } catch (error) {
+      this.diagnostics.log('Could not read the introduction flag:', error);
+    }
+  }
+
+  private async showFailure(): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Login Failed, Try Again', buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** Shows the slides; as soon as they begin to close, however that happens, they count as seen. */
+  private async showIntroduction(): Promise<void> {
+    // Loaded on demand: the slider stays out of the login screen's own download.
+    const { PostLoginPage } = await import('../post-login/post-login.page');
+    const sheet = await this.modals.create({ component: PostLoginPage });
+    await sheet.present();
+    await sheet.onWillDismiss();
+    await this.storage.setItem({ key: 'alreadyLoggedIn', value: JSON.stringify(true) });
+  }
+}

@@ -1,14 +1,63 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
 
-/** Not built yet: shows its title only. */
+/** Asks the server to e-mail a password-reset link, then returns to the login screen. */
 @Component({
   selector: 'app-password-reset',
   templateUrl: 'password-reset.page.html',
+  styleUrl: 'password-reset.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
 })
-export class PasswordResetPage {}
+export class PasswordResetPage {
+  readonly http = inject(ApiService);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly diagnostics = inject(DiagnosticConsole);
+
+  /** Undefined until edited, so an untouched field stays out of the request body. */
+  readonly emailreset = signal<string | undefined>(undefined);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  /** The reply is not read: whatever it was, the user hears the same and goes back to the login. */
+  async sendPwReset(): Promise<void> {
+    try {
+      await this.http.post('/api/Authentication/ForgotPassword', { email: this.emailreset() });
+    } catch (error) {
+      this.diagnostics.log('Password reset stopped:', error);
+      return;
+    }
+    void this.showSent();
+    await this.goToLogin();
+  }
+
+  /** Back to the login screen, which is usually the screen behind this one. */
+  goToLogin(): Promise<boolean> {
+    return this.nav.navigateBack('/login');
+  }
+
+  private async showSent(): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message: 'Email Sent!', duration: 4000 });
+      await toast.present();
+    } catch (error) {
+      this.diagnostics.log('Could not show the reset toast:', error);
+    }
+  }
+}

@@ -1,14 +1,63 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element';
+import { A11y, Keyboard, Pagination } from 'swiper/modules';
+// The slider draws inside its own shadow root, so the indicator's styles go in as text.
+import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 
-/** Not built yet: shows its title only. */
+register();
+
+/**
+ * The introduction: four slides presenting the product. Shown as a sheet after a first
+ * sign-in and from Settings, or as a screen of its own through its route.
+ */
 @Component({
   selector: 'app-post-login',
   templateUrl: 'post-login.page.html',
+  styleUrl: 'post-login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class PostLoginPage {}
+export class PostLoginPage {
+  private readonly modals = inject(ModalController);
+  private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
+
+  constructor() {
+    addIcons({ lockClosed });
+    // Only the slider modules in use, so the page does not carry the whole Swiper bundle.
+    afterNextRender(() => {
+      const slider = this.slider().nativeElement;
+      Object.assign(slider, {
+        modules: [Pagination, A11y, Keyboard],
+        injectStyles: [paginationStyles],
+        pagination: { clickable: true },
+        keyboard: { enabled: true },
+      });
+      slider.initialize();
+    });
+  }
+
+  /** Closes the topmost sheet; on the routed screen there is none, and nothing happens. */
+  async dismiss(): Promise<void> {
+    const sheet = await this.modals.getTop();
+    if (sheet) await sheet.dismiss();
+  }
+}

@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
-/** Not built yet: shows its title only. */
+/** Greets someone who is not signed in and leads to the login screen. */
 @Component({
   selector: 'app-welcome',
   templateUrl: 'welcome.page.html',
+  styleUrl: 'welcome.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton],
 })
-export class WelcomePage {}
+export class WelcomePage {
+  private readonly nav = inject(NavController);
+
+  goToLogin(): Promise<boolean> {
+    return this.nav.navigateForward('/login');
+  }
+}

@@ -1,0 +1,149 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../core/api.service';
+import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { answer, nextRequest } from '../../../testing/http-harness';
+import { PostLoginPage } from '../post-login/post-login.page';
+import { LoginPage } from './login.page';
+
+const SESSION = { accessToken: 'access-1', refreshToken: 'refresh-1', email: 'ann@acme.test', tenantId: 'acme' };
+const PASSWORD = 'secret-pw';
+
+describe('LoginPage', () => {
+  let store: FakeKeyValueStore;
+  let server: HttpTestingController;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  let alerts: { create: ReturnType<typeof vi.fn> };
+  let modals: { create: ReturnType<typeof vi.fn>; getTop: ReturnType<typeof vi.fn> };
+  let closeSheet: () => void;
+  let sheet: { present: ReturnType<typeof vi.fn>; onWillDismiss: () => Promise<unknown> };
+
+  beforeEach(() => {
+    const closing = new Promise((resolve) => (closeSheet = () => resolve({ role: 'backdrop' })));
+    sheet = { present: vi.fn(async () => undefined), onWillDismiss: () => closing };
+    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+    alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    modals = { create: vi.fn(async () => sheet), getTop: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+    server = TestBed.inject(HttpTestingController);
+  });
+
+  function createPage(): LoginPage {
+    return TestBed.createComponent(LoginPage).componentInstance;
+  }
+
+  /** The sign-in request once it has left, as the server received it. */
+  async function signInRequest() {
+    const request = await nextRequest(server);
+    expect(`${request.request.method} ${request.request.url}`).toBe(`POST ${TestBed.inject(ApiService).base}/api/Authentication`);
+    return { request, body: JSON.parse(request.request.body as string) };
+  }
+
+  it.each([
+    ['both fields untouched', {}, {}],
+    ['an emptied password', { email: 'ann@acme.test', password: '' }, { email: 'ann@acme.test', password: '' }],
+    ['a short password, sent as typed', { email: '', password: 'abc' }, { email: '', password: 'abc' }],
+  ])('login() with %s sends exactly the edited fields', async (_case, fields: { email?: string; password?: string }, body) => {
+    const page = createPage();
+    if ('email' in fields) page.email.set(fields.email);
+    if ('password' in fields) page.password.set(fields.password);
+
+    const done = page.login();
+    const sent = await signInRequest();
+    expect(sent.body).toStrictEqual(body);
+    answer(sent.request, { status: 500 });
+    await done;
+  });
+
+  it.each([
+    ['a server error', 500],
+    ['no reply', 0],
+  ])('login() after %s shows one alert, keeps the fields and stores nothing', async (_case, reply) => {
+    const page = createPage();
+    page.email.set('ann@acme.test');
+    page.password.set(PASSWORD);
+
+    const done = page.login();
+    answer((await signInRequest()).request, { status: reply });
+    await done;
+
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+    expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Login Failed, Try Again' }));
+    expect([page.email(), page.password()]).toEqual(['ann@acme.test', PASSWORD]);
+    expect(store.entries.size).toBe(0);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['stored before the screen was created', 'before', false],
+    ['absent', 'never', true],
+    ['stored only after the screen was created', 'after', true],
+  ])('a sign-in with the introduction flag %s', async (_case, when, slidesShown) => {
+    if (when === 'before') store.entries.set('alreadyLoggedIn', 'true');
+    const http = TestBed.inject(ApiService);
+    const setUserCreds = vi.spyOn(http, 'setUserCreds').mockResolvedValue();
+    const page = createPage();
+    await vi.waitFor(() => expect(page.alreadyLoggedIn).toBe(when === 'before' ? true : null));
+    if (when === 'after') store.entries.set('alreadyLoggedIn', 'true');
+    page.email.set(SESSION.email);
+    page.password.set(PASSWORD);
+
+    const done = page.login();
+    answer((await signInRequest()).request, { status: 200, body: SESSION });
+
+    if (slidesShown) {
+      await vi.waitFor(() => expect(sheet.present).toHaveBeenCalled());
+      expect(modals.create).toHaveBeenCalledWith({ component: PostLoginPage });
+      // Nothing follows until the sheet begins to close.
+      await Promise.resolve();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      if (when === 'never') expect(store.entries.has('alreadyLoggedIn')).toBe(false);
+      closeSheet();
+    }
+    await done;
+
+    expect(JSON.parse(store.entries.get('loggedIn')!)).toEqual(SESSION);
+    expect(setUserCreds).toHaveBeenCalledWith(SESSION);
+    expect(modals.create).toHaveBeenCalledTimes(slidesShown ? 1 : 0);
+    expect(store.entries.get('alreadyLoggedIn')).toBe('true');
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs/tab1', { replaceUrl: true });
+    expect([...store.entries.values()].some((value) => value.includes(PASSWORD))).toBe(false);
+  });
+
+  it('stops quietly when loading the user data fails: sign-in stored, no slides, no navigation', async () => {
+    vi.spyOn(TestBed.inject(ApiService), 'setUserCreds').mockRejectedValue(new Error('No profile received'));
+    const page = createPage();
+
+    const done = page.login();
+    answer((await signInRequest()).request, { status: 200, body: SESSION });
+    await done;
+
+    expect(store.entries.has('loggedIn')).toBe(true);
+    expect(modals.create).not.toHaveBeenCalled();
+    expect(alerts.create).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('flips the password field between masked and shown', () => {
+    const page = createPage();
+    const seen = [0, 1, 2].map((taps) => {
+      if (taps > 0) page.hideShowPassword();
+      return [page.passwordType(), page.passwordIcon()];
+    });
+    expect(seen).toEqual([
+      ['password', 'eye-off'],
+      ['text', 'eye'],
+      ['password', 'eye-off'],
+    ]);
+  });
+});
