@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { ALL_FAULTS, TIMEOUT_MS, api, expectStillSignedIn, inject, shortenRequestTimeout } from './faults-support';
 import { expect, test } from './secrets-watch';
-import { freshAccount, signInThroughStore } from './support';
+import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
 
 test.beforeEach(({ page }) => shortenRequestTimeout(page));
 
@@ -20,6 +20,34 @@ const tapSegment = (screen: Locator, n: number, answer: 'Yes' | 'No') =>
 
 for (const fault of ALL_FAULTS) {
   test.describe(`when ${fault}`, () => {
+    test('the sign-in keeps both fields and stores nothing until it succeeds', async ({ page }) => {
+      const email = freshAccount('fault-signin');
+      await page.goto('/login');
+      await page.getByLabel('Email').fill(email);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      const serverBack = await inject(page, '/api/Authentication', fault);
+      const login = page.getByRole('button', { name: 'Login' });
+      await login.click();
+
+      if (fault !== 'the access token expires') {
+        const alert = page.locator('ion-alert');
+        await expect(alert.getByText('Login Failed, Try Again', { exact: true })).toBeVisible({ timeout: TIMEOUT_MS + 5000 });
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await expect(page.getByLabel('Email')).toHaveValue(email);
+        await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
+        expect(await storedKeys(page)).toEqual({});
+        await serverBack();
+        await login.click();
+      }
+      // A first sign-in shows the introduction slides over the login screen.
+      const slides = page.locator('ion-modal app-post-login');
+      await expect(slides).toBeVisible();
+      expect(JSON.parse((await storedKeys(page))['loggedIn'] ?? 'null')).toMatchObject({ email });
+      await slides.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await expectStillSignedIn(page);
+    });
+
     test('the symptom report keeps ticks and answers until it is stored', async ({ page }) => {
       const session = await signInThroughStore(page, freshAccount('fault-report'), '/symptom-report');
       const screen = page.locator('app-symptom-checker');
