@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, Route } from '@playwright/test';
-import { expect } from './secrets-watch';
+import { expect } from './page-watch';
 import { STORE_PREFIX, signInThroughStore } from './support';
 
 export type Session = Awaited<ReturnType<typeof signInThroughStore>>;

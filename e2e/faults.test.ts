@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { ALL_FAULTS, TIMEOUT_MS, api, expectStillSignedIn, inject, shortenRequestTimeout } from './faults-support';
-import { expect, test } from './secrets-watch';
+import { expect, test } from './page-watch';
 import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
 
 test.beforeEach(({ page }) => shortenRequestTimeout(page));

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './secrets-watch';
+import { expect, test } from './page-watch';
 import { freshAccount, signInThroughStore } from './support';
 
 /** A date as the app's lists show it (Angular's medium date in en-US, local time). */

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './secrets-watch';
+import { expect, test } from './page-watch';
 import { freshAccount, signInThroughStore } from './support';
 
 type Session = Awaited<ReturnType<typeof signInThroughStore>>;

@@ -26,6 +26,18 @@ function parse(text: string | null | undefined): unknown {
   }
 }
 
+/** Every content security policy violation that the page reports, as "directive blocked-address". */
+async function watchPolicy(page: Page, violations: string[]): Promise<void> {
+  await page.exposeBinding('kelvraPolicyViolation', (_source, violation: string) => violations.push(violation));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { kelvraPolicyViolation(text: string): void }).kelvraPolicyViolation(
+        `${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+      ),
+    ),
+  );
+}
+
 /** Learns the secrets from the traffic: passwords sent, tokens and QR codes received, tokens stored. */
 async function watch(page: Page, secrets: Secrets, stored: [string, string][], lines: string[]): Promise<void> {
   page.on('console', (message) => lines.push(message.text()));
@@ -70,18 +82,23 @@ function leaks(texts: string[], secrets: Iterable<string>): string[] {
 }
 
 /**
- * The browser tests' `test`: besides the test itself, it watches the page for secrets. No console
- * line may hold a password, a token or the issued QR code, and no storage key or value ever the password.
+ * The browser tests' `test`: besides the test itself, it watches the page. No content security policy
+ * violation may be reported, no console line may hold a password, a token or the issued QR code, and
+ * no storage key or value ever the password.
  */
-export const test = base.extend<{ secretsWatch: void }>({
-  secretsWatch: [
+export const test = base.extend<{ pageWatch: void }>({
+  pageWatch: [
     async ({ page }, use) => {
+      const violations: string[] = [];
+      await watchPolicy(page, violations);
       const secrets: Secrets = { passwords: new Set([DEMO_PASSWORD]), tokens: new Set(), qrCodes: new Set() };
       const stored: [string, string][] = [];
       const lines: string[] = [];
       await watch(page, secrets, stored, lines);
       await use();
       const storage = [...stored, ...(await storageNow(page))].flat();
+      const refusals = lines.filter((line) => line.includes('Content Security Policy'));
+      expect.soft([...violations, ...refusals], 'content security policy violations').toEqual([]);
       expect.soft(leaks(storage, secrets.passwords), 'the password in the store').toEqual([]);
       expect.soft(leaks(lines, secrets.passwords), 'the password on the console').toEqual([]);
       expect.soft(leaks(lines, secrets.tokens), 'a token on the console').toEqual([]);
