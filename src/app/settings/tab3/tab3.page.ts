@@ -1,14 +1,153 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../../environments/environment';
+import { ApiService } from '../../core/api.service';
+import { SessionRecord } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { TabReentryService } from '../../shell/tab-reentry.service';
+import { PostLoginPage } from '../../signin/post-login/post-login.page';
+import { AccountDetailsPage } from '../account-details/account-details.page';
 
-/** Not built yet: shows its title only. */
+/** Taps on the version row that only count; the next one opens the server sheet. */
+const SILENT_TAPS = 5;
+
+/** The Settings tab: who is signed in, the profile editor, the introduction, the legal pages and the logout. */
 @Component({
   selector: 'app-tab3',
   templateUrl: 'tab3.page.html',
+  styleUrl: 'tab3.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+  ],
 })
-export class Tab3Page {}
+export class Tab3Page implements OnInit {
+  private readonly http = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly diagnostics = inject(DiagnosticConsole);
+  private readonly iab = inject(InAppBrowser);
+
+  readonly email = signal('');
+  readonly userName = signal('');
+  /** Taps on the version row since the page was created or the server sheet last opened. */
+  clicked = 0;
+
+  readonly legalPages = {
+    disclaimer: `${environment.websiteBase}/medical-disclaimer.php`,
+    privacy: `${environment.websiteBase}/privacy-policy.php`,
+    terms: `${environment.websiteBase}/terms-and-conditions.php`,
+  };
+
+  constructor() {
+    inject(TabReentryService)
+      .reenteredOn('tab3')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.showAccount());
+  }
+
+  ngOnInit(): void {
+    void this.loadAccountOnFirstVisit();
+  }
+
+  ionViewWillEnter(): void {
+    this.showAccount();
+  }
+
+  /** Without a loaded profile: the stored sign-in brings it in, or the visitor is sent to the welcome screen. */
+  private async loadAccountOnFirstVisit(): Promise<void> {
+    try {
+      if (this.http.user.firstName != null) return;
+      const session = (await this.storage.getItem('loggedIn')) as SessionRecord | null;
+      if (session === null) {
+        await this.nav.navigateForward('/welcome');
+        return;
+      }
+      await this.http.setUserCreds(session);
+      this.showAccount();
+    } catch (error) {
+      this.diagnostics.log('Settings: the account did not load', error);
+    }
+  }
+
+  private showAccount(): void {
+    const { firstName, lastName } = this.http.user;
+    this.email.set(this.http.getUserEmail());
+    this.userName.set(`${firstName ?? ''} ${lastName ?? ''}`);
+  }
+
+  async showAccountDetails(): Promise<void> {
+    const sheet = await this.modalCtrl.create({
+      component: AccountDetailsPage,
+      htmlAttributes: { 'aria-label': 'Update Your Profile' },
+    });
+    await sheet.present();
+  }
+
+  async showIntro(): Promise<void> {
+    const sheet = await this.modalCtrl.create({
+      component: PostLoginPage,
+      htmlAttributes: { 'aria-label': 'Introduction' },
+    });
+    await sheet.present();
+  }
+
+  /** Opens the page over the app; what happens in the browser is its own business. */
+  openBrowser(url: string): void {
+    this.iab
+      .open(url)
+      .catch((error) => this.diagnostics.log(`Settings: ${url} did not open`, error));
+  }
+
+  /** The hidden server switch: every sixth tap on the version row offers the two servers. */
+  async openSwitcher(): Promise<void> {
+    if (this.clicked !== SILENT_TAPS) {
+      this.clicked += 1;
+      return;
+    }
+    this.clicked = 0;
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'API',
+      buttons: [
+        { text: 'Prod', handler: () => this.useServer(environment.apiBase) },
+        { text: 'Dev', handler: () => this.useServer(environment.devApiBase) },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Applies to every later request until the app restarts: kept in memory only. */
+  private useServer(base: string): void {
+    this.http.base = base;
+  }
+
+  async logout(): Promise<void> {
+    await this.http.logout();
+  }
+}

@@ -1,0 +1,130 @@
+import { Page, expect, test } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  STORE_PREFIX,
+  freshAccount,
+  signInThroughStore,
+  storedKeys,
+} from './support';
+
+const settings = (page: Page) => page.locator('app-tab3');
+/** The row with a line that reads exactly `text`. */
+const row = (page: Page, text: string) =>
+  settings(page)
+    .locator('ion-item')
+    .filter({ has: page.getByText(text, { exact: true }) });
+const editor = (page: Page) => page.locator('ion-modal app-account-details');
+
+/** The profile bodies that the server sends, in order. */
+function watchProfiles(page: Page): unknown[] {
+  const profiles: unknown[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname === '/api/Account/Profile' && response.ok())
+      profiles.push(await response.json());
+  });
+  return profiles;
+}
+
+async function openSettings(page: Page, email: string): Promise<void> {
+  await signInThroughStore(page, email, '/tabs/tab3');
+  await expect(row(page, email)).toBeVisible();
+}
+
+test('the edited name goes back with every other member of the profile and stays after a reload', async ({
+  page,
+}) => {
+  const email = freshAccount('profile');
+  const profiles = watchProfiles(page);
+  await openSettings(page, email);
+  await expect.poll(() => profiles.length).toBeGreaterThan(0);
+  const before = profiles.at(-1) as Record<string, unknown>;
+
+  await row(page, email).click();
+  await expect(editor(page)).toBeVisible();
+  await editor(page).getByLabel('First Name').fill('Zora');
+  await editor(page).getByLabel('Last Name').fill('Quill');
+  const put = page.waitForRequest((request) => request.method() === 'PUT');
+  await editor(page).getByRole('button', { name: 'Update Profile' }).click();
+  expect((await put).postDataJSON()).toEqual({ ...before, firstName: 'Zora', lastName: 'Quill' });
+  await expect(editor(page)).toHaveCount(0);
+
+  const loads = profiles.length;
+  await page.reload();
+  await expect(row(page, 'Zora Quill')).toBeVisible();
+  expect(profiles.at(-1)).toEqual({ ...before, firstName: 'Zora', lastName: 'Quill' });
+  expect(profiles.length).toBeGreaterThan(loads);
+});
+
+test('"Introduction" shows the slides as a sheet; closing it stores nothing and stays on Settings', async ({
+  page,
+}) => {
+  await openSettings(page, 'cleared@acme.test');
+  // Without the flag, a sheet that stored it after closing would show here.
+  await page.evaluate((key) => localStorage.removeItem(key), `${STORE_PREFIX}alreadyLoggedIn`);
+  const before = await storedKeys(page);
+  await row(page, 'Introduction').click();
+  const slides = page.locator('ion-modal app-post-login');
+  await expect(slides).toBeVisible();
+  await slides.getByRole('button', { name: 'Close' }).click();
+  await expect(slides).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
+  expect(await storedKeys(page)).toEqual(before);
+});
+
+const legalPages: [string, string][] = [
+  ['Medical Disclaimer', '/medical-disclaimer.php'],
+  ['Privacy Policy', '/privacy-policy.php'],
+  ['Terms of Use', '/terms-and-conditions.php'],
+];
+for (const [text, path] of legalPages) {
+  test(`"${text}" opens ${path} in a new window`, async ({ page }) => {
+    await openSettings(page, 'cleared@acme.test');
+    const popup = page.waitForEvent('popup');
+    await row(page, text).click();
+    const legal = await popup;
+    await legal.waitForLoadState();
+    expect(legal.url()).toBe(new URL(path, page.url()).href);
+  });
+}
+
+test('"Dev" on the sixth tap of the version row sends the next requests to the second listener', async ({
+  page,
+}) => {
+  const email = freshAccount('switch');
+  await openSettings(page, email);
+  const version = row(page, 'kelvra Plenta Version');
+  for (let tap = 0; tap < 5; tap++) await version.click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await version.click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('API');
+  await sheet.getByRole('button', { name: 'Dev' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const devOrigin = new URL(page.url());
+  devOrigin.port = String(Number(devOrigin.port) + 1);
+  const put = page.waitForRequest((request) => request.method() === 'PUT');
+  await row(page, email).click();
+  await editor(page).getByRole('button', { name: 'Update Profile' }).click();
+  expect(new URL((await put).url()).origin).toBe(devOrigin.origin);
+  await expect(editor(page)).toHaveCount(0);
+});
+
+test('"Logout" empties the store and shows the login screen', async ({ page }) => {
+  await openSettings(page, freshAccount('logout'));
+  await row(page, 'Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login')).toBeVisible();
+  expect(await storedKeys(page)).toEqual({});
+});
+
+test('after "Logout" the next sign-in shows the introduction again', async ({ page }) => {
+  const email = freshAccount('again');
+  await openSettings(page, email);
+  await row(page, 'Logout').click();
+  const login = page.locator('app-login');
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.locator('ion-modal app-post-login')).toBeVisible();
+});

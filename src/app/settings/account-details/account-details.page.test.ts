@@ -1,0 +1,139 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ApiService } from '../../core/api.service';
+import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
+import { AccountDetailsPage } from './account-details.page';
+
+const PROFILE = {
+  firstName: 'Ann',
+  lastName: 'Lee',
+  temperatureCheckProvider: 2,
+  badge: { floor: 3 },
+  nickname: null,
+};
+
+describe('AccountDetailsPage', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  let dismiss: ReturnType<typeof vi.fn>;
+  let toasts: string[];
+
+  beforeEach(() => {
+    dismiss = vi.fn(async () => true);
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: vi.fn(async ({ message }: { message: string }) => {
+              toasts.push(message);
+              return { present: async () => undefined };
+            }),
+          },
+        },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    (TestBed.inject(KeyValueStore) as FakeKeyValueStore).entries.set(
+      'accessToken',
+      JSON.stringify('token'),
+    );
+    api.user = structuredClone(PROFILE);
+  });
+
+  afterEach(() => http.verify());
+
+  async function open(): Promise<ComponentFixture<AccountDetailsPage>> {
+    const fixture = TestBed.createComponent(AccountDetailsPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  /** Types into a name field as the user would: the field reports each change. */
+  async function type(
+    fixture: ComponentFixture<AccountDetailsPage>,
+    label: string,
+    text: string,
+  ): Promise<void> {
+    const input = fixture.nativeElement.querySelector(
+      `ion-input[label="${label}"]`,
+    ) as HTMLIonInputElement;
+    input.value = text;
+    input.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    await Promise.resolve();
+    await fixture.whenStable();
+  }
+
+  it('edits the profile the REST client holds, as typed, and "Close" sends nothing', async () => {
+    const held = api.user;
+    const fixture = await open();
+    await type(fixture, 'First Name', 'Bo');
+    await fixture.componentInstance.dismiss();
+    expect(api.user).toBe(held);
+    expect(api.user.firstName).toBe('Bo');
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('shows the names that the profile holds', async () => {
+    const fixture = await open();
+    const values = [...fixture.nativeElement.querySelectorAll('ion-input')].map(
+      (input) => (input as HTMLIonInputElement).value,
+    );
+    expect(values).toEqual(['Ann', 'Lee']);
+  });
+
+  type Outcome = { reloaded: boolean; closed: boolean; toast: boolean };
+  const rows: [string, Reply, Outcome][] = [
+    [
+      'a body',
+      { status: 200, body: { saved: true } },
+      { reloaded: true, closed: true, toast: false },
+    ],
+    ['an error status', { status: 500 }, { reloaded: false, closed: false, toast: true }],
+    ['no reply', { status: 0 }, { reloaded: false, closed: false, toast: true }],
+  ];
+  it.each(rows)(
+    '"Update Profile" sends the whole profile; on %s',
+    async (_case, reply, expected) => {
+      const fixture = await open();
+      await type(fixture, 'First Name', 'Bo');
+      await type(fixture, 'Last Name', '');
+      const done = fixture.componentInstance.update();
+
+      const put = await nextRequest(http);
+      expect(put.request.method).toBe('PUT');
+      expect(new URL(put.request.url).pathname).toBe('/api/Account/UpdateUserInfo');
+      expect(JSON.parse(put.request.body)).toEqual({ ...PROFILE, firstName: 'Bo', lastName: '' });
+      answer(put, reply);
+
+      if (expected.reloaded) {
+        const get = await nextRequest(http);
+        expect(new URL(get.request.url).pathname).toBe('/api/Account/Profile');
+        answer(get, { status: 200, body: { ...PROFILE, firstName: 'Bo', lastName: '' } });
+      }
+      await done;
+      await settle();
+
+      expect(dismiss.mock.calls.length > 0).toBe(expected.closed);
+      expect(toasts.length).toBe(expected.toast ? 1 : 0);
+      expect(api.user === fixture.componentInstance.obj).toBe(!expected.reloaded);
+      expect([api.user.firstName, api.user.lastName]).toEqual(['Bo', '']);
+    },
+  );
+
+  it('stays open without reloading when the profile reload fails', async () => {
+    const fixture = await open();
+    const done = fixture.componentInstance.update();
+    answer(await nextRequest(http), { status: 200, body: { saved: true } });
+    answer(await nextRequest(http), { status: 500 });
+    await done;
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(api.user).toBe(fixture.componentInstance.obj);
+  });
+});
