@@ -110,6 +110,36 @@ for (const fault of ALL_FAULTS) {
       await expectStillSignedIn(page);
     });
 
+    test('the profile editor keeps the typed names until they are saved', async ({ page }) => {
+      const email = freshAccount('fault-profile');
+      const session = await signInThroughStore(page, email, '/tabs/tab3');
+      const settings = page.locator('app-tab3');
+      await settings.getByText(email, { exact: true }).click();
+      const editor = page.locator('ion-modal app-account-details');
+      await expect(editor).toBeVisible();
+      await editor.getByLabel('First Name').fill('Zora');
+      await editor.getByLabel('Last Name').fill('Quill');
+      const serverBack = await inject(page, '/api/Account/UpdateUserInfo', fault);
+      const update = editor.getByRole('button', { name: 'Update Profile' });
+      await update.click();
+
+      if (fault !== 'the access token expires') {
+        await expect(page.locator('ion-toast')).toContainText('Your profile was not saved. Please try again.', { timeout: TIMEOUT_MS + 5000 });
+        await expect(editor.getByLabel('First Name')).toHaveValue('Zora');
+        await expect(editor.getByLabel('Last Name')).toHaveValue('Quill');
+        expect(await api(page.request, session, 'GET', '/api/Account/Profile')).toMatchObject({ firstName: 'E2e' });
+        await serverBack();
+        await update.click();
+      }
+      await expect(editor).toHaveCount(0);
+      // The account row shows the saved names when Settings is next shown.
+      await page.locator('#myTabBar ion-tab-button[tab="tab1"]').click();
+      await page.locator('#myTabBar ion-tab-button[tab="tab3"]').click();
+      await expect(settings.getByText('Zora Quill', { exact: true })).toBeVisible();
+      expect(await api(page.request, session, 'GET', '/api/Account/Profile')).toMatchObject({ firstName: 'Zora', lastName: 'Quill' });
+      await expectStillSignedIn(page);
+    });
+
     for (const path of fault === 'the server answers 500' ? ['/tallowin/Sickness', '/tallowin/Diagnosis'] : ['/tallowin/Sickness']) {
       test(`the positive-test report keeps code and ticks until ${path} is sent`, async ({ page }) => {
         await signInThroughStore(page, freshAccount('fault-covid'), '/covid-code');

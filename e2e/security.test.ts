@@ -42,6 +42,8 @@ test('the signed-out screens, a sign-in with its slides and the three tabs', asy
   await expect(page.locator('app-tab4')).toBeVisible();
   await tab(page, 'tab3');
   await expect(page.locator('app-tab3')).toBeVisible();
+  await visitSheet(page, () => page.locator('app-tab3').getByText('Introduction', { exact: true }).click(), 'app-post-login');
+  await visitSheet(page, () => page.locator('app-tab3 ion-item').first().click(), 'app-account-details');
 });
 
 test('Today with its issued QR code and a health tip', async ({ page }) => {
