@@ -7,18 +7,20 @@ export const MODES: Mode[] = ['md', 'ios'];
 
 /** The WCAG 2.2 A and AA rules, and the earlier versions' that 2.2 keeps. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+/** Two more that screen readers rely on: sheets are named, the page's banner stands alone. */
+const ALSO = ['aria-dialog-name', 'landmark-banner-is-top-level'];
 
 /**
- * Nodes inside Ionic's own shadow DOM that break a rule the app cannot fix from outside;
- * each is left out of exactly that rule, never out of the whole check.
+ * Nodes that break a rule through Ionic's own doing, which the app cannot change; each is
+ * left out of exactly that rule, never out of the whole check.
  */
-const IONIC_INTERNALS: { rule: string; selector: string[] }[] = [
-  {
-    rule: 'aria-allowed-attr',
-    // ion-datetime 9.0.5 marks the chosen day's button with aria-selected, which the
-    // button role does not allow; the day is still read with its date.
-    selector: ['ion-datetime', '.calendar-day-active'],
-    },
+const IONIC_OWN: { rule: string; node: RegExp }[] = [
+  // ion-datetime 9.0.5 marks the chosen day's button (in its shadow DOM) with aria-selected,
+  // which the button role does not allow; the day is still read with its date.
+  { rule: 'aria-allowed-attr', node: /^ion-datetime .*\.calendar-day-active/ },
+  // In its iOS look Ionic gives the large title's header, inside the page's main content,
+  // the banner role while the title shows, and takes it back when it condenses on scroll.
+  { rule: 'landmark-banner-is-top-level', node: /<ion-header [^>]*collapse="condense"/ },
 ];
 
 /**
@@ -47,20 +49,19 @@ export async function settle(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** Fails with one line per rule and node for every WCAG 2.2 A/AA violation on the page as it stands. */
+/** Fails with one line per rule and node for every violation on the page as it stands. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    // Options first: they replace whatever was set before them.
+    .options({ rules: Object.fromEntries(ALSO.map((rule) => [rule, { enabled: true }])) })
+    .withTags(WCAG_AA)
+    .analyze();
   const found = violations.flatMap(({ id, nodes }) =>
     nodes
-      .filter((node) => !IONIC_INTERNALS.some((known) => known.rule === id && sameTarget(node.target, known.selector)))
-      .map((node) => `${state}: ${id} at ${node.target.join(' >>> ')}`),
+      .map((node) => `${node.target.flat().join(' ')} ${node.html}`)
+      .filter((node) => !IONIC_OWN.some((known) => known.rule === id && known.node.test(node)))
+      .map((node) => `${state}: ${id} at ${node}`),
   );
   expect(found).toEqual([]);
-}
-
-/** The known node: the last selectors of the path (shadow host, then the node inside it). */
-function sameTarget(target: unknown[], known: string[]): boolean {
-  const path = target.flat().map(String);
-  return known.every((part, i) => (path[path.length - known.length + i] ?? '').includes(part));
 }
