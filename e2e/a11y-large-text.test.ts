@@ -11,7 +11,11 @@ const PHONE = { width: 390, height: 844 };
  * which Ionic's rem-based type follows).
  */
 const ENLARGE = {
-  zoom: { viewport: { width: PHONE.width / 2, height: PHONE.height / 2 }, deviceScaleFactor: 2, rootFont: null },
+  zoom: {
+    viewport: { width: PHONE.width / 2, height: PHONE.height / 2 },
+    deviceScaleFactor: 2,
+    rootFont: null,
+  },
   'large text': { viewport: PHONE, deviceScaleFactor: 1, rootFont: '200%' },
 } as const;
 
@@ -28,19 +32,28 @@ const SCREENS: [name: string, path: string, ready: string][] = [
 function clipped(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}`;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}`;
     const visit = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         const box = el.getBoundingClientRect();
-        if (!box.width || !box.height || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+        if (!box.width || !box.height || el.closest('.ion-page-hidden, [aria-hidden="true"]'))
+          continue;
         const style = getComputedStyle(el);
         const scrolls = ['auto', 'scroll'].includes(style.overflowX);
-        if (scrolls && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} scrolls sideways`);
+        if (scrolls && el.scrollWidth > el.clientWidth + 1)
+          found.push(`${name(el)} scrolls sideways`);
         const cuts = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
         // Text of its own, or text that Ionic slots into it (a title's text, a button's label).
         const ownText = [...el.childNodes]
-          .flatMap((n) => (n instanceof HTMLSlotElement ? n.assignedNodes({ flatten: true }) : n.nodeType === Node.TEXT_NODE ? [n] : []))
+          .flatMap((n) =>
+            n instanceof HTMLSlotElement
+              ? n.assignedNodes({ flatten: true })
+              : n.nodeType === Node.TEXT_NODE
+                ? [n]
+                : [],
+          )
           .map((n) => n.textContent!.trim())
           .join(' ')
           .trim();
@@ -80,7 +93,10 @@ for (const mode of MODES) {
         test(`${name} keeps all its text on a 390 px screen`, async ({ page }, testInfo) => {
           if (rootFont)
             await page.addInitScript((size) => {
-              document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size));
+              document.addEventListener(
+                'DOMContentLoaded',
+                () => (document.documentElement.style.fontSize = size),
+              );
             }, rootFont);
           await signInThroughStore(page, 'tempcheck@globex.test', path);
           await expect(page.locator(ready).first()).toBeVisible();
