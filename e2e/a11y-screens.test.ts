@@ -13,15 +13,23 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click(
 const open = (path: string) => (page: Page) => page.goto(path).then(() => undefined);
 /** Signs in as `email` and opens `path`; waits until `ready` shows. */
 const signedIn =
-  (email: string, path: string, ready: (page: Page) => ReturnType<Page['locator']>) => async (page: Page) => {
+  (email: string, path: string, ready: (page: Page) => ReturnType<Page['locator']>) =>
+  async (page: Page) => {
     await signInThroughStore(page, email, path);
     await expect(ready(page)).toBeVisible();
   };
-const today = (email: string) => signedIn(email, '/tabs/tab1', (page) => page.locator('app-tab1 #tips-heading'));
+const today = (email: string) =>
+  signedIn(email, '/tabs/tab1', (page) => page.locator('app-tab1 #tips-heading'));
 
 /** Today in each status of the demo accounts (one account per status id, and both providers). */
 const TODAY: State[] = [
-  ['new@acme.test', 'cleared@acme.test', 'negative@acme.test', 'exposed@acme.test', 'awaiting@acme.test'],
+  [
+    'new@acme.test',
+    'cleared@acme.test',
+    'negative@acme.test',
+    'exposed@acme.test',
+    'awaiting@acme.test',
+  ],
   ['symptomatic@acme.test', 'testtask@acme.test', 'quarantined@acme.test', 'released@acme.test'],
   ['scanner@acme.test', 'tempcheck@globex.test', 'fever@globex.test'],
 ]
@@ -54,16 +62,14 @@ const STATES: State[] = [
     },
   ],
   ...TODAY,
-  ...[0, 1, 2, 3].map(
-    (n): State => [
-      `health tip ${n + 1}`,
-      async (page) => {
-        await today('new@acme.test')(page);
-        await page.locator('app-tab1 .tip').nth(n).click();
-        await expect(modal(page).locator('app-what-can-ido h2')).toBeVisible();
-      },
-    ],
-  ),
+  ...[0, 1, 2, 3].map((n): State => [
+    `health tip ${n + 1}`,
+    async (page) => {
+      await today('new@acme.test')(page);
+      await page.locator('app-tab1 .tip').nth(n).click();
+      await expect(modal(page).locator('app-what-can-ido h2')).toBeVisible();
+    },
+  ]),
   [
     'test report sheet, day taken',
     async (page) => {
@@ -94,13 +100,17 @@ const STATES: State[] = [
     async (page) => {
       // Held back until the check has run; then let through.
       await page.route('**/api/Symptoms', () => undefined);
-      await signedIn('new@acme.test', '/symptom-report', (page) => page.locator('app-symptom-checker .placeholder'))(page);
+      await signedIn('new@acme.test', '/symptom-report', (page) =>
+        page.locator('app-symptom-checker .placeholder'),
+      )(page);
     },
   ],
   [
     'symptom report with options ticked and both questions answered',
     async (page) => {
-      await signedIn('new@acme.test', '/symptom-report', (page) => page.locator('app-symptom-checker ion-checkbox').first())(page);
+      await signedIn('new@acme.test', '/symptom-report', (page) =>
+        page.locator('app-symptom-checker ion-checkbox').first(),
+      )(page);
       const screen = page.locator('app-symptom-checker');
       await screen.getByRole('checkbox').nth(1).click();
       for (const question of await screen.locator('ion-segment').all())
@@ -108,12 +118,24 @@ const STATES: State[] = [
       await expect(screen.locator('.segment-button-checked')).toHaveCount(2);
     },
   ],
-  ['severity picker', signedIn('new@acme.test', '/severity-picker', (page) => page.locator('app-severity-picker .prompt'))],
-  ['My Data with a year of reports', signedIn('history@acme.test', '/tabs/tab4', (page) => page.locator('app-tab4 ion-item').first())],
+  [
+    'severity picker',
+    signedIn('new@acme.test', '/severity-picker', (page) =>
+      page.locator('app-severity-picker .prompt'),
+    ),
+  ],
+  [
+    'My Data with a year of reports',
+    signedIn('history@acme.test', '/tabs/tab4', (page) =>
+      page.locator('app-tab4 ion-item').first(),
+    ),
+  ],
   [
     'My Data narrowed by month, no match',
     async (page) => {
-      await signedIn('history@acme.test', '/tabs/tab4', (page) => page.locator('app-tab4 ion-item').first())(page);
+      await signedIn('history@acme.test', '/tabs/tab4', (page) =>
+        page.locator('app-tab4 ion-item').first(),
+      )(page);
       await page.locator('app-tab4 ion-searchbar input').fill('Smarch');
       await expect(page.locator('app-tab4 ion-card ion-item')).toHaveCount(0);
     },
@@ -121,16 +143,23 @@ const STATES: State[] = [
   [
     'report details sheet',
     async (page) => {
-      await signedIn('history@acme.test', '/tabs/tab4', (page) => page.locator('app-tab4 ion-item').first())(page);
+      await signedIn('history@acme.test', '/tabs/tab4', (page) =>
+        page.locator('app-tab4 ion-item').first(),
+      )(page);
       await page.locator('app-tab4 ion-card ion-item').first().click();
       await expect(modal(page).locator('app-report-details .symptoms')).toBeVisible();
     },
   ],
-  ['Settings', signedIn('cleared@acme.test', '/tabs/tab3', (page) => page.getByText('Carl Clearwater'))],
+  [
+    'Settings',
+    signedIn('cleared@acme.test', '/tabs/tab3', (page) => page.getByText('Carl Clearwater')),
+  ],
   [
     'profile editor sheet',
     async (page) => {
-      await signedIn('cleared@acme.test', '/tabs/tab3', (page) => page.getByText('Carl Clearwater'))(page);
+      await signedIn('cleared@acme.test', '/tabs/tab3', (page) =>
+        page.getByText('Carl Clearwater'),
+      )(page);
       await page.getByText('Carl Clearwater').click();
       await expect(modal(page).getByLabel('First Name')).toBeVisible();
     },
@@ -138,7 +167,9 @@ const STATES: State[] = [
   [
     'introduction slides sheet',
     async (page) => {
-      await signedIn('cleared@acme.test', '/tabs/tab3', (page) => page.getByText('Carl Clearwater'))(page);
+      await signedIn('cleared@acme.test', '/tabs/tab3', (page) =>
+        page.getByText('Carl Clearwater'),
+      )(page);
       await page.getByText('Introduction', { exact: true }).click();
       await expect(modal(page).locator('app-post-login h2').first()).toBeVisible();
     },
@@ -146,28 +177,47 @@ const STATES: State[] = [
   [
     'server action sheet',
     async (page) => {
-      await signedIn('cleared@acme.test', '/tabs/tab3', (page) => page.getByText('Carl Clearwater'))(page);
+      await signedIn('cleared@acme.test', '/tabs/tab3', (page) =>
+        page.getByText('Carl Clearwater'),
+      )(page);
       const version = page.locator('app-tab3 .version');
       for (let i = 0; i < 6; i++) await version.click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
     },
   ],
-  ['positive test: consent', signedIn('new@acme.test', '/covid-report', (page) => page.locator('app-covid-report h1'))],
-  ['positive test: review', signedIn('new@acme.test', '/covid-review-request', (page) => page.locator('app-covid-review-request h1'))],
-  ['positive test: empty code', signedIn('new@acme.test', '/covid-code', (page) => page.locator('app-covid-code h1'))],
+  [
+    'positive test: consent',
+    signedIn('new@acme.test', '/covid-report', (page) => page.locator('app-covid-report h1')),
+  ],
+  [
+    'positive test: review',
+    signedIn('new@acme.test', '/covid-review-request', (page) =>
+      page.locator('app-covid-review-request h1'),
+    ),
+  ],
+  [
+    'positive test: empty code',
+    signedIn('new@acme.test', '/covid-code', (page) => page.locator('app-covid-code h1')),
+  ],
   [
     'positive test: code entered',
     async (page) => {
-      await signedIn('new@acme.test', '/covid-code', (page) => page.locator('app-covid-code h1'))(page);
+      await signedIn('new@acme.test', '/covid-code', (page) => page.locator('app-covid-code h1'))(
+        page,
+      );
       await page.getByLabel('Test code character 1 of 6').click();
       await page.keyboard.type('007aB9', { delay: 30 });
-      await expect(page.locator('app-covid-code').getByRole('button', { name: 'Next' })).toBeEnabled();
+      await expect(
+        page.locator('app-covid-code').getByRole('button', { name: 'Next' }),
+      ).toBeEnabled();
     },
   ],
   [
     'positive test: symptoms',
     async (page) => {
-      await signedIn('new@acme.test', '/covid-code', (page) => page.locator('app-covid-code h1'))(page);
+      await signedIn('new@acme.test', '/covid-code', (page) => page.locator('app-covid-code h1'))(
+        page,
+      );
       await page.getByLabel('Test code character 1 of 6').click();
       await page.keyboard.type('007aB9', { delay: 30 });
       await page.locator('app-covid-code').getByRole('button', { name: 'Next' }).click();

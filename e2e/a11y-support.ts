@@ -29,7 +29,8 @@ const IONIC_OWN: { rule: string; node: RegExp }[] = [
  */
 export async function useIonicMode(page: Page, mode: Mode): Promise<void> {
   await page.addInitScript(
-    (mode) => sessionStorage.setItem('ionic-persist-config', JSON.stringify({ mode, animated: false })),
+    (mode) =>
+      sessionStorage.setItem('ionic-persist-config', JSON.stringify({ mode, animated: false })),
     mode,
   );
 }
@@ -42,8 +43,9 @@ export async function settle(page: Page): Promise<void> {
         () =>
           document
             .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-            .length,
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
       ),
     )
     .toBe(0);

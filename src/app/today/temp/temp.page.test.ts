@@ -38,7 +38,7 @@ describe('TempPage', () => {
     ['another provider', { thermaroUser: { thermaroQrCode: 'iVBORw0KGgo=' } }, 2, [], null],
   ])('with %s', async (_case, user, provider, lines, src) => {
     const root = await open(user, provider);
-    const title = [...root.querySelector('ion-title')!.childNodes].map((n) =>
+    const title = [...root.querySelector('ion-title > span')!.childNodes].map((n) =>
       n.nodeName === 'BR' ? '\n' : n.textContent,
     );
     expect(title.join('')).toBe('Temperature\nReport');
