@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './page-watch';
 import { freshAccount, signInThroughStore } from './support';
 
 /** No accessibility violations on the screen shown, once the page it replaced has been hidden. */

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './page-watch';
 import { freshAccount, signInThroughStore } from './support';
 
 /** A date as the app's lists show it (Angular's medium date in en-US, local time). */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './page-watch';
 import { signInThroughStore } from './support';
 
 test('a fresh start at "/" lands on the login screen without a request, the tab bar hidden', async ({ page }) => {

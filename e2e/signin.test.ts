@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './page-watch';
 import { DEMO_PASSWORD, freshAccount, storedKeys } from './support';
 
 /** Signs in on the login screen as a person would. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './page-watch';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { ZXING_WASM_SHA256 } from 'zxing-wasm/reader';

@@ -15,6 +15,7 @@ import { registerStatus } from './routes/status.ts';
 import { registerSymptoms } from './routes/symptoms.ts';
 import { registerTallowin } from './routes/tallowin.ts';
 import type { Settings } from './settings.ts';
+import { registerContentSecurityPolicy } from './web/csp.ts';
 import { sendError } from './web/errors.ts';
 import { registerLegalPages } from './web/legal.ts';
 import { registerDemoStation } from './web/station.ts';
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(rateLimit, { global: false });
+  registerContentSecurityPolicy(app, () => (devServer.address() as { port: number } | null)?.port ?? settings.devPort);
   if (settings.latencyMs > 0) {
     app.addHook('onRequest', async (request) => {
       if (isApi(request.url) && request.method !== 'OPTIONS') await sleep(settings.latencyMs);

@@ -6,9 +6,12 @@
 const { protocol, hostname, port, origin } = window.location;
 const ownPort = Number(port || (protocol === 'https:' ? 443 : 80));
 
+/** Browser tests of a slow server set this before the app starts, so as not to wait the full 30 s. */
+const testTimeoutMs = Number((window as { kelvraTestRequestTimeoutMs?: unknown }).kelvraTestRequestTimeoutMs);
+
 export const environment = {
   apiBase: origin,
   devApiBase: `${protocol}//${hostname}:${ownPort + 1}`,
   websiteBase: origin,
-  requestTimeoutMs: 30_000,
+  requestTimeoutMs: testTimeoutMs > 0 ? testTimeoutMs : 30_000,
 };

@@ -65,6 +65,8 @@ export async function startTestServer(env: Record<string, string> = {}) {
     clock,
     log,
     settings,
+    /** Method and path of every route the server has, as `GET /api/Status`. */
+    routes: () => routeList(server.app.printRoutes({ commonPrefix: false, includeHooks: false })),
     call,
     signIn,
     as,
@@ -77,3 +79,16 @@ export async function startTestServer(env: Record<string, string> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** Reads Fastify's route tree (one line per path segment, four columns per level) into "METHOD /path" texts. */
+function routeList(tree: string): string[] {
+  const parents: string[] = [];
+  return tree.split('\n').flatMap((line) => {
+    const match = /^([│ ]*)[├└]── (.+?) \(([^)]+)\)$/.exec(line);
+    if (!match) return [];
+    const depth = match[1]!.length / 4;
+    const path = (parents[depth - 1] ?? '') + match[2];
+    parents[depth] = path;
+    return match[3]!.split(', ').filter((method) => method !== 'HEAD').map((method) => `${method} ${path}`);
+  });
+}

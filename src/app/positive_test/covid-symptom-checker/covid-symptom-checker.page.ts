@@ -57,7 +57,8 @@ export class CovidSymptomCheckerPage {
   private async loadSymptoms(): Promise<void> {
     try {
       const body = (await this.http.get('/tallowin/Symptoms'))?.body;
-      if (Array.isArray(body)) this.form.set(body);
+      // Only records can be shown and ticked; anything else in the list is left out.
+      if (Array.isArray(body)) this.form.set(body.filter(isSymptom));
     } catch (error) {
       this.diagnostics.log('Tallowin symptoms not loaded', error);
     }
@@ -100,4 +101,8 @@ export class CovidSymptomCheckerPage {
   dismiss(): void {
     void this.flow.leave();
   }
+}
+
+function isSymptom(entry: unknown): entry is TallowinSymptom {
+  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
 }

@@ -83,6 +83,7 @@ describe('SymptomCheckerPage', () => {
       ['a list', { status: 200, body: OPTIONS }, ['Fever', 'Cough', 'Headache'], [false, false, true]],
       ['an empty list', { status: 200, body: [] }, [], []],
       ['a body that is no list', { status: 200, body: { id: 1 } }, [], []],
+      ['a list with entries that are no records', { status: 200, body: [null, OPTIONS[0], 'Cough', [OPTIONS[1]]] }, ['Fever'], [false]],
     ])('%s replaces the placeholder card', async (_name, reply, labels, ticked) => {
       await redraw();
       expect(el().querySelectorAll('.placeholder ion-item ion-skeleton-text')).toHaveLength(4);

@@ -30,7 +30,11 @@ export function reportBody(options: SymptomOption[], travelled: Answer, closeCon
   };
 }
 
-/** The options in a response body; anything but a list counts as an empty one. */
+/** The options in a response body; anything but a list counts as an empty one, and only records can be options. */
 export function asOptions(body: unknown): SymptomOption[] {
-  return Array.isArray(body) ? body : [];
+  return Array.isArray(body) ? body.filter(isOption) : [];
+}
+
+function isOption(entry: unknown): entry is SymptomOption {
+  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
 }

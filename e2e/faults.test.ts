@@ -1,0 +1,178 @@
+import { Locator, Page } from '@playwright/test';
+import { ALL_FAULTS, TIMEOUT_MS, api, expectStillSignedIn, inject, shortenRequestTimeout } from './faults-support';
+import { expect, test } from './page-watch';
+import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
+
+test.beforeEach(({ page }) => shortenRequestTimeout(page));
+
+async function sheetPresented(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    (window as unknown as { presented: Promise<void> }).presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { presented: Promise<void> }).presented);
+}
+
+const segment = (screen: Locator, n: number) => screen.locator('ion-segment').nth(n);
+const tapSegment = (screen: Locator, n: number, answer: 'Yes' | 'No') =>
+  segment(screen, n).locator('ion-segment-button', { has: screen.page().getByRole('tab', { name: answer, exact: true }) }).click();
+
+for (const fault of ALL_FAULTS) {
+  test.describe(`when ${fault}`, () => {
+    test('the sign-in keeps both fields and stores nothing until it succeeds', async ({ page }) => {
+      const email = freshAccount('fault-signin');
+      await page.goto('/login');
+      await page.getByLabel('Email').fill(email);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      const serverBack = await inject(page, '/api/Authentication', fault);
+      const login = page.getByRole('button', { name: 'Login' });
+      await login.click();
+
+      if (fault !== 'the access token expires') {
+        const alert = page.locator('ion-alert');
+        await expect(alert.getByText('Login Failed, Try Again', { exact: true })).toBeVisible({ timeout: TIMEOUT_MS + 5000 });
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await expect(page.getByLabel('Email')).toHaveValue(email);
+        await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
+        expect(await storedKeys(page)).toEqual({});
+        await serverBack();
+        await login.click();
+      }
+      // A first sign-in shows the introduction slides over the login screen.
+      const slides = page.locator('ion-modal app-post-login');
+      await expect(slides).toBeVisible();
+      expect(JSON.parse((await storedKeys(page))['loggedIn'] ?? 'null')).toMatchObject({ email });
+      await slides.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await expectStillSignedIn(page);
+    });
+
+    test('the symptom report keeps ticks and answers until it is stored', async ({ page }) => {
+      const session = await signInThroughStore(page, freshAccount('fault-report'), '/symptom-report');
+      const screen = page.locator('app-symptom-checker');
+      const ticks = screen.getByRole('checkbox');
+      await expect(ticks.first()).toBeVisible();
+      await ticks.nth(0).click();
+      await ticks.nth(2).click();
+      await tapSegment(screen, 0, 'Yes');
+      await tapSegment(screen, 1, 'No');
+      const serverBack = await inject(page, '/api/Symptoms/Reports', fault);
+      const submit = screen.getByRole('button', { name: 'Submit', exact: true });
+      await submit.click();
+
+      if (fault !== 'the access token expires') {
+        await page.waitForTimeout(fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500);
+        await expect(page).toHaveURL(/\/symptom-report$/);
+        await expect(ticks.nth(0)).toBeChecked();
+        await expect(ticks.nth(1)).not.toBeChecked();
+        await expect(ticks.nth(2)).toBeChecked();
+        await expect(segment(screen, 0)).toHaveJSProperty('value', 'true');
+        await expect(segment(screen, 1)).toHaveJSProperty('value', 'false');
+        expect(await api(page.request, session, 'GET', '/api/Symptoms/Reports')).toEqual([]);
+        await serverBack();
+        await submit.click();
+      }
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await expect(page.locator('app-tab1 .status ion-card-title')).toHaveText('Pending (Symptomatic)');
+      expect(await api(page.request, session, 'GET', '/api/Symptoms/Reports')).toHaveLength(1);
+      await expectStillSignedIn(page);
+    });
+
+    test('the test result keeps its answer and its sheet until it is stored', async ({ page }) => {
+      const session = await signInThroughStore(page, freshAccount('fault-result'));
+      await api(page.request, session, 'POST', '/api/Symptoms/Reports', {
+        symptomReportDate: new Date().toISOString(), symptoms: [], contactWithCase: true, travelled: false,
+      });
+      await api(page.request, session, 'PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: new Date().toISOString() });
+      await page.reload();
+      const title = page.locator('app-tab1 .status ion-card-title');
+      await expect(title).toHaveText('Pending (Awaiting Test Results)');
+      const presented = await sheetPresented(page);
+      await page.getByRole('button', { name: 'Report Test Results' }).click();
+      await presented();
+      const sheet = page.locator('ion-modal');
+      await sheet.locator('ion-segment-button', { hasText: 'No' }).click();
+      const serverBack = await inject(page, '/api/Status/TestResult', fault);
+      await sheet.getByRole('button', { name: 'Submit' }).click();
+
+      if (fault !== 'the access token expires') {
+        await expect(page.locator('ion-toast')).toContainText('Your report was not sent. Please try again.', { timeout: TIMEOUT_MS + 5000 });
+        await expect(sheet.locator('ion-segment')).toHaveJSProperty('value', 'false');
+        await expect(title).toHaveText('Pending (Awaiting Test Results)');
+        expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(4);
+        await serverBack();
+        await sheet.getByRole('button', { name: 'Submit' }).click();
+      }
+      await expect(sheet).toHaveCount(0);
+      await expect(title).toHaveText('Pending');
+      expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(2);
+      await expectStillSignedIn(page);
+    });
+
+    test('the profile editor keeps the typed names until they are saved', async ({ page }) => {
+      const email = freshAccount('fault-profile');
+      const session = await signInThroughStore(page, email, '/tabs/tab3');
+      const settings = page.locator('app-tab3');
+      await settings.getByText(email, { exact: true }).click();
+      const editor = page.locator('ion-modal app-account-details');
+      await expect(editor).toBeVisible();
+      await editor.getByLabel('First Name').fill('Zora');
+      await editor.getByLabel('Last Name').fill('Quill');
+      const serverBack = await inject(page, '/api/Account/UpdateUserInfo', fault);
+      const update = editor.getByRole('button', { name: 'Update Profile' });
+      await update.click();
+
+      if (fault !== 'the access token expires') {
+        await expect(page.locator('ion-toast')).toContainText('Your profile was not saved. Please try again.', { timeout: TIMEOUT_MS + 5000 });
+        await expect(editor.getByLabel('First Name')).toHaveValue('Zora');
+        await expect(editor.getByLabel('Last Name')).toHaveValue('Quill');
+        expect(await api(page.request, session, 'GET', '/api/Account/Profile')).toMatchObject({ firstName: 'E2e' });
+        await serverBack();
+        await update.click();
+      }
+      await expect(editor).toHaveCount(0);
+      // The account row shows the saved names when Settings is next shown.
+      await page.locator('#myTabBar ion-tab-button[tab="tab1"]').click();
+      await page.locator('#myTabBar ion-tab-button[tab="tab3"]').click();
+      await expect(settings.getByText('Zora Quill', { exact: true })).toBeVisible();
+      expect(await api(page.request, session, 'GET', '/api/Account/Profile')).toMatchObject({ firstName: 'Zora', lastName: 'Quill' });
+      await expectStillSignedIn(page);
+    });
+
+    for (const path of fault === 'the server answers 500' ? ['/tallowin/Sickness', '/tallowin/Diagnosis'] : ['/tallowin/Sickness']) {
+      test(`the positive-test report keeps code and ticks until ${path} is sent`, async ({ page }) => {
+        await signInThroughStore(page, freshAccount('fault-covid'), '/covid-code');
+        const codeScreen = page.locator('app-covid-code');
+        await codeScreen.getByLabel('Test code character 1 of 6').click();
+        await page.keyboard.type('007aB9', { delay: 30 });
+        await codeScreen.getByRole('button', { name: 'Next' }).click();
+        const screen = page.locator('app-covid-symptom-checker');
+        const ticks = screen.getByRole('checkbox');
+        await expect(ticks.first()).toBeVisible();
+        await ticks.nth(0).click();
+        await ticks.nth(2).click();
+        const serverBack = await inject(page, path, fault);
+        const diagnoses: string[] = [];
+        page.on('request', (request) => request.url().endsWith('/tallowin/Diagnosis') && diagnoses.push(request.url()));
+        await screen.getByRole('button', { name: 'Submit' }).click();
+
+        if (fault !== 'the access token expires') {
+          await page.waitForTimeout(fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500);
+          await expect(page).toHaveURL(/\/covid-symptom-checker$/);
+          await expect(ticks.nth(0)).toBeChecked();
+          await expect(ticks.nth(1)).not.toBeChecked();
+          await expect(ticks.nth(2)).toBeChecked();
+          for (const [i, character] of [...'007aB9'].entries()) {
+            await expect(codeScreen.getByLabel(`Test code character ${i + 1} of 6`)).toHaveValue(character);
+          }
+          if (path === '/tallowin/Sickness') expect(diagnoses).toEqual([]);
+          await serverBack();
+          await screen.getByRole('button', { name: 'Submit' }).click();
+        }
+        await expect(page).toHaveURL(/\/tabs\/tab1$/);
+        await expectStillSignedIn(page);
+      });
+    }
+  });
+}
