@@ -32,7 +32,13 @@ export const SHEETS: Sheet[] = [
   { name: 'temperature', email: 'tempcheck@globex.test', path: '/tabs/tab1', open: todayButton('Show QR Code') },
   { name: 'tips', email: 'cleared@acme.test', path: '/tabs/tab1', open: (page) => page.locator('app-tab1 ion-card.tip').first().click() },
   { name: 'report details', email: 'history@acme.test', path: '/tabs/tab4', open: (page) => page.locator('app-tab4 ion-item[button]').first().click() },
-  { name: 'profile editor', email: 'cleared@acme.test', path: '/tabs/tab3', open: (page) => page.locator('app-tab3 ion-item[button]').first().click() },
+  {
+    name: 'profile editor',
+    email: 'cleared@acme.test',
+    path: '/tabs/tab3',
+    // The account row shows the user's e-mail address.
+    open: (page) => page.locator('app-tab3 ion-item').filter({ hasText: 'cleared@acme.test' }).click(),
+  },
   {
     name: 'slides',
     email: 'cleared@acme.test',
