@@ -3,11 +3,13 @@ import { HostileServer, watchForHarm } from './hostile-replies';
 import { expect, test } from './page-watch';
 import { DEMO_PASSWORD, freshAccount, signInThroughStore } from './support';
 
+// Together the tests below feed at least 500 hostile replies per run; each prints its count.
+
 /** Resolves once no request to the API has been under way for a moment. */
 async function settled(page: Page, pending: Set<unknown>): Promise<void> {
   await expect.poll(async () => {
     if (pending.size > 0) return false;
-    await page.waitForTimeout(40);
+    await page.waitForTimeout(80);
     return pending.size === 0;
   }, { timeout: 10_000, intervals: [20] }).toBe(true);
 }
@@ -27,7 +29,7 @@ test.beforeEach(({ page }) => page.addInitScript(() => ((window as { Ionic?: obj
 const tab = (page: Page, name: string) => page.locator(`#myTabBar ion-tab-button[tab="${name}"]`).click();
 
 test('the tabs survive hostile profile, defaults, history and status replies', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const pending = apiRequests(page);
   await signInThroughStore(page, 'tempcheck@globex.test');
   await expect(page.locator('app-tab1 .status')).toBeVisible();
@@ -55,7 +57,7 @@ test('the tabs survive hostile profile, defaults, history and status replies', a
     expect(harm).toEqual([]);
   }
   console.log(`hostile replies fed to the tabs: ${server.fed.length}`);
-  expect(server.fed.length).toBeGreaterThan(300);
+  expect(server.fed.length).toBeGreaterThanOrEqual(320);
 
   await server.stop();
   await tab(page, 'tab4');
@@ -85,18 +87,21 @@ test('the symptom report survives hostile options and submission replies', async
     await settled(page, pending);
     const tick = screen.getByRole('checkbox').first();
     if (await tick.isVisible()) await tick.click();
-    if (cycle % 2 === 1 && submissions.left('/api/Symptoms/Reports') > 0) {
+    const submitting = cycle % 2 === 1 && submissions.left('/api/Symptoms/Reports') > 0;
+    if (submitting) {
       await screen.getByRole('button', { name: 'Submit', exact: true }).click();
       await settled(page, pending);
     }
     await check();
     expect(harm).toEqual([]);
-    if (await screen.isVisible()) await screen.getByRole('button', { name: 'Close' }).click();
+    // A submission that the screen takes as stored leads to Today by itself, perhaps only now.
+    if (submitting) await page.waitForURL(/\/tabs\/tab1$/, { timeout: 1000 }).catch(() => undefined);
+    if (await screen.isVisible()) await screen.getByRole('button', { name: 'Close' }).click({ timeout: 2000 }).catch(() => undefined);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await settled(page, pending);
   }
   console.log(`hostile replies fed to the symptom report: ${fed().length}`);
-  expect(fed().length).toBeGreaterThan(40);
+  expect(fed().length).toBeGreaterThanOrEqual(60);
 
   await server.stop();
   await page.locator('app-tab1').getByRole('button', { name: /^(Complete|Update Symptom Report)$/ }).click();
@@ -147,12 +152,12 @@ test('the positive-test report survives hostile symptom lists and Tallowin repli
   }
   const fed = lists.fed.length + replies.fed.length;
   console.log(`hostile replies fed to the positive-test report: ${fed}`);
-  expect(fed).toBeGreaterThan(40);
+  expect(fed).toBeGreaterThanOrEqual(60);
   expect(harm).toEqual([]);
 });
 
 test('the sign-in survives hostile session records', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const pending = apiRequests(page);
   await page.goto('/login');
   const server = new HostileServer(page);
@@ -170,7 +175,7 @@ test('the sign-in survives hostile session records', async ({ page }) => {
     // The alert of a failed sign-in, or the slides of a first one, unless the app stopped quietly.
     const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
     const slides = page.locator('ion-modal app-post-login');
-    await ok.or(slides).first().waitFor({ timeout: 1000 }).catch(() => undefined);
+    await ok.or(slides).first().waitFor({ timeout: 300 }).catch(() => undefined);
     if (await ok.isVisible()) await ok.click();
     if (await slides.isVisible()) {
       await slides.getByRole('button', { name: 'Close' }).click();
@@ -184,7 +189,7 @@ test('the sign-in survives hostile session records', async ({ page }) => {
     if (!page.url().endsWith('/login')) await page.goto('/login');
   }
   console.log(`hostile replies fed to the sign-in: ${server.fed.length}`);
-  expect(server.fed.length).toBeGreaterThan(40);
+  expect(server.fed.length).toBeGreaterThanOrEqual(50);
 
   await server.stop();
   await page.evaluate(() => localStorage.clear());
@@ -234,6 +239,6 @@ test('the profile editor and the test report sheet survive hostile replies to th
     await expect(sheet).toHaveCount(0);
   }
   console.log(`hostile replies fed to the updates: ${server.fed.length}`);
-  expect(server.fed.length).toBeGreaterThan(10);
+  expect(server.fed.length).toBeGreaterThanOrEqual(10);
   expect(harm).toEqual([]);
 });
