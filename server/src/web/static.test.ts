@@ -10,8 +10,10 @@ const www = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-www-'));
 before(async () => {
   fs.writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>kelvra</title><app-root></app-root>');
   fs.writeFileSync(path.join(www, 'main-AB12CD34.js'), `console.log(${JSON.stringify('kelvra '.repeat(2000))});`);
+  fs.writeFileSync(path.join(www, 'chunk-a_B3-d9Z.js'), 'export {};');
   fs.mkdirSync(path.join(www, 'assets'));
   fs.writeFileSync(path.join(www, 'assets', 'avatar.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  fs.writeFileSync(path.join(www, 'assets', 'icon-maskable.png'), '');
   server = await startTestServer({ STATIC_DIR: www });
 });
 after(async () => {
@@ -33,9 +35,14 @@ test('hashed files are cached for good and sent compressed; other files are reva
   assert.equal(script.headers.get('cache-control'), 'public, max-age=31536000, immutable');
   assert.equal(script.headers.get('content-encoding'), 'br');
   assert.match(await script.text(), /^console\.log/);
+  const copy = fs.statSync(path.join(www, 'main-AB12CD34.js.br'));
+  assert.equal(Number(script.headers.get('content-length')), copy.size, 'sent as its brotli copy');
   const gzip = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'gzip' });
   assert.equal(gzip.headers.get('content-encoding'), 'gzip');
-  assert.equal((await get('/assets/avatar.svg')).headers.get('cache-control'), 'no-cache');
+  assert.equal((await get('/chunk-a_B3-d9Z.js')).headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  for (const file of ['/assets/avatar.svg', '/assets/icon-maskable.png']) {
+    assert.equal((await get(file)).headers.get('cache-control'), 'no-cache', file);
+  }
 });
 
 test('deep links of the app load index.html; API paths and non-page requests do not', async () => {

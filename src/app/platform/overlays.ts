@@ -1,12 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable } from '@angular/core';
+import { actionSheetController, alertController, modalController } from '@ionic/core/components';
 
-/** The sheets, alerts and action sheets shown over the screens. */
+/**
+ * The sheets, alerts and action sheets shown over the screens.
+ *
+ * Closing needs only the open overlays, which Ionic's core controllers find in the page;
+ * Angular's controllers would bring every overlay's code into the start-up bundle for that.
+ */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly controllers = [inject(ModalController), inject(AlertController), inject(ActionSheetController)];
+  private readonly controllers = [modalController, alertController, actionSheetController];
 
   /** Closes every open overlay, topmost first. */
   async dismissAll(): Promise<void> {

@@ -1,8 +1,12 @@
 import { Routes } from '@angular/router';
+import { TabsPageModule } from './tabs/tabs.routes';
 
-/** Every screen by URL, matched in this order. No catch-all: an unknown URL leaves the screen as it is. */
+/**
+ * Every screen by URL, matched in this order. No catch-all: an unknown URL leaves the screen as it is.
+ * The tab frame comes with the start-up code, since every start shows it first.
+ */
 export const routes: Routes = [
-  { path: '', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageModule) },
+  { path: '', children: TabsPageModule },
   { path: 'welcome', loadComponent: () => import('../signin/welcome/welcome.page').then((m) => m.WelcomePage) },
   { path: 'login', loadComponent: () => import('../signin/login/login.page').then((m) => m.LoginPage) },
   { path: 'post-login', loadComponent: () => import('../signin/post-login/post-login.page').then((m) => m.PostLoginPage) },

@@ -123,7 +123,7 @@ describe('Tab4Page', () => {
     rows()[1].click();
     await settle();
     expect(TestBed.inject(StorageService).data).toBe(HISTORY[6]);
-    expect(create).toHaveBeenCalledWith({ component: ReportDetailsPage });
+    expect(create).toHaveBeenCalledWith({ component: ReportDetailsPage, htmlAttributes: { 'aria-label': 'Details' } });
     expect(present).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,7 +67,11 @@ export class Tab4Page {
 
   async showReportDetails(report: SymptomReport): Promise<void> {
     this.storage.data = report;
-    const sheet = await this.modals.create({ component: ReportDetailsPage });
+    // Screen readers announce the sheet by the title it shows.
+    const sheet = await this.modals.create({
+      component: ReportDetailsPage,
+      htmlAttributes: { 'aria-label': 'Details' },
+    });
     await sheet.present();
   }
 }

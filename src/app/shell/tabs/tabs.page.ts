@@ -3,10 +3,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cellular, cogOutline, copy } from 'ionicons/icons';
 import { TabReentryService } from '../tab-reentry.service';
+import { TabFrame } from './tab-frame';
 
 /** The tab frame: Today, My Data and Settings above a bottom tab bar. */
 @Component({
@@ -14,11 +14,11 @@ import { TabReentryService } from '../tab-reentry.service';
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage {
   private readonly reentry = inject(TabReentryService);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabFrame);
   private entered = false;
 
   constructor() {

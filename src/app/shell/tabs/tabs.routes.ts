@@ -1,13 +1,17 @@
 import { Routes } from '@angular/router';
+import { Tab1PageModule } from '../../today/tab1/tab1.routes';
 import { TabsPage } from './tabs.page';
 
-/** The tab frame section: the three tab sections, each loaded when first shown. */
+/**
+ * The tab frame section. Today comes with the start-up code, since every start shows it first
+ * (a new user's too, whom it sends on to the login); the other two load when first shown.
+ */
 export const TabsPageModule: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'tab1', loadChildren: () => import('../../today/tab1/tab1.routes').then((m) => m.Tab1PageModule) },
+      { path: 'tab1', children: Tab1PageModule },
       { path: 'tab3', loadChildren: () => import('../../settings/tab3/tab3.routes').then((m) => m.Tab3PageModule) },
       { path: 'tab4', loadChildren: () => import('../../reports/tab4/tab4.routes').then((m) => m.Tab4PageModule) },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },

@@ -103,7 +103,7 @@ describe('LoginPage', () => {
 
     if (slidesShown) {
       await vi.waitFor(() => expect(sheet.present).toHaveBeenCalled());
-      expect(modals.create).toHaveBeenCalledWith({ component: PostLoginPage });
+      expect(modals.create).toHaveBeenCalledWith({ component: PostLoginPage, htmlAttributes: { 'aria-label': 'Introduction' } });
       // Nothing follows until the sheet begins to close.
       await Promise.resolve();
       expect(nav.navigateRoot).not.toHaveBeenCalled();

@@ -92,7 +92,10 @@ export class LoginPage {
   private async showIntroduction(): Promise<void> {
     // Loaded on demand: the slider stays out of the login screen's own download.
     const { PostLoginPage } = await import('../post-login/post-login.page');
-    const sheet = await this.modals.create({ component: PostLoginPage });
+    const sheet = await this.modals.create({
+      component: PostLoginPage,
+      htmlAttributes: { 'aria-label': 'Introduction' },
+    });
     await sheet.present();
     await sheet.onWillDismiss();
     await this.storage.setItem({ key: 'alreadyLoggedIn', value: JSON.stringify(true) });

@@ -1,0 +1,67 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+/** Ionic's two looks: Material (Android, desktop web) and iOS. */
+export type Mode = 'md' | 'ios';
+export const MODES: Mode[] = ['md', 'ios'];
+
+/** The WCAG 2.2 A and AA rules, and the earlier versions' that 2.2 keeps. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+/** Two more that screen readers rely on: sheets are named, the page's banner stands alone. */
+const ALSO = ['aria-dialog-name', 'landmark-banner-is-top-level'];
+
+/**
+ * Nodes that break a rule through Ionic's own doing, which the app cannot change; each is
+ * left out of exactly that rule, never out of the whole check.
+ */
+const IONIC_OWN: { rule: string; node: RegExp }[] = [
+  // ion-datetime 9.0.5 marks the chosen day's button (in its shadow DOM) with aria-selected,
+  // which the button role does not allow; the day is still read with its date.
+  { rule: 'aria-allowed-attr', node: /^ion-datetime .*\.calendar-day-active/ },
+  // In its iOS look Ionic gives the large title's header, inside the page's main content,
+  // the banner role while the title shows, and takes it back when it condenses on scroll.
+  { rule: 'landmark-banner-is-top-level', node: /<ion-header [^>]*collapse="condense"/ },
+];
+
+/**
+ * Draws the app in `mode` from the first load on, through the session settings that Ionic
+ * reads at start-up; without animations, so that each check sees a screen at rest.
+ */
+export async function useIonicMode(page: Page, mode: Mode): Promise<void> {
+  await page.addInitScript(
+    (mode) => sessionStorage.setItem('ionic-persist-config', JSON.stringify({ mode, animated: false })),
+    mode,
+  );
+}
+
+/** Waits until no transition or entry animation is under way (skeleton shimmer and spinners run forever). */
+export async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Fails with one line per rule and node for every violation on the page as it stands. */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page })
+    // Options first: they replace whatever was set before them.
+    .options({ rules: Object.fromEntries(ALSO.map((rule) => [rule, { enabled: true }])) })
+    .withTags(WCAG_AA)
+    .analyze();
+  const found = violations.flatMap(({ id, nodes }) =>
+    nodes
+      .map((node) => `${node.target.flat().join(' ')} ${node.html}`)
+      .filter((node) => !IONIC_OWN.some((known) => known.rule === id && known.node.test(node)))
+      .map((node) => `${state}: ${id} at ${node}`),
+  );
+  expect(found).toEqual([]);
+}

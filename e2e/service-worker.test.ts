@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+import { signInThroughStore } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('a repeat start needs no network for the app itself, and API replies are never cached', async ({ page, context }) => {
+  await signInThroughStore(page, 'cleared@acme.test');
+  await expect(page.locator('app-tab1 section.status ion-card-title')).toHaveText(/\S/);
+  // The worker takes over once it has cached the app shell.
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
+
+  const apiReplies: string[] = [];
+  await context.route('**/api/**', (route) => {
+    apiReplies.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  await context.route('**/*', (route) => (route.request().url().includes('/api/') ? route.fallback() : route.abort('internetdisconnected')));
+  await page.reload();
+
+  // The shell and Today come from the worker's cache; the status does not, so no card shows.
+  await expect(page.locator('app-tab1 ion-title').first()).toHaveText('Today');
+  await expect.poll(() => apiReplies).toContain('/api/Account/Profile');
+  await expect(page.locator('app-tab1 section.status')).toHaveCount(0);
+});
