@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './page-watch';
 import { MODES, expectAccessible, useIonicMode } from './a11y-support';
 import { signInThroughStore } from './support';
 

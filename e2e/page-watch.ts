@@ -10,11 +10,14 @@ interface Secrets {
 
 const TOKEN_KEYS = ['accessToken', 'refreshToken'];
 
+/** Only texts that can be tokens count: the hostile-reply tests send nulls, numbers and markup in their place. */
+const TOKEN = /^[A-Za-z0-9._~+/=-]{16,}$/;
+
 function collectTokens(record: unknown, secrets: Secrets): void {
   if (!record || typeof record !== 'object') return;
   for (const key of TOKEN_KEYS) {
     const value = (record as Record<string, unknown>)[key];
-    if (typeof value === 'string' && value.length > 0) secrets.tokens.add(value);
+    if (typeof value === 'string' && TOKEN.test(value)) secrets.tokens.add(value);
   }
 }
 
@@ -57,7 +60,7 @@ async function watch(page: Page, secrets: Secrets, stored: [string, string][], l
   // Every write to the page's storage, as it happens, so that a value removed again is caught too.
   await page.exposeBinding('kelvraStorageWrite', (_source, key: string, value: string) => {
     stored.push([key, value]);
-    if (TOKEN_KEYS.some((name) => key.endsWith(name))) secrets.tokens.add(String(parse(value) ?? value));
+    if (TOKEN_KEYS.some((name) => key.endsWith(name))) collectTokens({ [key.replace(/^.*\./, '')]: parse(value) }, secrets);
     if (key.endsWith('loggedIn')) collectTokens(parse(value), secrets);
   });
   await page.addInitScript(() => {

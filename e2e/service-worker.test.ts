@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './page-watch';
 import { signInThroughStore } from './support';
 
 test.use({ serviceWorkers: 'allow' });
