@@ -354,7 +354,7 @@ describe('Tab1Page', () => {
     ])('closing %s reloads the status', async (_case, open, component, componentProps, name) => {
       TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
       open();
-      await settle();
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
       expect(create).toHaveBeenCalledWith({
         component,
         componentProps,
@@ -371,7 +371,8 @@ describe('Tab1Page', () => {
     it('a tip card hands over its title and flag and reloads nothing on close', async () => {
       const root = await render();
       (root.querySelectorAll('.tip')[2] as HTMLElement).click();
-      await settle();
+      // The sheet's code is loaded on demand, which may take more than a few turns under load.
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
       expect(storage.data).toEqual({ title: 'Isolate Yourself From Others', flag: 2 });
       expect(create).toHaveBeenCalledWith({
         component: WhatCanIdoPage,
