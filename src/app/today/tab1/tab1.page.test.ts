@@ -271,6 +271,17 @@ describe('Tab1Page', () => {
       expect([page.isSicknessOpen(), page.provider()]).toEqual(goesOn ? [true, 1] : [false, 0]);
     });
 
+    it('keeps tasks and tips undrawn until the first load ends, so nothing is pushed down', async () => {
+      await signedIn();
+      const waiting = (root: HTMLElement) =>
+        [...root.querySelectorAll('.tasks, .tips')].map((section) => section.classList.contains('waiting'));
+      page.ionViewWillEnter();
+      expect(waiting(await render())).toEqual([true, true]);
+      answer(await nextRequest(http), { status: 500 });
+      await settle();
+      expect(waiting(await render())).toEqual([false, false]);
+    });
+
     it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
       await signedIn();
       const reentry = TestBed.inject(TabReentryService);

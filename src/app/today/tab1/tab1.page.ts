@@ -94,6 +94,14 @@ export class Tab1Page {
     }),
   );
   readonly tips = TIP_CARDS;
+  /**
+   * Tasks and tips stay invisible until a status is there or the first load has ended, so
+   * that the cards arriving above them do not push them down the screen as it draws.
+   */
+  private readonly firstLoadEnded = signal(false);
+  readonly waitingForStatus = computed(
+    () => !this.firstLoadEnded() && this.storage.status.statusId == null,
+  );
 
   constructor() {
     addIcons({ alertCircle, medkit, handLeft, people, person, thermometer, chevronForward });
@@ -101,11 +109,16 @@ export class Tab1Page {
     inject(TabReentryService)
       .reenteredOn('tab1')
       .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.quietly('Loading Today', () => this.loadToday()));
+      .subscribe(() => void this.showToday());
   }
 
   ionViewWillEnter(): void {
-    void this.quietly('Loading Today', () => this.loadToday());
+    void this.showToday();
+  }
+
+  private async showToday(): Promise<void> {
+    await this.quietly('Loading Today', () => this.loadToday());
+    this.firstLoadEnded.set(true);
   }
 
   /** Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets nothing. */
