@@ -50,8 +50,13 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     // The page itself takes the focus once, between the browser's controls and the first field.
+    // Ionic marks keyboard focus a moment after it moves; a busy machine makes that moment longer.
     if (now.tag !== 'body')
-      expect(now.shown, `focus on ${now.tag} "${now.text}" can be seen`).toBe(true);
+      await expect
+        .poll(async () => (await focused(page)).shown, {
+          message: `focus on ${now.tag} "${now.text}" can be seen`,
+        })
+        .toBe(true);
     if (await isFocused(target)) return;
   }
   throw new Error(`Tab never reached ${target}`);
