@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,7 +28,7 @@ export class LoginPage {
   readonly http = inject(ApiService);
   readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly diagnostics = inject(DiagnosticConsole);
 
@@ -50,7 +49,10 @@ export class LoginPage {
 
   async login(): Promise<void> {
     try {
-      const reply = await this.http.post('/api/Authentication', { email: this.email(), password: this.password() });
+      const reply = await this.http.post('/api/Authentication', {
+        email: this.email(),
+        password: this.password(),
+      });
       if (!reply) {
         await this.showFailure();
         return;
@@ -84,7 +86,11 @@ export class LoginPage {
   }
 
   private async showFailure(): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Login Failed, Try Again', buttons: ['OK'] });
+    // The alert's code is fetched only when a sign-in fails, keeping the login screen light.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector
+      .get(AlertController)
+      .create({ header: 'Login Failed, Try Again', buttons: ['OK'] });
     await alert.present();
   }
 
