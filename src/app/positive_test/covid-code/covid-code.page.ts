@@ -7,17 +7,12 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { StorageService } from '../../core/storage.service';
 import { injectFlowNavigation } from '../flow-navigation';
+import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 import { CODE_BOXES, CodeBox, emptyTestCode, isIncomplete, joinCode } from '../test-code';
 
 /** Third screen of the positive-test report: the six-character test code, one box per character. */
@@ -26,7 +21,7 @@ import { CODE_BOXES, CodeBox, emptyTestCode, isIncomplete, joinCode } from '../t
   templateUrl: 'covid-code.page.html',
   styleUrls: ['../flow.scss', 'covid-code.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [IonHeader, IonButton, IonContent, IonInput, FlowToolbarComponent],
 })
 export class CovidCodePage {
   private readonly storage = inject(StorageService);
@@ -37,10 +32,6 @@ export class CovidCodePage {
   readonly code = signal(emptyTestCode());
   readonly btnDisabled = computed(() => isIncomplete(this.code()));
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   /** A box's new content: one character, or nothing once deleted. */
   setBox(box: CodeBox, value: string | number | null | undefined): void {
     this.code.update((code) => ({ ...code, [box]: value == null ? null : String(value) }));
@@ -50,14 +41,6 @@ export class CovidCodePage {
   gotInput(n: number): void {
     const next = this.inputs()[n];
     if (next) void next.setFocus();
-  }
-
-  goBack(): void {
-    void this.flow.back();
-  }
-
-  dismiss(): void {
-    void this.flow.leave();
   }
 
   async continue(): Promise<void> {

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import { injectFlowNavigation } from '../flow-navigation';
+import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 
 /** First screen of the positive-test report: the person consents to share their location history anonymously. */
 @Component({
@@ -17,7 +16,7 @@ import { injectFlowNavigation } from '../flow-navigation';
   templateUrl: 'covid-report.page.html',
   styleUrl: '../flow.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButton, IonContent, IonIcon, IonFooter, FlowToolbarComponent],
 })
 export class CovidReportPage {
   private readonly flow = injectFlowNavigation();

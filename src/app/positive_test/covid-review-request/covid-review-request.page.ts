@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -9,11 +8,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, logoApple } from 'ionicons/icons';
+import { logoApple } from 'ionicons/icons';
 import { injectFlowNavigation } from '../flow-navigation';
+import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 
 /** Second screen of the positive-test report: the two contact-tracing programmes. */
 @Component({
@@ -24,8 +23,6 @@ import { injectFlowNavigation } from '../flow-navigation';
   imports: [
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -34,21 +31,14 @@ import { injectFlowNavigation } from '../flow-navigation';
     IonCardTitle,
     IonCardContent,
     IonFooter,
+    FlowToolbarComponent,
   ],
 })
 export class CovidReviewRequestPage {
   private readonly flow = injectFlowNavigation();
 
   constructor() {
-    addIcons({ arrowBack, logoApple });
-  }
-
-  goBack(): void {
-    void this.flow.back();
-  }
-
-  dismiss(): void {
-    void this.flow.leave();
+    addIcons({ logoApple });
   }
 
   continue(): void {

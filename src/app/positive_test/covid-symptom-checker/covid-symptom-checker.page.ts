@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { injectFlowNavigation } from '../flow-navigation';
+import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 import { TallowinSymptom, diagnosisBody, sicknessBody, tallowinIdOf } from '../tallowin';
 import { isTestCode } from '../test-code';
 
@@ -24,18 +19,7 @@ import { isTestCode } from '../test-code';
   templateUrl: 'covid-symptom-checker.page.html',
   styleUrls: ['../flow.scss', 'covid-symptom-checker.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonCheckbox,
-  ],
+  imports: [IonHeader, IonButton, IonContent, IonList, IonItem, IonCheckbox, FlowToolbarComponent],
 })
 export class CovidSymptomCheckerPage {
   private readonly http = inject(ApiService);
@@ -48,7 +32,6 @@ export class CovidSymptomCheckerPage {
   readonly code: string | null;
 
   constructor() {
-    addIcons({ arrowBack });
     const handedOn = this.storage.data;
     this.code = isTestCode(handedOn) ? handedOn : null;
     void this.loadSymptoms();
@@ -92,14 +75,6 @@ export class CovidSymptomCheckerPage {
     } catch (error) {
       this.diagnostics.log('Tallowin report not sent', error);
     }
-  }
-
-  goBack(): void {
-    void this.flow.back();
-  }
-
-  dismiss(): void {
-    void this.flow.leave();
   }
 }
 
