@@ -6,10 +6,17 @@ test.use({ serviceWorkers: 'allow' });
 test('a repeat start needs no network for the app itself, and API replies are never cached', async ({ page, context }) => {
   await signInThroughStore(page, 'cleared@acme.test');
   await expect(page.locator('app-tab1 section.status ion-card-title')).toHaveText(/\S/);
-  // The worker takes over once it has cached the app shell.
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, null, {
-    timeout: 20_000,
-  });
+  // The worker takes over first and caches the app's files after: wait until it holds every one.
+  await page.waitForFunction(
+    async () => {
+      if (!(await navigator.serviceWorker.ready) || navigator.serviceWorker.controller === null) return false;
+      const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
+      const cached = await Promise.all(manifest.assetGroups.flatMap((group) => group.urls).map((url) => caches.match(url)));
+      return cached.every(Boolean);
+    },
+    null,
+    { timeout: 20_000, polling: 250 },
+  );
 
   const apiReplies: string[] = [];
   await context.route('**/api/**', (route) => {

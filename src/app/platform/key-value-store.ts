@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// Preferences' browser implementation, which the plugin would otherwise fetch on its first use:
+// the first screen reads the store before it can decide anything, so it comes with the start-up code.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * The app's private, persistent map from key texts to value texts.
@@ -18,20 +21,22 @@ export abstract class KeyValueStore {
 }
 
 export class WebKeyValueStore extends KeyValueStore {
+  private readonly preferences = new PreferencesWeb();
+
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.preferences.get({ key })).value;
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await this.preferences.keys()).keys;
   }
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await this.preferences.clear();
   }
 }
 

@@ -1,12 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * What Ionic's `provideIonicAngular` sets up, less its popover controller: the app shows no
- * popover, and that controller alone would add Ionic's whole popover to the start-up code.
+ * What Ionic's `provideIonicAngular` sets up, less its overlay controllers: the app shows no
+ * popover, and sheets come through `SheetController`, which loads Ionic's sheet code when the
+ * first one opens. Either controller here would add its overlay's whole code to start-up.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,6 +18,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { ReportDetailsPage } from './report-details.page';
@@ -9,7 +9,7 @@ describe('ReportDetailsPage', () => {
 
   beforeEach(() => {
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SheetController, useValue: { dismiss } }] });
   });
 
   /** Opens the sheet on this report and reads its rows as [heading, value] pairs per section. */

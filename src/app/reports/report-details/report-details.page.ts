@@ -10,7 +10,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { ReportDatePipe } from '../report-date.pipe';
@@ -40,12 +40,12 @@ import { labelSeverities } from './severity-labels';
   ],
 })
 export class ReportDetailsPage {
-  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(SheetController);
 
   readonly report = (inject(StorageService).data ?? {}) as SymptomReport;
   readonly symptoms = labelSeverities(this.report);
 
   async dismiss(): Promise<void> {
-    await this.modals.dismiss();
+    await this.sheets.dismiss();
   }
 }

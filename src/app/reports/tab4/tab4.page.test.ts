@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { ApiService } from '../../core/api.service';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
@@ -32,7 +32,7 @@ describe('Tab4Page', () => {
   beforeEach(async () => {
     present = vi.fn(async () => undefined);
     create = vi.fn(async () => ({ present }));
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SheetController, useValue: { create } }] });
     api = TestBed.inject(ApiService);
     api.userSicknessData = HISTORY;
     fixture = TestBed.createComponent(Tab4Page);

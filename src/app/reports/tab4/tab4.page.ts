@@ -10,7 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { ApiService } from '../../core/api.service';
 import { SessionRecord, SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
@@ -31,7 +31,7 @@ import { reportsOfMonth } from './month-search';
 export class Tab4Page {
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
-  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(SheetController);
   private readonly diagnostics = inject(DiagnosticConsole);
 
   /** The reports shown: the history's own records, never copies. */
@@ -68,7 +68,7 @@ export class Tab4Page {
   async showReportDetails(report: SymptomReport): Promise<void> {
     this.storage.data = report;
     // Screen readers announce the sheet by the title it shows.
-    const sheet = await this.modals.create({
+    const sheet = await this.sheets.create({
       component: ReportDetailsPage,
       htmlAttributes: { 'aria-label': 'Details' },
     });

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
@@ -26,7 +26,7 @@ describe('AccountDetailsPage', () => {
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: SheetController, useValue: { dismiss } },
         {
           provide: ToastController,
           useValue: {

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
@@ -37,7 +37,7 @@ type NameField = 'firstName' | 'lastName';
 })
 export class AccountDetailsPage {
   private readonly http = inject(ApiService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly sheets = inject(SheetController);
   private readonly toastCtrl = inject(ToastController);
   private readonly diagnostics = inject(DiagnosticConsole);
 
@@ -61,14 +61,14 @@ export class AccountDetailsPage {
         return;
       }
       await this.http.loadAccountData();
-      await this.modalCtrl.dismiss();
+      await this.sheets.dismiss();
     } catch (error) {
       this.diagnostics.log('Profile editor: the update did not finish', error);
     }
   }
 
   async dismiss(): Promise<void> {
-    await this.modalCtrl.dismiss();
+    await this.sheets.dismiss();
   }
 
   private async showNotSaved(): Promise<void> {

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
@@ -26,7 +26,7 @@ describe('Tab3Page', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { navigateForward } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: SheetController, useValue: { create: vi.fn() } },
         {
           provide: ActionSheetController,
           useValue: {

@@ -11,7 +11,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
@@ -49,7 +49,7 @@ export class Tab3Page implements OnInit {
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly sheets = inject(SheetController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly iab = inject(InAppBrowser);
@@ -103,7 +103,7 @@ export class Tab3Page implements OnInit {
   }
 
   async showAccountDetails(): Promise<void> {
-    const sheet = await this.modalCtrl.create({
+    const sheet = await this.sheets.create({
       component: AccountDetailsPage,
       htmlAttributes: { 'aria-label': 'Update Your Profile' },
     });
@@ -111,7 +111,7 @@ export class Tab3Page implements OnInit {
   }
 
   async showIntro(): Promise<void> {
-    const sheet = await this.modalCtrl.create({
+    const sheet = await this.sheets.create({
       component: PostLoginPage,
       htmlAttributes: { 'aria-label': 'Introduction' },
     });

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
@@ -31,7 +31,7 @@ describe('LoginPage', () => {
       providers: [
         { provide: NavController, useValue: nav },
         { provide: AlertController, useValue: alerts },
-        { provide: ModalController, useValue: modals },
+        { provide: SheetController, useValue: modals },
       ],
     });
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;

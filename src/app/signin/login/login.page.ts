@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
@@ -29,7 +29,7 @@ export class LoginPage {
   readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(SheetController);
   private readonly diagnostics = inject(DiagnosticConsole);
 
   /** Undefined until edited, so an untouched field stays out of the request body. */
@@ -98,7 +98,7 @@ export class LoginPage {
   private async showIntroduction(): Promise<void> {
     // Loaded on demand: the slider stays out of the login screen's own download.
     const { PostLoginPage } = await import('../post-login/post-login.page');
-    const sheet = await this.modals.create({
+    const sheet = await this.sheets.create({
       component: PostLoginPage,
       htmlAttributes: { 'aria-label': 'Introduction' },
     });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { PostLoginPage } from './post-login.page';
 
 // jsdom lacks `Element.part`, which the slider uses for its own shadow parts.
@@ -18,7 +18,7 @@ describe('PostLoginPage', () => {
   ])('dismiss() %s', async (_case, inSheet) => {
     const sheet = { dismiss: vi.fn(async () => true) };
     const modals = { getTop: vi.fn(async () => (inSheet ? sheet : undefined)) };
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SheetController, useValue: modals }] });
     const fixture = TestBed.createComponent(PostLoginPage);
     await fixture.whenStable();
 

@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
@@ -37,7 +37,7 @@ register();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PostLoginPage {
-  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(SheetController);
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
 
   constructor() {
@@ -57,7 +57,7 @@ export class PostLoginPage {
 
   /** Closes the topmost sheet; on the routed screen there is none, and nothing happens. */
   async dismiss(): Promise<void> {
-    const sheet = await this.modals.getTop();
+    const sheet = await this.sheets.getTop();
     if (sheet) await sheet.dismiss();
   }
 }

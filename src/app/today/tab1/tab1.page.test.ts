@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
@@ -27,18 +27,21 @@ describe('Tab1Page', () => {
   let create: ReturnType<typeof vi.fn>;
   let closeSheet: () => void;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
     create = vi.fn(async () => {
       const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
       return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
     });
     TestBed.configureTestingModule({
+      // Listed so that compiling resolves the pull-to-refresh control, which loads after the first drawing.
+      imports: [Tab1Page],
       providers: [
         { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: { create } },
+        { provide: SheetController, useValue: { create } },
       ],
     });
+    await TestBed.compileComponents();
     TestBed.inject(ApiService).base = BASE;
     storage = TestBed.inject(StorageService);
     http = TestBed.inject(HttpTestingController);

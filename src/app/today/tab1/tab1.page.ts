@@ -12,7 +12,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
@@ -66,7 +66,7 @@ export class Tab1Page {
   readonly http = inject(ApiService);
   readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(SheetController);
   private readonly scanner = inject(BarcodeScanner);
   private readonly diagnostics = inject(DiagnosticConsole);
 
@@ -192,7 +192,7 @@ export class Tab1Page {
     await this.quietly('Health tips sheet', async () => {
       await this.storage.setData({ title, flag });
       const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
-      const sheet = await this.modals.create({
+      const sheet = await this.sheets.create({
         component: WhatCanIdoPage,
         htmlAttributes: named(title),
       });
@@ -213,7 +213,7 @@ export class Tab1Page {
     component: Type<unknown>,
     componentProps?: Record<string, unknown>,
   ): Promise<void> {
-    const sheet = await this.modals.create({
+    const sheet = await this.sheets.create({
       component,
       componentProps,
       htmlAttributes: named(title),
