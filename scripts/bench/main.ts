@@ -1,6 +1,8 @@
 /**
  * The app's speed, measured: `npm run bench`. Builds the app, prints one line per figure with
  * its goal, and writes everything to bench-results/report.json. Not part of the tests.
+ * `npm run bench -- lighthouse today` measures only the figures named (bundle, lighthouse,
+ * today, sheets), for a quicker look while working on one of them.
  */
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -95,23 +97,37 @@ async function sheetFigures(browser: Browser, origin: string): Promise<void> {
   report['sheets'] = heaps;
 }
 
+const FIGURES = ['bundle', 'lighthouse', 'today', 'sheets'];
+
 async function main(): Promise<void> {
+  const chosen = process.argv.slice(2);
+  const unknown = chosen.filter((name) => !FIGURES.includes(name));
+  if (unknown.length) throw new Error(`No such figure: ${unknown.join(', ')} (there are ${FIGURES.join(', ')})`);
+  const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
+
   fs.mkdirSync(RESULTS, { recursive: true });
-  build('production');
-  bundleFigures();
+  if (wanted('bundle')) {
+    build('production');
+    bundleFigures();
+  }
+  if (!wanted('lighthouse') && !wanted('today') && !wanted('sheets')) return writeReport();
 
   // The demo build talks to the server that serves it; otherwise it is the production build.
   build('demo');
   const server = await startDemoServer();
   const browser = await launchChromium();
   try {
-    await lighthouseFigures(server.origin);
-    await todayFigure(browser);
-    await sheetFigures(browser, server.origin);
+    if (wanted('lighthouse')) await lighthouseFigures(server.origin);
+    if (wanted('today')) await todayFigure(browser);
+    if (wanted('sheets')) await sheetFigures(browser, server.origin);
   } finally {
     await browser.close();
     await server.stop();
   }
+  writeReport();
+}
+
+function writeReport(): void {
   fs.writeFileSync(`${RESULTS}/report.json`, JSON.stringify(report, null, 2));
   console.log(`report: ${RESULTS}/report.json`);
 }
