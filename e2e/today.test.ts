@@ -311,13 +311,17 @@ test.describe('pull-to-refresh', () => {
       });
       const touch = await page.context().newCDPSession(page);
       const at = (y: number) => [{ x: 195, y }];
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) });
-      for (let y = 140; y <= 520; y += 20) {
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-      }
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       const refresher = page.locator('ion-refresher');
-      await expect(refresher).toHaveClass(/refresher-refreshing/);
+      // The refresher sets itself up just after Today is drawn: a pull before that does nothing,
+      // and the user pulls again.
+      await expect(async () => {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) });
+        for (let y = 140; y <= 520; y += 20) {
+          await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+        }
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
       release();
       await expect(refresher).not.toHaveClass(/refresher-refreshing/);
       await expect(statusTitle(page)).toHaveText('Cleared');
