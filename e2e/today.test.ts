@@ -280,6 +280,28 @@ test('the hand-washing tip opens its numbered steps; closing it sends nothing', 
   expect(requests).toEqual([]);
 });
 
+test('when the sheet code fails to download, the next tap on a tip opens it', async ({ page }) => {
+  await signInThroughStore(page, 'new@acme.test');
+  await expect(page.locator('app-tab1 .task')).toHaveCount(1);
+  // Only the file that holds the sheet element fails, the first time it is asked for.
+  let failed = false;
+  await page.route('**/chunk-*.js', async (route) => {
+    const reply = await route.fetch();
+    if (!failed && (await reply.text()).includes('modal-wrapper')) {
+      failed = true;
+      return route.abort('internetdisconnected');
+    }
+    return route.fulfill({ response: reply });
+  });
+  await page.getByText('Wash Your Hands', { exact: true }).click();
+  await expect.poll(() => failed).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(sheet(page)).toHaveCount(0);
+
+  await page.getByText('Wash Your Hands', { exact: true }).click();
+  await expect(sheet(page).locator('ion-title')).toHaveText('Wash Your Hands');
+});
+
 test('returning from the symptom report to the tab frame loads Today again', async ({ page }) => {
   await signInThroughStore(page, 'new@acme.test');
   await page.getByRole('button', { name: 'Complete' }).click();

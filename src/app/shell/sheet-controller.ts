@@ -26,8 +26,13 @@ export class SheetController {
   }
 
   private load(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    this.controller ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      (error: unknown) => {
+        // A download that failed (no network) is tried again by the next sheet.
+        this.controller = undefined;
+        throw error;
+      },
     );
     return this.controller;
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { SheetController } from '../../shell/sheet-controller';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
+import { SheetController } from '../../shell/sheet-controller';
 import { ReportDetailsPage } from './report-details.page';
 
 describe('ReportDetailsPage', () => {

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { SheetController } from '../../shell/sheet-controller';
 import { ApiService } from '../../core/api.service';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { SheetController } from '../../shell/sheet-controller';
 import { TabReentryService } from '../../shell/tab-reentry.service';
 import { settle } from '../../../testing/http-harness';
 import { ReportDetailsPage } from '../report-details/report-details.page';

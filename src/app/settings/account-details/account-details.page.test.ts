@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { SheetController } from '../../shell/sheet-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
+import { SheetController } from '../../shell/sheet-controller';
 import { AccountDetailsPage } from './account-details.page';
 
 const PROFILE = {

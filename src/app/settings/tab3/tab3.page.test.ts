@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { SheetController } from '../../shell/sheet-controller';
 import { TabReentryService } from '../../shell/tab-reentry.service';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { Tab3Page } from './tab3.page';

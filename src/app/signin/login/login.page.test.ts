@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { answer, nextRequest } from '../../../testing/http-harness';
+import { SheetController } from '../../shell/sheet-controller';
 import { PostLoginPage } from '../post-login/post-login.page';
 import { LoginPage } from './login.page';
 

@@ -13,7 +13,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SheetController } from '../../shell/sheet-controller';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
@@ -21,6 +20,7 @@ import { register } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 // The slider draws inside its own shadow root, so the indicator's styles go in as text.
 import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
+import { SheetController } from '../../shell/sheet-controller';
 
 register();
 

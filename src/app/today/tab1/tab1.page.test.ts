@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { SheetController } from '../../shell/sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
@@ -8,6 +7,7 @@ import { StatusRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner, FakeBarcodeScanner } from '../../platform/barcode-scanner';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { SheetController } from '../../shell/sheet-controller';
 import { TabReentryService } from '../../shell/tab-reentry.service';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
 import { TempPage } from '../temp/temp.page';
