@@ -8,17 +8,23 @@ test('a repeat start needs no network for the app itself, and API replies are ne
   await expect(page.locator('app-tab1 section.status ion-card-title')).toHaveText(/\S/);
   // The worker takes over first and caches the app's files after: wait until it holds every one,
   // in its normal state (a file that failed its hash check would leave it serving from the network).
-  await page.waitForFunction(
-    async () => {
-      if (!(await navigator.serviceWorker.ready) || navigator.serviceWorker.controller === null) return false;
-      const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
-      const cached = await Promise.all(manifest.assetGroups.flatMap((group) => group.urls).map((url) => caches.match(url)));
-      const state = await (await fetch('/ngsw/state')).text();
-      return cached.every(Boolean) && state.includes('Driver state: NORMAL');
-    },
-    null,
-    { timeout: 20_000, polling: 250 },
-  );
+  const cachedByWorker = () =>
+    page.waitForFunction(
+      async () => {
+        if (!(await navigator.serviceWorker.ready) || navigator.serviceWorker.controller === null) return false;
+        const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
+        const cached = await Promise.all(manifest.assetGroups.flatMap((group) => group.urls).map((url) => caches.match(url)));
+        const state = await (await fetch('/ngsw/state')).text();
+        return cached.every(Boolean) && state.includes('Driver state: NORMAL');
+      },
+      null,
+      { timeout: 20_000, polling: 250 },
+    );
+  await cachedByWorker();
+  // A second start online, served by the worker, lets it finish whatever it still had in hand.
+  await page.reload();
+  await expect(page.locator('app-tab1 section.status ion-card-title')).toHaveText(/\S/);
+  await cachedByWorker();
 
   const apiReplies: string[] = [];
   await context.route('**/api/**', (route) => {
