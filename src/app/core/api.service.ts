@@ -300,7 +300,7 @@ export class ApiService {
 const EARTH_RADIUS_M = 6_378_137;
 const SEARCH_REACH_M = 500_000;
 
-export function searchBox(lat: number, lng: number) {
+function searchBox(lat: number, lng: number) {
   const deltaLat = (180 / Math.PI) * (SEARCH_REACH_M / EARTH_RADIUS_M);
   const deltaLng = deltaLat / Math.cos((lat * Math.PI) / 180);
   return { minLon: lng - deltaLng, maxLon: lng + deltaLng, minLat: lat - deltaLat, maxLat: lat + deltaLat };
@@ -341,7 +341,7 @@ function asToken(value: unknown): string | null {
 }
 
 /** The query string of a record of parameters, in its order; empty for an empty record. */
-export function queryString(params: QueryParams): string {
+function queryString(params: QueryParams): string {
   const pairs = Object.entries(params).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   return pairs.length ? `?${pairs.join('&')}` : '';
 }

@@ -4,7 +4,7 @@ import { Injectable } from '@angular/core';
 const SECRET = /token|password|thermaroQrCode/i;
 
 /** Copies a value for logging with every secret member's value replaced. */
-export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
