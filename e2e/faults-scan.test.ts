@@ -1,5 +1,12 @@
 import { join } from 'node:path';
-import { ALL_FAULTS, TIMEOUT_MS, api, expectStillSignedIn, inject, shortenRequestTimeout } from './faults-support';
+import {
+  ALL_FAULTS,
+  TIMEOUT_MS,
+  api,
+  expectStillSignedIn,
+  inject,
+  shortenRequestTimeout,
+} from './faults-support';
 import { expect, test } from './page-watch';
 import { freshAccount, signInThroughStore } from './support';
 
@@ -7,7 +14,11 @@ import { freshAccount, signInThroughStore } from './support';
 test.use({
   launchOptions: async ({ launchOptions }, use) => {
     const video = join(__dirname, 'fixtures', 'station-qr.y4m');
-    const camera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+    const camera = [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ];
     await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...camera] });
   },
 });
@@ -15,18 +26,25 @@ test.use({
 test.beforeEach(({ page }) => shortenRequestTimeout(page));
 
 for (const fault of ALL_FAULTS) {
-  test(`the temperature scan reports no passed check until one is stored, when ${fault}`, async ({ page }) => {
+  test(`the temperature scan reports no passed check until one is stored, when ${fault}`, async ({
+    page,
+  }) => {
     const session = await signInThroughStore(page, freshAccount('scan-fault'));
     const scan = page.getByRole('button', { name: 'Scan QR Code' });
     await expect(scan).toBeVisible();
     const serverBack = await inject(page, '/api/Thermaro/AddTemperature', fault);
-    const posted = () => page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/Thermaro/AddTemperature'));
+    const posted = () =>
+      page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/api/Thermaro/AddTemperature'),
+      );
     const firstPost = posted();
     await scan.click();
     await firstPost;
 
     if (fault !== 'the access token expires') {
-      await page.waitForTimeout(fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500);
+      await page.waitForTimeout(
+        fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
+      );
       expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(10);
       await page.reload();
       await expect(scan).toBeVisible();
@@ -35,7 +53,9 @@ for (const fault of ALL_FAULTS) {
       await scan.click();
       expect((await (await secondPost).response())?.status()).toBe(200);
     }
-    await expect.poll(async () => (await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(5);
+    await expect
+      .poll(async () => (await api(page.request, session, 'GET', '/api/Status')).statusId)
+      .toBe(5);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
     await expect(scan).toHaveCount(0);

@@ -10,7 +10,8 @@ export const TIMEOUT_MS = 1500;
 /** How the server fails one submission; the last one is no failure of the server but of the token. */
 const FAULTS = {
   'the server is down': (route: Route) => route.abort('connectionrefused'),
-  'the server answers 500': (route: Route) => route.fulfill({ status: 500, json: { status: 500, message: 'fault' } }),
+  'the server answers 500': (route: Route) =>
+    route.fulfill({ status: 500, json: { status: 500, message: 'fault' } }),
   // Held far past the time-out, so that only the app's own time-out can end the wait.
   'the server answers after the time-out': async (route: Route) => {
     await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 10));
@@ -21,18 +22,30 @@ const FAULTS = {
 export type Fault = keyof typeof FAULTS | 'the access token expires';
 export const ALL_FAULTS = [...Object.keys(FAULTS), 'the access token expires'] as Fault[];
 
-
 /** Shortens the transport's time-out before the app starts, for the tests of a slow server. */
 export function shortenRequestTimeout(page: Page): Promise<void> {
-  return page.addInitScript((ms) => ((window as { kelvraTestRequestTimeoutMs?: number }).kelvraTestRequestTimeoutMs = ms), TIMEOUT_MS);
+  return page.addInitScript(
+    (ms) => ((window as { kelvraTestRequestTimeoutMs?: number }).kelvraTestRequestTimeoutMs = ms),
+    TIMEOUT_MS,
+  );
 }
 
 /** Calls the demo server as the signed-in user, to set up or look behind the screen. */
-export async function api(request: APIRequestContext, session: Session, method: string, path: string, data?: object) {
+export async function api(
+  request: APIRequestContext,
+  session: Session,
+  method: string,
+  path: string,
+  data?: object,
+) {
   const reply = await request.fetch(path, {
     method,
     data,
-    headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId'], 'Content-Type': 'application/json' },
+    headers: {
+      Authorization: `Bearer ${session['accessToken']}`,
+      TenantId: session['tenantId'],
+      'Content-Type': 'application/json',
+    },
   });
   expect(reply.status(), `${method} ${path}`).toBe(200);
   return reply.json();
@@ -42,18 +55,26 @@ export async function api(request: APIRequestContext, session: Session, method: 
 export async function inject(page: Page, path: string, fault: Fault): Promise<() => Promise<void>> {
   if (fault === 'the access token expires') {
     // The app reads the token from the store before every request: the next one is refused, refreshed and repeated.
-    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify('expired-token-of-the-test')), STORE_PREFIX + 'accessToken');
+    await page.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify('expired-token-of-the-test')),
+      STORE_PREFIX + 'accessToken',
+    );
     return async () => undefined;
   }
   const glob = `**${path}`;
-  await page.route(glob, (route) => (route.request().method() === 'OPTIONS' ? route.continue() : FAULTS[fault](route)));
+  await page.route(glob, (route) =>
+    route.request().method() === 'OPTIONS' ? route.continue() : FAULTS[fault](route),
+  );
   return () => page.unroute(glob);
 }
 
 /** After a recovered token, the app is still signed in with a token the server issued. */
 export async function expectStillSignedIn(page: Page): Promise<void> {
   await expect(page).not.toHaveURL(/\/login$/);
-  const token = await page.evaluate((key) => localStorage.getItem(key), STORE_PREFIX + 'accessToken');
+  const token = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    STORE_PREFIX + 'accessToken',
+  );
   expect(token).not.toBeNull();
   expect(token).not.toContain('expired-token-of-the-test');
 }

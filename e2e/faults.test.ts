@@ -1,5 +1,12 @@
 import { Locator, Page } from '@playwright/test';
-import { ALL_FAULTS, TIMEOUT_MS, api, expectStillSignedIn, inject, shortenRequestTimeout } from './faults-support';
+import {
+  ALL_FAULTS,
+  TIMEOUT_MS,
+  api,
+  expectStillSignedIn,
+  inject,
+  shortenRequestTimeout,
+} from './faults-support';
 import { expect, test } from './page-watch';
 import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
 
@@ -16,7 +23,11 @@ async function sheetPresented(page: Page): Promise<() => Promise<void>> {
 
 const segment = (screen: Locator, n: number) => screen.locator('ion-segment').nth(n);
 const tapSegment = (screen: Locator, n: number, answer: 'Yes' | 'No') =>
-  segment(screen, n).locator('ion-segment-button', { has: screen.page().getByRole('tab', { name: answer, exact: true }) }).click();
+  segment(screen, n)
+    .locator('ion-segment-button', {
+      has: screen.page().getByRole('tab', { name: answer, exact: true }),
+    })
+    .click();
 
 for (const fault of ALL_FAULTS) {
   test.describe(`when ${fault}`, () => {
@@ -31,7 +42,9 @@ for (const fault of ALL_FAULTS) {
 
       if (fault !== 'the access token expires') {
         const alert = page.locator('ion-alert');
-        await expect(alert.getByText('Login Failed, Try Again', { exact: true })).toBeVisible({ timeout: TIMEOUT_MS + 5000 });
+        await expect(alert.getByText('Login Failed, Try Again', { exact: true })).toBeVisible({
+          timeout: TIMEOUT_MS + 5000,
+        });
         await alert.getByRole('button', { name: 'OK' }).click();
         await expect(page.getByLabel('Email')).toHaveValue(email);
         await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
@@ -49,7 +62,11 @@ for (const fault of ALL_FAULTS) {
     });
 
     test('the symptom report keeps ticks and answers until it is stored', async ({ page }) => {
-      const session = await signInThroughStore(page, freshAccount('fault-report'), '/symptom-report');
+      const session = await signInThroughStore(
+        page,
+        freshAccount('fault-report'),
+        '/symptom-report',
+      );
       const screen = page.locator('app-symptom-checker');
       const ticks = screen.getByRole('checkbox');
       await expect(ticks.first()).toBeVisible();
@@ -62,7 +79,9 @@ for (const fault of ALL_FAULTS) {
       await submit.click();
 
       if (fault !== 'the access token expires') {
-        await page.waitForTimeout(fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500);
+        await page.waitForTimeout(
+          fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
+        );
         await expect(page).toHaveURL(/\/symptom-report$/);
         await expect(ticks.nth(0)).toBeChecked();
         await expect(ticks.nth(1)).not.toBeChecked();
@@ -74,7 +93,9 @@ for (const fault of ALL_FAULTS) {
         await submit.click();
       }
       await expect(page).toHaveURL(/\/tabs\/tab1$/);
-      await expect(page.locator('app-tab1 .status ion-card-title')).toHaveText('Pending (Symptomatic)');
+      await expect(page.locator('app-tab1 .status ion-card-title')).toHaveText(
+        'Pending (Symptomatic)',
+      );
       expect(await api(page.request, session, 'GET', '/api/Symptoms/Reports')).toHaveLength(1);
       await expectStillSignedIn(page);
     });
@@ -82,9 +103,15 @@ for (const fault of ALL_FAULTS) {
     test('the test result keeps its answer and its sheet until it is stored', async ({ page }) => {
       const session = await signInThroughStore(page, freshAccount('fault-result'));
       await api(page.request, session, 'POST', '/api/Symptoms/Reports', {
-        symptomReportDate: new Date().toISOString(), symptoms: [], contactWithCase: true, travelled: false,
+        symptomReportDate: new Date().toISOString(),
+        symptoms: [],
+        contactWithCase: true,
+        travelled: false,
       });
-      await api(page.request, session, 'PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: new Date().toISOString() });
+      await api(page.request, session, 'PUT', '/api/Status/TestTaken', {
+        testTaken: true,
+        testDateUTC: new Date().toISOString(),
+      });
       await page.reload();
       const title = page.locator('app-tab1 .status ion-card-title');
       await expect(title).toHaveText('Pending (Awaiting Test Results)');
@@ -97,7 +124,10 @@ for (const fault of ALL_FAULTS) {
       await sheet.getByRole('button', { name: 'Submit' }).click();
 
       if (fault !== 'the access token expires') {
-        await expect(page.locator('ion-toast')).toContainText('Your report was not sent. Please try again.', { timeout: TIMEOUT_MS + 5000 });
+        await expect(page.locator('ion-toast')).toContainText(
+          'Your report was not sent. Please try again.',
+          { timeout: TIMEOUT_MS + 5000 },
+        );
         await expect(sheet.locator('ion-segment')).toHaveJSProperty('value', 'false');
         await expect(title).toHaveText('Pending (Awaiting Test Results)');
         expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(4);
@@ -124,10 +154,15 @@ for (const fault of ALL_FAULTS) {
       await update.click();
 
       if (fault !== 'the access token expires') {
-        await expect(page.locator('ion-toast')).toContainText('Your profile was not saved. Please try again.', { timeout: TIMEOUT_MS + 5000 });
+        await expect(page.locator('ion-toast')).toContainText(
+          'Your profile was not saved. Please try again.',
+          { timeout: TIMEOUT_MS + 5000 },
+        );
         await expect(editor.getByLabel('First Name')).toHaveValue('Zora');
         await expect(editor.getByLabel('Last Name')).toHaveValue('Quill');
-        expect(await api(page.request, session, 'GET', '/api/Account/Profile')).toMatchObject({ firstName: 'E2e' });
+        expect(await api(page.request, session, 'GET', '/api/Account/Profile')).toMatchObject({
+          firstName: 'E2e',
+        });
         await serverBack();
         await update.click();
       }
@@ -136,12 +171,19 @@ for (const fault of ALL_FAULTS) {
       await page.locator('#myTabBar ion-tab-button[tab="tab1"]').click();
       await page.locator('#myTabBar ion-tab-button[tab="tab3"]').click();
       await expect(settings.getByText('Zora Quill', { exact: true })).toBeVisible();
-      expect(await api(page.request, session, 'GET', '/api/Account/Profile')).toMatchObject({ firstName: 'Zora', lastName: 'Quill' });
+      expect(await api(page.request, session, 'GET', '/api/Account/Profile')).toMatchObject({
+        firstName: 'Zora',
+        lastName: 'Quill',
+      });
       await expectStillSignedIn(page);
     });
 
-    for (const path of fault === 'the server answers 500' ? ['/tallowin/Sickness', '/tallowin/Diagnosis'] : ['/tallowin/Sickness']) {
-      test(`the positive-test report keeps code and ticks until ${path} is sent`, async ({ page }) => {
+    for (const path of fault === 'the server answers 500'
+      ? ['/tallowin/Sickness', '/tallowin/Diagnosis']
+      : ['/tallowin/Sickness']) {
+      test(`the positive-test report keeps code and ticks until ${path} is sent`, async ({
+        page,
+      }) => {
         await signInThroughStore(page, freshAccount('fault-covid'), '/covid-code');
         const codeScreen = page.locator('app-covid-code');
         await codeScreen.getByLabel('Test code character 1 of 6').click();
@@ -154,17 +196,25 @@ for (const fault of ALL_FAULTS) {
         await ticks.nth(2).click();
         const serverBack = await inject(page, path, fault);
         const diagnoses: string[] = [];
-        page.on('request', (request) => request.url().endsWith('/tallowin/Diagnosis') && diagnoses.push(request.url()));
+        page.on(
+          'request',
+          (request) =>
+            request.url().endsWith('/tallowin/Diagnosis') && diagnoses.push(request.url()),
+        );
         await screen.getByRole('button', { name: 'Submit' }).click();
 
         if (fault !== 'the access token expires') {
-          await page.waitForTimeout(fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500);
+          await page.waitForTimeout(
+            fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
+          );
           await expect(page).toHaveURL(/\/covid-symptom-checker$/);
           await expect(ticks.nth(0)).toBeChecked();
           await expect(ticks.nth(1)).not.toBeChecked();
           await expect(ticks.nth(2)).toBeChecked();
           for (const [i, character] of [...'007aB9'].entries()) {
-            await expect(codeScreen.getByLabel(`Test code character ${i + 1} of 6`)).toHaveValue(character);
+            await expect(codeScreen.getByLabel(`Test code character ${i + 1} of 6`)).toHaveValue(
+              character,
+            );
           }
           if (path === '/tallowin/Sickness') expect(diagnoses).toEqual([]);
           await serverBack();

@@ -28,12 +28,20 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** The member paths of a record (the first element's, for a list), two levels deep. */
 function memberPaths(value: Json, depth = 2): (string | number)[][] {
-  if (Array.isArray(value)) return value.length ? [[0], ...memberPaths(value[0]!, depth).map((path) => [0, ...path])] : [];
+  if (Array.isArray(value))
+    return value.length ? [[0], ...memberPaths(value[0]!, depth).map((path) => [0, ...path])] : [];
   if (value === null || typeof value !== 'object' || depth === 0) return [];
-  return Object.keys(value).flatMap((key) => [[key], ...memberPaths(value[key]!, depth - 1).map((path) => [key, ...path])]);
+  return Object.keys(value).flatMap((key) => [
+    [key],
+    ...memberPaths(value[key]!, depth - 1).map((path) => [key, ...path]),
+  ]);
 }
 
-function withMember(value: Json, path: (string | number)[], replacement: unknown | typeof MISSING): Json {
+function withMember(
+  value: Json,
+  path: (string | number)[],
+  replacement: unknown | typeof MISSING,
+): Json {
   const copy = structuredClone(value) as Json;
   let parent = copy as Record<string | number, unknown>;
   for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
@@ -52,18 +60,26 @@ export function hostileReplies(real: Json, members = true): HostileReply[] {
     { label: 'an HTML error page', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
     { label: 'truncated JSON', body: JSON.stringify(real).slice(0, 20) },
     { label: 'an empty body', body: '' },
-    ...([
-      ['null', null],
-      ['false', false],
-      ['0', 0],
-      ['""', ''],
-      ['a markup text', MARKUP],
-      ['[]', []],
-      ['{}', {}],
-      ['[null]', [null]],
-      [Array.isArray(real) ? 'its first record alone' : 'a list of it', Array.isArray(real) ? (real[0] ?? {}) : [real]],
-      ['2000 copies', Array.from({ length: 2000 }, () => (Array.isArray(real) ? (real[0] ?? null) : real))],
-    ] as [string, unknown][]).map(([label, value]) => ({ label, body: JSON.stringify(value) })),
+    ...(
+      [
+        ['null', null],
+        ['false', false],
+        ['0', 0],
+        ['""', ''],
+        ['a markup text', MARKUP],
+        ['[]', []],
+        ['{}', {}],
+        ['[null]', [null]],
+        [
+          Array.isArray(real) ? 'its first record alone' : 'a list of it',
+          Array.isArray(real) ? (real[0] ?? {}) : [real],
+        ],
+        [
+          '2000 copies',
+          Array.from({ length: 2000 }, () => (Array.isArray(real) ? (real[0] ?? null) : real)),
+        ],
+      ] as [string, unknown][]
+    ).map(([label, value]) => ({ label, body: JSON.stringify(value) })),
   ];
   if (!members) return whole;
   const broken = memberPaths(real).flatMap((path) =>
@@ -86,7 +102,11 @@ export class HostileServer {
 
   constructor(
     private readonly page: Page,
-    private readonly options: { members?: boolean; onlyPresentBodies?: boolean; sample?: Json } = {},
+    private readonly options: {
+      members?: boolean;
+      onlyPresentBodies?: boolean;
+      sample?: Json;
+    } = {},
   ) {}
 
   async serve(method: string, path: string): Promise<void> {
@@ -104,11 +124,13 @@ export class HostileServer {
 
   private async answer(route: Route, method: string, path: string): Promise<void> {
     const request = route.request();
-    if (request.method() !== method || new URL(request.url()).pathname !== path) return route.fallback();
+    if (request.method() !== method || new URL(request.url()).pathname !== path)
+      return route.fallback();
     let queue = this.queues.get(path);
     if (!queue) {
       // The hostile forms are made from the server's real reply, unless a sample stands in for it (a write then reaches nothing).
-      const real = this.options.sample ?? (JSON.parse((await (await route.fetch()).text()) || 'null') as Json);
+      const real =
+        this.options.sample ?? (JSON.parse((await (await route.fetch()).text()) || 'null') as Json);
       queue = hostileReplies(real, this.options.members ?? true);
       // A PUT reads an empty (or unreadable) body as a refused token: leave those to the REST client's own tests.
       if (this.options.onlyPresentBodies) queue = queue.filter(({ body }) => isPresent(body));
@@ -117,7 +139,9 @@ export class HostileServer {
     const reply = queue.shift();
     if (!reply) return route.fallback();
     this.fed.push(`${method} ${path}: ${reply.label}`);
-    await route.fulfill({ status: 200, contentType: 'application/json', body: reply.body }).catch(() => undefined);
+    await route
+      .fulfill({ status: 200, contentType: 'application/json', body: reply.body })
+      .catch(() => undefined);
   }
 }
 
@@ -130,23 +154,31 @@ function isPresent(body: string): boolean {
 }
 
 /** What must never happen on a page fed hostile replies: an uncaught error, or injected markup that became elements or ran. */
-export function watchForHarm(page: Page, fed: string[]): { harm: string[]; check(): Promise<void> } {
+export function watchForHarm(
+  page: Page,
+  fed: string[],
+): { harm: string[]; check(): Promise<void> } {
   const harm: string[] = [];
   const context = () => fed.slice(-4).join(' | ');
   page.on('pageerror', (error) => harm.push(`uncaught ${error.message} after ${context()}`));
   page.on('console', (message) => {
     // Angular's error handler reports an error that escaped a screen as "ERROR …".
-    if (message.type() === 'error' && message.text().startsWith('ERROR')) harm.push(`${message.text()} after ${context()}`);
+    if (message.type() === 'error' && message.text().startsWith('ERROR'))
+      harm.push(`${message.text()} after ${context()}`);
   });
   return {
     harm,
     async check() {
       const found = await page.evaluate(() => {
         const injected: string[] = [];
-        if ((window as { kelvraInjected?: unknown }).kelvraInjected) injected.push('the injected script ran');
+        if ((window as { kelvraInjected?: unknown }).kelvraInjected)
+          injected.push('the injected script ran');
         const visit = (root: Document | ShadowRoot) => {
-          if (root.querySelector('img[src="x"], kelvra-injected')) injected.push('markup became elements');
-          root.querySelectorAll('*').forEach((element) => element.shadowRoot && visit(element.shadowRoot));
+          if (root.querySelector('img[src="x"], kelvra-injected'))
+            injected.push('markup became elements');
+          root
+            .querySelectorAll('*')
+            .forEach((element) => element.shadowRoot && visit(element.shadowRoot));
         };
         visit(document);
         return injected;

@@ -7,11 +7,16 @@ import { DEMO_PASSWORD, freshAccount, signInThroughStore } from './support';
 
 /** Resolves once no request to the API has been under way for a moment. */
 async function settled(page: Page, pending: Set<unknown>): Promise<void> {
-  await expect.poll(async () => {
-    if (pending.size > 0) return false;
-    await page.waitForTimeout(80);
-    return pending.size === 0;
-  }, { timeout: 10_000, intervals: [20] }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        if (pending.size > 0) return false;
+        await page.waitForTimeout(80);
+        return pending.size === 0;
+      },
+      { timeout: 10_000, intervals: [20] },
+    )
+    .toBe(true);
 }
 
 function apiRequests(page: Page): Set<unknown> {
@@ -24,9 +29,14 @@ function apiRequests(page: Page): Set<unknown> {
 }
 
 // Many screens in a row: Ionic's transitions off, for speed.
-test.beforeEach(({ page }) => page.addInitScript(() => ((window as { Ionic?: object }).Ionic = { config: { animated: false } })));
+test.beforeEach(({ page }) =>
+  page.addInitScript(
+    () => ((window as { Ionic?: object }).Ionic = { config: { animated: false } }),
+  ),
+);
 
-const tab = (page: Page, name: string) => page.locator(`#myTabBar ion-tab-button[tab="${name}"]`).click();
+const tab = (page: Page, name: string) =>
+  page.locator(`#myTabBar ion-tab-button[tab="${name}"]`).click();
 
 test('the tabs survive hostile profile, defaults, history and status replies', async ({ page }) => {
   test.setTimeout(150_000);
@@ -34,7 +44,12 @@ test('the tabs survive hostile profile, defaults, history and status replies', a
   await signInThroughStore(page, 'tempcheck@globex.test');
   await expect(page.locator('app-tab1 .status')).toBeVisible();
   const server = new HostileServer(page);
-  const paths = ['/api/Account/Profile', '/api/Account/UserDefaults', '/api/Symptoms/Reports', '/api/Status'];
+  const paths = [
+    '/api/Account/Profile',
+    '/api/Account/UserDefaults',
+    '/api/Symptoms/Reports',
+    '/api/Status',
+  ];
   for (const path of paths) await server.serve('GET', path);
   const { harm, check } = watchForHarm(page, server.fed);
 
@@ -45,13 +60,21 @@ test('the tabs survive hostile profile, defaults, history and status replies', a
       const report = page.locator('app-tab4 ion-card ion-item').first();
       if (name === 'tab4' && cycle % 4 === 1 && (await report.isVisible())) {
         await report.click();
-        await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click({ timeout: 3000 }).catch(() => undefined);
+        await page
+          .locator('ion-modal')
+          .getByRole('button', { name: 'Close' })
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
       }
     }
     const qr = page.getByRole('button', { name: 'Show QR Code' });
     if (cycle % 4 === 0 && (await qr.isVisible())) {
       await qr.click();
-      await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click({ timeout: 3000 }).catch(() => undefined);
+      await page
+        .locator('ion-modal')
+        .getByRole('button', { name: 'Close' })
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
     }
     await check();
     expect(harm).toEqual([]);
@@ -64,7 +87,9 @@ test('the tabs survive hostile profile, defaults, history and status replies', a
   await tab(page, 'tab1');
   await expect(page.locator('app-tab1 .status ion-card-title')).toHaveText('Pending');
   await tab(page, 'tab3');
-  await expect(page.locator('app-tab3').getByText('tempcheck@globex.test', { exact: true })).toBeVisible();
+  await expect(
+    page.locator('app-tab3').getByText('tempcheck@globex.test', { exact: true }),
+  ).toBeVisible();
   expect(harm).toEqual([]);
 });
 
@@ -80,9 +105,17 @@ test('the symptom report survives hostile options and submission replies', async
   const { harm, check } = watchForHarm(page, server.fed);
   const screen = page.locator('app-symptom-checker');
 
-  for (let cycle = 0; (server.left('/api/Symptoms') > 0 || submissions.left('/api/Symptoms/Reports') > 0) && cycle < 150; cycle++) {
+  for (
+    let cycle = 0;
+    (server.left('/api/Symptoms') > 0 || submissions.left('/api/Symptoms/Reports') > 0) &&
+    cycle < 150;
+    cycle++
+  ) {
     // The first report goes through to the server, to learn its reply: the task then reads "Update Symptom Report".
-    await page.locator('app-tab1').getByRole('button', { name: /^(Complete|Update Symptom Report)$/ }).click();
+    await page
+      .locator('app-tab1')
+      .getByRole('button', { name: /^(Complete|Update Symptom Report)$/ })
+      .click();
     await expect(screen).toBeVisible();
     await settled(page, pending);
     const tick = screen.getByRole('checkbox').first();
@@ -95,8 +128,13 @@ test('the symptom report survives hostile options and submission replies', async
     await check();
     expect(harm).toEqual([]);
     // A submission that the screen takes as stored leads to Today by itself, perhaps only now.
-    if (submitting) await page.waitForURL(/\/tabs\/tab1$/, { timeout: 1000 }).catch(() => undefined);
-    if (await screen.isVisible()) await screen.getByRole('button', { name: 'Close' }).click({ timeout: 2000 }).catch(() => undefined);
+    if (submitting)
+      await page.waitForURL(/\/tabs\/tab1$/, { timeout: 1000 }).catch(() => undefined);
+    if (await screen.isVisible())
+      await screen
+        .getByRole('button', { name: 'Close' })
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await settled(page, pending);
   }
@@ -104,12 +142,17 @@ test('the symptom report survives hostile options and submission replies', async
   expect(fed().length).toBeGreaterThanOrEqual(60);
 
   await server.stop();
-  await page.locator('app-tab1').getByRole('button', { name: /^(Complete|Update Symptom Report)$/ }).click();
+  await page
+    .locator('app-tab1')
+    .getByRole('button', { name: /^(Complete|Update Symptom Report)$/ })
+    .click();
   await expect(screen.getByRole('checkbox').first()).toBeVisible();
   expect(harm).toEqual([]);
 });
 
-test('the positive-test report survives hostile symptom lists and Tallowin replies', async ({ page }) => {
+test('the positive-test report survives hostile symptom lists and Tallowin replies', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const pending = apiRequests(page);
   await signInThroughStore(page, freshAccount('hostile-covid'), '/covid-code');
@@ -175,7 +218,11 @@ test('the sign-in survives hostile session records', async ({ page }) => {
     // The alert of a failed sign-in, or the slides of a first one, unless the app stopped quietly.
     const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
     const slides = page.locator('ion-modal app-post-login');
-    await ok.or(slides).first().waitFor({ timeout: 300 }).catch(() => undefined);
+    await ok
+      .or(slides)
+      .first()
+      .waitFor({ timeout: 300 })
+      .catch(() => undefined);
     if (await ok.isVisible()) await ok.click();
     if (await slides.isVisible()) {
       await slides.getByRole('button', { name: 'Close' }).click();
@@ -201,12 +248,18 @@ test('the sign-in survives hostile session records', async ({ page }) => {
   expect(harm).toEqual([]);
 });
 
-test('the profile editor and the test report sheet survive hostile replies to their updates', async ({ page }) => {
+test('the profile editor and the test report sheet survive hostile replies to their updates', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const pending = apiRequests(page);
   const email = freshAccount('hostile-updates');
   const session = await signInThroughStore(page, email, '/tabs/tab3');
-  const server = new HostileServer(page, { members: false, onlyPresentBodies: true, sample: { status: 200 } });
+  const server = new HostileServer(page, {
+    members: false,
+    onlyPresentBodies: true,
+    sample: { status: 200 },
+  });
   await server.serve('PUT', '/api/Account/UpdateUserInfo');
   await server.serve('PUT', '/api/Status/TestTaken');
   const { harm, check } = watchForHarm(page, server.fed);
@@ -226,7 +279,12 @@ test('the profile editor and the test report sheet survive hostile replies to th
   // A report of close contact asks for a test; the hostile replies never store one.
   await page.request.post('/api/Symptoms/Reports', {
     headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId'] },
-    data: { symptomReportDate: new Date().toISOString(), symptoms: [], contactWithCase: true, travelled: false },
+    data: {
+      symptomReportDate: new Date().toISOString(),
+      symptoms: [],
+      contactWithCase: true,
+      travelled: false,
+    },
   });
   await tab(page, 'tab1');
   for (let attempt = 0; server.left('/api/Status/TestTaken') > 0 && attempt < 20; attempt++) {

@@ -31,7 +31,9 @@ function parse(text: string | null | undefined): unknown {
 
 /** Every content security policy violation that the page reports, as "directive blocked-address". */
 async function watchPolicy(page: Page, violations: string[]): Promise<void> {
-  await page.exposeBinding('kelvraPolicyViolation', (_source, violation: string) => violations.push(violation));
+  await page.exposeBinding('kelvraPolicyViolation', (_source, violation: string) =>
+    violations.push(violation),
+  );
   await page.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
       (window as unknown as { kelvraPolicyViolation(text: string): void }).kelvraPolicyViolation(
@@ -42,7 +44,12 @@ async function watchPolicy(page: Page, violations: string[]): Promise<void> {
 }
 
 /** Learns the secrets from the traffic: passwords sent, tokens and QR codes received, tokens stored. */
-async function watch(page: Page, secrets: Secrets, stored: [string, string][], lines: string[]): Promise<void> {
+async function watch(
+  page: Page,
+  secrets: Secrets,
+  stored: [string, string][],
+  lines: string[],
+): Promise<void> {
   page.on('console', (message) => lines.push(message.text()));
   page.on('request', (request) => {
     if (request.method() !== 'POST' || !request.url().endsWith('/api/Authentication')) return;
@@ -54,19 +61,23 @@ async function watch(page: Page, secrets: Secrets, stored: [string, string][], l
     if (!/^\/api\/(Authentication(\/Tokens)?|Account\/Profile)$/.test(path)) return;
     const body = parse(await response.text().catch(() => undefined));
     collectTokens(body, secrets);
-    const qr = (body as { thermaroUser?: { thermaroQrCode?: unknown } } | undefined)?.thermaroUser?.thermaroQrCode;
+    const qr = (body as { thermaroUser?: { thermaroQrCode?: unknown } } | undefined)?.thermaroUser
+      ?.thermaroQrCode;
     if (typeof qr === 'string' && qr.length > 0) secrets.qrCodes.add(qr);
   });
   // Every write to the page's storage, as it happens, so that a value removed again is caught too.
   await page.exposeBinding('kelvraStorageWrite', (_source, key: string, value: string) => {
     stored.push([key, value]);
-    if (TOKEN_KEYS.some((name) => key.endsWith(name))) collectTokens({ [key.replace(/^.*\./, '')]: parse(value) }, secrets);
+    if (TOKEN_KEYS.some((name) => key.endsWith(name)))
+      collectTokens({ [key.replace(/^.*\./, '')]: parse(value) }, secrets);
     if (key.endsWith('loggedIn')) collectTokens(parse(value), secrets);
   });
   await page.addInitScript(() => {
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
-      (window as unknown as { kelvraStorageWrite(key: string, value: string): void }).kelvraStorageWrite(key, String(value));
+      (
+        window as unknown as { kelvraStorageWrite(key: string, value: string): void }
+      ).kelvraStorageWrite(key, String(value));
       return setItem.call(this, key, value);
     };
   });
@@ -74,13 +85,18 @@ async function watch(page: Page, secrets: Secrets, stored: [string, string][], l
 
 async function storageNow(page: Page): Promise<[string, string][]> {
   return page
-    .evaluate(() => [localStorage, sessionStorage].flatMap((store) => Object.entries(store) as [string, string][]))
+    .evaluate(() =>
+      [localStorage, sessionStorage].flatMap(
+        (store) => Object.entries(store) as [string, string][],
+      ),
+    )
     .catch(() => []);
 }
 
 function leaks(texts: string[], secrets: Iterable<string>): string[] {
   const found: string[] = [];
-  for (const secret of secrets) if (texts.some((text) => text.includes(secret))) found.push(`${secret.slice(0, 4)}…`);
+  for (const secret of secrets)
+    if (texts.some((text) => text.includes(secret))) found.push(`${secret.slice(0, 4)}…`);
   return found;
 }
 
@@ -94,7 +110,11 @@ export const test = base.extend<{ pageWatch: void }>({
     async ({ page }, use) => {
       const violations: string[] = [];
       await watchPolicy(page, violations);
-      const secrets: Secrets = { passwords: new Set([DEMO_PASSWORD]), tokens: new Set(), qrCodes: new Set() };
+      const secrets: Secrets = {
+        passwords: new Set([DEMO_PASSWORD]),
+        tokens: new Set(),
+        qrCodes: new Set(),
+      };
       const stored: [string, string][] = [];
       const lines: string[] = [];
       await watch(page, secrets, stored, lines);

@@ -18,18 +18,31 @@ function collectErrors(page: Page): string[] {
 }
 
 /** Ticks the named options and answers the two questions on the report screen, then submits. */
-async function fileReport(page: Page, symptoms: string[], travelled: 'Yes' | 'No', contact: 'Yes' | 'No'): Promise<void> {
+async function fileReport(
+  page: Page,
+  symptoms: string[],
+  travelled: 'Yes' | 'No',
+  contact: 'Yes' | 'No',
+): Promise<void> {
   const screen = page.locator('app-symptom-checker');
   await expect(screen.locator('ion-checkbox').first()).toBeVisible();
   for (const symptom of symptoms) await screen.getByRole('checkbox', { name: symptom }).click();
   const questions = screen.locator('ion-segment');
   // The segment button's host takes the tap for the tab inside it.
-  await questions.nth(0).locator('ion-segment-button', { has: page.getByRole('tab', { name: travelled, exact: true }) }).click();
-  await questions.nth(1).locator('ion-segment-button', { has: page.getByRole('tab', { name: contact, exact: true }) }).click();
+  await questions
+    .nth(0)
+    .locator('ion-segment-button', { has: page.getByRole('tab', { name: travelled, exact: true }) })
+    .click();
+  await questions
+    .nth(1)
+    .locator('ion-segment-button', { has: page.getByRole('tab', { name: contact, exact: true }) })
+    .click();
   await screen.getByRole('button', { name: 'Submit', exact: true }).click();
 }
 
-test('a report filed from the Today task card leads back to Today and its thank-you card, for good', async ({ page }) => {
+test('a report filed from the Today task card leads back to Today and its thank-you card, for good', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await signInThroughStore(page, freshAccount('report'));
   const today = page.locator('app-tab1');
@@ -47,7 +60,9 @@ test('a report filed from the Today task card leads back to Today and its thank-
   expect(errors).toEqual([]);
 });
 
-test('My Data lists a newly filed report, finds it by month and shows its details', async ({ page }) => {
+test('My Data lists a newly filed report, finds it by month and shows its details', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await signInThroughStore(page, freshAccount('history'), '/symptom-report');
   await fileReport(page, ['New or worsening cough'], 'Yes', 'No');
@@ -62,7 +77,10 @@ test('My Data lists a newly filed report, finds it by month and shows its detail
 
   const search = myData.getByRole('search', { name: 'Search for Month' }).getByRole('searchbox');
   const month = new Date().toLocaleDateString('en-US', { month: 'long' });
-  const otherMonth = new Date(2024, (new Date().getMonth() + 6) % 12, 15).toLocaleDateString('en-US', { month: 'long' });
+  const otherMonth = new Date(2024, (new Date().getMonth() + 6) % 12, 15).toLocaleDateString(
+    'en-US',
+    { month: 'long' },
+  );
   await search.fill(month.toUpperCase());
   await expect(search).toHaveValue(month.toLowerCase());
   await expect(rows).toHaveCount(1);
@@ -79,13 +97,17 @@ test('My Data lists a newly filed report, finds it by month and shows its detail
     /^Travelled\s*Yes$/,
     /^Contact With Case\s*No$/,
   ]);
-  await expect(details.locator('.symptoms ion-item')).toHaveText([/^New or worsening cough\s*Mild$/]);
+  await expect(details.locator('.symptoms ion-item')).toHaveText([
+    /^New or worsening cough\s*Mild$/,
+  ]);
   await details.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(details).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-test('a year of history narrows by month name and opens reports with or without symptoms', async ({ page }) => {
+test('a year of history narrows by month name and opens reports with or without symptoms', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await signInThroughStore(page, 'history@acme.test', '/tabs/tab4');
   const myData = page.locator('app-tab4');
@@ -96,10 +118,16 @@ test('a year of history narrows by month name and opens reports with or without 
 
   const search = myData.getByRole('search', { name: 'Search for Month' }).getByRole('searchbox');
   await search.fill('ber');
-  await expect.poll(async () => (await dates.allTextContents()).every((text) => /^(Sep|Oct|Nov|Dec) /.test(text))).toBe(true);
+  await expect
+    .poll(async () =>
+      (await dates.allTextContents()).every((text) => /^(Sep|Oct|Nov|Dec) /.test(text)),
+    )
+    .toBe(true);
   const autumn = await dates.count();
   await search.fill('jan');
-  await expect.poll(async () => (await dates.allTextContents()).every((text) => /^Jan /.test(text))).toBe(true);
+  await expect
+    .poll(async () => (await dates.allTextContents()).every((text) => /^Jan /.test(text)))
+    .toBe(true);
   expect(await dates.count()).toBeGreaterThan(0);
   await search.fill('');
   await expect(dates).toHaveCount(everything);

@@ -20,14 +20,23 @@ async function visitSheet(page: Page, open: () => Promise<void>, shown: string):
   await open();
   await presented();
   await expect(page.locator('ion-modal').locator(shown)).toBeVisible();
-  await page.locator('ion-modal').getByRole('button', { name: 'Close', exact: true }).first().click();
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: 'Close', exact: true })
+    .first()
+    .click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-const tab = (page: Page, name: 'tab1' | 'tab3' | 'tab4') => page.locator(`#myTabBar ion-tab-button[tab="${name}"]`).click();
+const tab = (page: Page, name: 'tab1' | 'tab3' | 'tab4') =>
+  page.locator(`#myTabBar ion-tab-button[tab="${name}"]`).click();
 
 test('the signed-out screens, a sign-in with its slides and the three tabs', async ({ page }) => {
-  for (const [path, screen] of [['/welcome', 'app-welcome'], ['/password-reset', 'app-password-reset'], ['/login', 'app-login']]) {
+  for (const [path, screen] of [
+    ['/welcome', 'app-welcome'],
+    ['/password-reset', 'app-password-reset'],
+    ['/login', 'app-login'],
+  ]) {
     await page.goto(path!);
     await expect(page.locator(screen!)).toBeVisible();
   }
@@ -42,27 +51,49 @@ test('the signed-out screens, a sign-in with its slides and the three tabs', asy
   await expect(page.locator('app-tab4')).toBeVisible();
   await tab(page, 'tab3');
   await expect(page.locator('app-tab3')).toBeVisible();
-  await visitSheet(page, () => page.locator('app-tab3').getByText('Introduction', { exact: true }).click(), 'app-post-login');
-  await visitSheet(page, () => page.locator('app-tab3 ion-item').first().click(), 'app-account-details');
+  await visitSheet(
+    page,
+    () => page.locator('app-tab3').getByText('Introduction', { exact: true }).click(),
+    'app-post-login',
+  );
+  await visitSheet(
+    page,
+    () => page.locator('app-tab3 ion-item').first().click(),
+    'app-account-details',
+  );
 });
 
 test('Today with its issued QR code and a health tip', async ({ page }) => {
   await signInThroughStore(page, 'tempcheck@globex.test');
-  await visitSheet(page, () => page.getByRole('button', { name: 'Show QR Code' }).click(), 'app-temp img');
+  await visitSheet(
+    page,
+    () => page.getByRole('button', { name: 'Show QR Code' }).click(),
+    'app-temp img',
+  );
   await visitSheet(page, () => page.locator('app-tab1 .tip').first().click(), 'app-what-can-ido');
 });
 
-test('Today\'s test report sheet', async ({ page }) => {
+test("Today's test report sheet", async ({ page }) => {
   await signInThroughStore(page, 'exposed@acme.test');
-  await visitSheet(page, () => page.getByRole('button', { name: 'I Got Tested' }).click(), 'ion-datetime');
+  await visitSheet(
+    page,
+    () => page.getByRole('button', { name: 'I Got Tested' }).click(),
+    'ion-datetime',
+  );
 });
 
-test('My Data with a report\'s details', async ({ page }) => {
+test("My Data with a report's details", async ({ page }) => {
   await signInThroughStore(page, 'history@acme.test', '/tabs/tab4');
-  await visitSheet(page, () => page.locator('app-tab4 ion-card ion-item').first().click(), 'app-report-details');
+  await visitSheet(
+    page,
+    () => page.locator('app-tab4 ion-card ion-item').first().click(),
+    'app-report-details',
+  );
 });
 
-test('the full-page screens: symptom report, severity picker and the positive-test flow', async ({ page }) => {
+test('the full-page screens: symptom report, severity picker and the positive-test flow', async ({
+  page,
+}) => {
   await signInThroughStore(page, freshAccount('policy-pages'), '/symptom-report');
   await expect(page.locator('app-symptom-checker ion-checkbox').first()).toBeVisible();
   for (const [path, screen] of [

@@ -3,7 +3,10 @@ import { signInThroughStore } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('a repeat start needs no network for the app itself, and API replies are never cached', async ({ page, context }) => {
+test('a repeat start needs no network for the app itself, and API replies are never cached', async ({
+  page,
+  context,
+}) => {
   await signInThroughStore(page, 'cleared@acme.test');
   await expect(page.locator('app-tab1 section.status ion-card-title')).toHaveText(/\S/);
   // The worker takes over first and caches the app's files after: wait until it holds every one,
@@ -11,9 +14,14 @@ test('a repeat start needs no network for the app itself, and API replies are ne
   const cachedByWorker = () =>
     page.waitForFunction(
       async () => {
-        if (!(await navigator.serviceWorker.ready) || navigator.serviceWorker.controller === null) return false;
-        const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
-        const cached = await Promise.all(manifest.assetGroups.flatMap((group) => group.urls).map((url) => caches.match(url)));
+        if (!(await navigator.serviceWorker.ready) || navigator.serviceWorker.controller === null)
+          return false;
+        const manifest = (await (await fetch('/ngsw.json')).json()) as {
+          assetGroups: { urls: string[] }[];
+        };
+        const cached = await Promise.all(
+          manifest.assetGroups.flatMap((group) => group.urls).map((url) => caches.match(url)),
+        );
         const state = await (await fetch('/ngsw/state')).text();
         return cached.every(Boolean) && state.includes('Driver state: NORMAL');
       },
@@ -31,7 +39,11 @@ test('a repeat start needs no network for the app itself, and API replies are ne
     apiReplies.push(new URL(route.request().url()).pathname);
     return route.abort('internetdisconnected');
   });
-  await context.route('**/*', (route) => (route.request().url().includes('/api/') ? route.fallback() : route.abort('internetdisconnected')));
+  await context.route('**/*', (route) =>
+    route.request().url().includes('/api/')
+      ? route.fallback()
+      : route.abort('internetdisconnected'),
+  );
   await page.reload();
 
   // The shell and Today come from the worker's cache; the status does not, so no card shows.

@@ -1,7 +1,9 @@
 import { expect, test } from './page-watch';
 import { signInThroughStore } from './support';
 
-test('a fresh start at "/" lands on the login screen without a request, the tab bar hidden', async ({ page }) => {
+test('a fresh start at "/" lands on the login screen without a request, the tab bar hidden', async ({
+  page,
+}) => {
   const apiCalls: string[] = [];
   page.on('request', (request) => {
     if (/\/(api|tallowin)\//.test(request.url())) apiCalls.push(request.url());

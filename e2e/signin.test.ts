@@ -13,7 +13,9 @@ async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Prom
 /** Every value the page keeps in the browser's storage, under any key. */
 function everythingStored(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [localStorage, sessionStorage].flatMap((area) => Object.keys(area).map((key) => `${key}=${area.getItem(key)}`)),
+    [localStorage, sessionStorage].flatMap((area) =>
+      Object.keys(area).map((key) => `${key}=${area.getItem(key)}`),
+    ),
   );
 }
 
@@ -30,11 +32,15 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 for (const way of ['Close', 'Get Started with kelvra'] as const) {
-  test(`a first sign-in shows the slides; "${way}" lands on Today and marks them seen`, async ({ page }) => {
+  test(`a first sign-in shows the slides; "${way}" lands on Today and marks them seen`, async ({
+    page,
+  }) => {
     await page.goto('/login');
     await signIn(page, freshAccount('first'));
 
-    await expect(slides(page).getByRole('heading', { name: 'Welcome to @Plenta by kelvra' })).toBeVisible();
+    await expect(
+      slides(page).getByRole('heading', { name: 'Welcome to @Plenta by kelvra' }),
+    ).toBeVisible();
     expect((await storedKeys(page))['alreadyLoggedIn']).toBeUndefined();
     if (way === 'Get Started with kelvra') {
       for (const heading of ['Our Pledge to Your Privacy', 'Symptom Report', 'Your Data']) {
@@ -50,7 +56,9 @@ for (const way of ['Close', 'Get Started with kelvra'] as const) {
     const stored = await storedKeys(page);
     expect(stored['alreadyLoggedIn']).toBe('true');
     expect(JSON.parse(stored['loggedIn'])).toMatchObject({ accessToken: expect.any(String) });
-    expect((await everythingStored(page)).filter((entry) => entry.includes(DEMO_PASSWORD))).toEqual([]);
+    expect((await everythingStored(page)).filter((entry) => entry.includes(DEMO_PASSWORD))).toEqual(
+      [],
+    );
   });
 }
 
@@ -72,7 +80,9 @@ test('the first sign-in after a logout shows the slides again', async ({ page })
   await page.unroute('**/api/Status');
   await signIn(page, email);
 
-  await expect(slides(page).getByRole('heading', { name: 'Welcome to @Plenta by kelvra' })).toBeVisible();
+  await expect(
+    slides(page).getByRole('heading', { name: 'Welcome to @Plenta by kelvra' }),
+  ).toBeVisible();
   await slides(page).getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   expect((await storedKeys(page))['alreadyLoggedIn']).toBe('true');
@@ -83,7 +93,9 @@ test('a wrong password shows one alert and keeps both fields as typed', async ({
   await signIn(page, 'cleared@acme.test', 'not-the-password');
 
   await expect(page.locator('ion-alert')).toHaveCount(1);
-  await expect(page.locator('ion-alert').getByText('Login Failed, Try Again', { exact: true })).toBeVisible();
+  await expect(
+    page.locator('ion-alert').getByText('Login Failed, Try Again', { exact: true }),
+  ).toBeVisible();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByLabel('Email')).toHaveValue('cleared@acme.test');
@@ -92,9 +104,13 @@ test('a wrong password shows one alert and keeps both fields as typed', async ({
 });
 
 for (const outcome of ['accepted', 'failing'] as const) {
-  test(`a password reset the server ends ${outcome} shows "Email Sent!" over the login screen`, async ({ page }) => {
+  test(`a password reset the server ends ${outcome} shows "Email Sent!" over the login screen`, async ({
+    page,
+  }) => {
     if (outcome === 'failing') {
-      await page.route('**/api/Authentication/ForgotPassword', (route) => route.fulfill({ status: 500, body: '' }));
+      await page.route('**/api/Authentication/ForgotPassword', (route) =>
+        route.fulfill({ status: 500, body: '' }),
+      );
     }
     await page.goto('/login');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
@@ -117,7 +133,9 @@ test('the welcome screen\'s "Log In" opens the login screen', async ({ page }) =
   await expect(page.getByRole('heading', { name: 'Login to your account' })).toBeVisible();
 });
 
-test('the slides entered by their route stay put on "Close" and "Get Started with kelvra"', async ({ page }) => {
+test('the slides entered by their route stay put on "Close" and "Get Started with kelvra"', async ({
+  page,
+}) => {
   await page.goto('/post-login');
   const screen = page.locator('app-post-login');
   await screen.getByRole('button', { name: 'Close' }).click();
@@ -134,6 +152,8 @@ for (const path of ['/login', '/post-login', '/welcome', '/password-reset']) {
     await expect(page.locator('ion-content').first()).toBeVisible();
     await page.waitForTimeout(500);
     const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`)).toEqual([]);
+    expect(
+      violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`),
+    ).toEqual([]);
   });
 }

@@ -15,7 +15,11 @@ export const STORE_PREFIX = 'CapacitorStorage.';
  * Signs in through the server and puts the sign-in state where the app keeps it, as a
  * finished sign-in would have left it (slides already seen), then opens `path`.
  */
-export async function signInThroughStore(page: Page, email: string, path = '/tabs/tab1'): Promise<Record<string, string>> {
+export async function signInThroughStore(
+  page: Page,
+  email: string,
+  path = '/tabs/tab1',
+): Promise<Record<string, string>> {
   const reply = await page.request.post('/api/Authentication', {
     data: { email, password: DEMO_PASSWORD },
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

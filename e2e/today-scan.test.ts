@@ -65,5 +65,9 @@ test('a cancelled scan closes the camera and posts nothing', async ({ page }) =>
 test('the app serves the decoder file that the decoder library expects', async ({ request }) => {
   const reply = await request.get('/assets/zxing/zxing_reader.wasm');
   expect(reply.status()).toBe(200);
-  expect(createHash('sha256').update(await reply.body()).digest('hex')).toBe(ZXING_WASM_SHA256);
+  expect(
+    createHash('sha256')
+      .update(await reply.body())
+      .digest('hex'),
+  ).toBe(ZXING_WASM_SHA256);
 });

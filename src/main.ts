@@ -6,4 +6,6 @@ import { preconnect } from './app/platform/preconnect';
 
 // The first screen's first request goes to the API: connect while the app starts.
 preconnect(environment.apiBase);
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.log('Start-up failed', error));
+bootstrapApplication(AppComponent, appConfig).catch((error: unknown) =>
+  console.log('Start-up failed', error),
+);

@@ -31,16 +31,21 @@ const NAMED_LOADS = [
 
 function sizeOf(dir: string, file: string, name: string): ChunkSize {
   const bytes = readFileSync(join(dir, file));
-  const brotli = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  const brotli = brotliCompressSync(bytes, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
   return { file, name, raw: bytes.length, brotli };
 }
 
 /** The files that index.html loads, with everything they import statically. */
 function initialFiles(dir: string, html: string): string[] {
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!));
+  const files = new Set(
+    [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!),
+  );
   for (const file of files) {
     if (!file.endsWith('.js')) continue;
-    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) files.add(match[1]!);
+    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT))
+      files.add(match[1]!);
   }
   return [...files];
 }

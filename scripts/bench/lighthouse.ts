@@ -31,14 +31,25 @@ const NOT_THE_APP = '/privacy-policy.php';
  * One run in a fresh browser profile. With `store`, the app's store is filled first, as a
  * signed-in user's phone holds it; nothing of the app is cached beforehand either way.
  */
-export async function runLighthouse(origin: string, store: StoreEntries | undefined, reportFile: string): Promise<LighthouseFigure> {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_FLAGS] });
+export async function runLighthouse(
+  origin: string,
+  store: StoreEntries | undefined,
+  reportFile: string,
+): Promise<LighthouseFigure> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_FLAGS],
+  });
   try {
     if (store) {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
       const page = await browser.newPage();
       await page.goto(origin + NOT_THE_APP);
-      await page.evaluate((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), store);
+      await page.evaluate(
+        (entries) =>
+          Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
+        store,
+      );
       await page.close();
       await browser.disconnect();
     }
@@ -71,7 +82,10 @@ export async function runLighthouse(origin: string, store: StoreEntries | undefi
 }
 
 /** The run with the median score of `runs`, since single runs vary by a few points. */
-export async function medianLighthouse(runs: number, run: (n: number) => Promise<LighthouseFigure>): Promise<LighthouseFigure> {
+export async function medianLighthouse(
+  runs: number,
+  run: (n: number) => Promise<LighthouseFigure>,
+): Promise<LighthouseFigure> {
   const figures: LighthouseFigure[] = [];
   for (let n = 0; n < runs; n++) figures.push(await run(n));
   return figures.sort((a, b) => a.score - b.score)[Math.floor(runs / 2)];

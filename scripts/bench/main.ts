@@ -42,14 +42,17 @@ function bundleFigures(): void {
     `initial bundle: ${kB(bundle.initial.raw)} raw, ${kB(bundle.initial.brotli)} brotli in ${bundle.initial.files.length} files ` +
       `(goal: at most 100 kB brotli, ${verdict(bundle.initial.brotli <= 100_000)})`,
   );
-  for (const chunk of bundle.lazy) console.log(`  lazy ${chunk.name}: ${kB(chunk.raw)} raw, ${kB(chunk.brotli)} brotli`);
+  for (const chunk of bundle.lazy)
+    console.log(`  lazy ${chunk.name}: ${kB(chunk.raw)} raw, ${kB(chunk.brotli)} brotli`);
 }
 
 async function lighthouseFigures(origin: string): Promise<void> {
   const starts = { login: undefined, today: await signedInStore(origin, 'cleared@acme.test') };
   const figures: Record<string, unknown> = {};
   for (const [name, store] of Object.entries(starts)) {
-    const figure = await medianLighthouse(LIGHTHOUSE_RUNS, (n) => runLighthouse(origin, store, `${RESULTS}/lighthouse-${name}-${n}.json`));
+    const figure = await medianLighthouse(LIGHTHOUSE_RUNS, (n) =>
+      runLighthouse(origin, store, `${RESULTS}/lighthouse-${name}-${n}.json`),
+    );
     figures[name] = figure;
     console.log(
       `lighthouse ${name} (${new URL(figure.url).pathname}): performance ${figure.score}, LCP ${Math.round(figure.lcpMs)} ms, ` +
@@ -65,7 +68,14 @@ async function todayFigure(browser: Browser): Promise<void> {
   try {
     const runs: TodayTiming[] = [];
     for (let n = 0; n < TODAY_RUNS; n++) {
-      runs.push(await measureToday(browser, server.origin, await signedInStore(server.origin, 'cleared@acme.test'), LATENCY_MS));
+      runs.push(
+        await measureToday(
+          browser,
+          server.origin,
+          await signedInStore(server.origin, 'cleared@acme.test'),
+          LATENCY_MS,
+        ),
+      );
     }
     const median = [...runs].sort((a, b) => a.ratio - b.ratio)[Math.floor(TODAY_RUNS / 2)];
     report['today'] = { median, runs };
@@ -82,7 +92,13 @@ async function sheetFigures(browser: Browser, origin: string): Promise<void> {
   const heaps: Record<string, unknown> = {};
   for (const sheet of SHEETS) {
     try {
-      const heap = await measureSheet(browser, origin, await signedInStore(origin, sheet.email), sheet, SHEET_CYCLES);
+      const heap = await measureSheet(
+        browser,
+        origin,
+        await signedInStore(origin, sheet.email),
+        sheet,
+        SHEET_CYCLES,
+      );
       heaps[sheet.name] = heap;
       console.log(
         `heap, ${sheet.name} sheet: ${MB(heap.beforeBytes)} before, ${MB(heap.afterBytes)} after ${heap.cycles} cycles, ` +
@@ -102,7 +118,8 @@ const FIGURES = ['bundle', 'lighthouse', 'today', 'sheets'];
 async function main(): Promise<void> {
   const chosen = process.argv.slice(2);
   const unknown = chosen.filter((name) => !FIGURES.includes(name));
-  if (unknown.length) throw new Error(`No such figure: ${unknown.join(', ')} (there are ${FIGURES.join(', ')})`);
+  if (unknown.length)
+    throw new Error(`No such figure: ${unknown.join(', ')} (there are ${FIGURES.join(', ')})`);
   const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
 
   fs.mkdirSync(RESULTS, { recursive: true });

@@ -28,16 +28,37 @@ const todayButton = (label: string) => (page: Page) =>
   page.locator('app-tab1').getByRole('button', { name: label, exact: true }).click();
 
 export const SHEETS: Sheet[] = [
-  { name: 'test report', email: 'testtask@acme.test', path: '/tabs/tab1', open: todayButton('I Got Tested') },
-  { name: 'temperature', email: 'tempcheck@globex.test', path: '/tabs/tab1', open: todayButton('Show QR Code') },
-  { name: 'tips', email: 'cleared@acme.test', path: '/tabs/tab1', open: (page) => page.locator('app-tab1 ion-card.tip').first().click() },
-  { name: 'report details', email: 'history@acme.test', path: '/tabs/tab4', open: (page) => page.locator('app-tab4 ion-item[button]').first().click() },
+  {
+    name: 'test report',
+    email: 'testtask@acme.test',
+    path: '/tabs/tab1',
+    open: todayButton('I Got Tested'),
+  },
+  {
+    name: 'temperature',
+    email: 'tempcheck@globex.test',
+    path: '/tabs/tab1',
+    open: todayButton('Show QR Code'),
+  },
+  {
+    name: 'tips',
+    email: 'cleared@acme.test',
+    path: '/tabs/tab1',
+    open: (page) => page.locator('app-tab1 ion-card.tip').first().click(),
+  },
+  {
+    name: 'report details',
+    email: 'history@acme.test',
+    path: '/tabs/tab4',
+    open: (page) => page.locator('app-tab4 ion-item[button]').first().click(),
+  },
   {
     name: 'profile editor',
     email: 'cleared@acme.test',
     path: '/tabs/tab3',
     // The account row shows the user's e-mail address.
-    open: (page) => page.locator('app-tab3 ion-item').filter({ hasText: 'cleared@acme.test' }).click(),
+    open: (page) =>
+      page.locator('app-tab3 ion-item').filter({ hasText: 'cleared@acme.test' }).click(),
   },
   {
     name: 'slides',
@@ -52,9 +73,14 @@ async function cycle(page: Page, sheet: Sheet): Promise<void> {
   await sheet.open(page);
   const modal = page.locator('ion-modal.show-modal');
   await modal.waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-modal')?.classList.contains('overlay-hidden'));
+  await page.waitForFunction(
+    () => !document.querySelector('ion-modal')?.classList.contains('overlay-hidden'),
+  );
   await page.evaluate(async () => {
-    const modal = document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean>; componentOnReady?(): Promise<unknown> };
+    const modal = document.querySelector('ion-modal') as HTMLElement & {
+      dismiss(): Promise<boolean>;
+      componentOnReady?(): Promise<unknown>;
+    };
     await modal.componentOnReady?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await modal.dismiss();
@@ -72,8 +98,17 @@ async function usedHeap(page: Page): Promise<number> {
   return usedSize;
 }
 
-export async function measureSheet(browser: Browser, origin: string, store: StoreEntries, sheet: Sheet, cycles: number): Promise<SheetHeap> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, serviceWorkers: 'block' });
+export async function measureSheet(
+  browser: Browser,
+  origin: string,
+  store: StoreEntries,
+  sheet: Sheet,
+  cycles: number,
+): Promise<SheetHeap> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    serviceWorkers: 'block',
+  });
   try {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('bench-seeded')) return;
@@ -91,7 +126,13 @@ export async function measureSheet(browser: Browser, origin: string, store: Stor
     for (let n = 0; n < cycles; n++) await cycle(page, sheet);
     await page.waitForLoadState('networkidle');
     const afterBytes = await usedHeap(page);
-    return { name: sheet.name, cycles, beforeBytes, afterBytes, growthBytes: afterBytes - beforeBytes };
+    return {
+      name: sheet.name,
+      cycles,
+      beforeBytes,
+      afterBytes,
+      growthBytes: afterBytes - beforeBytes,
+    };
   } finally {
     await context.close();
   }

@@ -22,7 +22,8 @@ function watchToday(entries: StoreEntries): void {
   document.addEventListener(
     'ionViewWillEnter',
     (event) => {
-      if ((event.target as Element).localName === 'app-tab1' && !('visible' in marks)) marks['visible'] = performance.now();
+      if ((event.target as Element).localName === 'app-tab1' && !('visible' in marks))
+        marks['visible'] = performance.now();
     },
     true,
   );
@@ -42,7 +43,9 @@ function watchToday(entries: StoreEntries): void {
  * that the page lacks).
  */
 async function fourRoundTrips(): Promise<number> {
-  const session = JSON.parse(localStorage.getItem('CapacitorStorage.loggedIn')!) as { tenantId: string };
+  const session = JSON.parse(localStorage.getItem('CapacitorStorage.loggedIn')!) as {
+    tenantId: string;
+  };
   const headers = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -50,21 +53,40 @@ async function fourRoundTrips(): Promise<number> {
     TenantId: session.tenantId,
     DateOffset: '0',
   };
-  const paths = [`/api/Account/Profile?tenantId=${session.tenantId}`, '/api/Symptoms/Reports', '/api/Account/UserDefaults', '/api/Status'];
+  const paths = [
+    `/api/Account/Profile?tenantId=${session.tenantId}`,
+    '/api/Symptoms/Reports',
+    '/api/Account/UserDefaults',
+    '/api/Status',
+  ];
   const start = performance.now();
   for (const path of paths) await (await fetch(path, { headers })).json();
   return performance.now() - start;
 }
 
 /** One measurement in a fresh context; the app's files come from the network, not a service worker. */
-export async function measureToday(browser: Browser, origin: string, store: StoreEntries, latencyMs: number): Promise<TodayTiming> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, serviceWorkers: 'block' });
+export async function measureToday(
+  browser: Browser,
+  origin: string,
+  store: StoreEntries,
+  latencyMs: number,
+): Promise<TodayTiming> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    serviceWorkers: 'block',
+  });
   try {
     await context.addInitScript(watchToday, store);
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => 'drawn' in (window as unknown as { todayMarks: object }).todayMarks, null, { timeout: 30_000 });
-    const marks = await page.evaluate(() => (window as unknown as { todayMarks: Record<string, number> }).todayMarks);
+    await page.waitForFunction(
+      () => 'drawn' in (window as unknown as { todayMarks: object }).todayMarks,
+      null,
+      { timeout: 30_000 },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { todayMarks: Record<string, number> }).todayMarks,
+    );
     const floorMs = await page.evaluate(fourRoundTrips);
     const todayMs = marks['drawn'] - marks['visible'];
     return { latencyMs, todayMs, floorMs, ratio: todayMs / floorMs };

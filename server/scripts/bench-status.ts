@@ -10,7 +10,13 @@ import autocannon from 'autocannon';
 const port = 18_300;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-'));
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: dataDir, ACCESS_TOKEN_TTL_SECONDS: '3600' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    STATIC_DIR: dataDir,
+    ACCESS_TOKEN_TTL_SECONDS: '3600',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 try {
@@ -19,14 +25,25 @@ try {
   const signIn = await fetch(`${base}/api/Authentication`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'history@acme.test', password: process.env['DEMO_PASSWORD'] || 'kelvra-demo' }),
+    body: JSON.stringify({
+      email: 'history@acme.test',
+      password: process.env['DEMO_PASSWORD'] || 'kelvra-demo',
+    }),
   });
-  const { accessToken, tenantId } = (await signIn.json()) as { accessToken: string; tenantId: string };
+  const { accessToken, tenantId } = (await signIn.json()) as {
+    accessToken: string;
+    tenantId: string;
+  };
   const result = await autocannon({
     url: `${base}/api/Status`,
     connections: 10,
     duration: 10,
-    headers: { Authorization: `Bearer ${accessToken}`, TenantId: tenantId, Accept: 'application/json', DateOffset: '0' },
+    headers: {
+      Authorization: `Bearer ${accessToken}`,
+      TenantId: tenantId,
+      Accept: 'application/json',
+      DateOffset: '0',
+    },
   });
   console.log(
     `GET /api/Status, 10 connections, 10 s: ${Math.round(result.requests.average)} requests/s on average, ` +

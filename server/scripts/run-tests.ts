@@ -10,5 +10,9 @@ const files = fs
   .filter((file) => file.endsWith('.test.ts'))
   .map((file) => path.join(source, file))
   .sort();
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files], { stdio: 'inherit' });
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files],
+  { stdio: 'inherit' },
+);
 process.exit(run.status ?? 1);

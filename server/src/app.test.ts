@@ -15,7 +15,13 @@ const DAY = 86_400_000;
 
 let server: TestServer;
 // Tokens outlive the days that some tests move the clock on.
-before(async () => (server = await startTestServer({ E2E_ACCOUNTS: '1', ACCESS_TOKEN_TTL_SECONDS: String(60 * 86_400) })));
+before(
+  async () =>
+    (server = await startTestServer({
+      E2E_ACCOUNTS: '1',
+      ACCESS_TOKEN_TTL_SECONDS: String(60 * 86_400),
+    })),
+);
 after(() => server.close());
 
 const iso = (time = server.clock.time) => new Date(time).toISOString();
@@ -38,28 +44,44 @@ test('every seeded account signs in and has the status it is listed with', async
 });
 
 test('the seeded quarantine started 5 days 3 hours ago and lasts 14 days', async () => {
-  const status = (await server.as(await server.signIn('quarantined@acme.test'))('GET', '/api/Status')).body;
+  const status = (
+    await server.as(await server.signIn('quarantined@acme.test'))('GET', '/api/Status')
+  ).body;
   assert.equal(status.daysQuarantined, 5);
   assert.equal(Date.parse(status.quarantineStart), server.clock.time - 5 * DAY - 3 * 3_600_000);
   assert.equal(Date.parse(status.quarantineEnd) - Date.parse(status.quarantineStart), 14 * DAY);
 });
 
 test('the seeded history spans a year, September to December included, with several severities', async () => {
-  const reports = (await server.as(await server.signIn('history@acme.test'))('GET', '/api/Symptoms/Reports')).body as {
-    sicknessDate: string; symptoms: { severity: number }[];
+  const reports = (
+    await server.as(await server.signIn('history@acme.test'))('GET', '/api/Symptoms/Reports')
+  ).body as {
+    sicknessDate: string;
+    symptoms: { severity: number }[];
   }[];
   const months = new Set(reports.map((report) => new Date(report.sicknessDate).getUTCMonth()));
   for (const month of [8, 9, 10, 11]) assert.ok(months.has(month), `month ${month + 1}`);
   assert.ok(months.size >= 5);
-  const severities = new Set(reports.flatMap((report) => report.symptoms.map((symptom) => symptom.severity)));
+  const severities = new Set(
+    reports.flatMap((report) => report.symptoms.map((symptom) => symptom.severity)),
+  );
   assert.ok(severities.size >= 3, [...severities].join());
 });
 
 test('every endpoint answers 200 with a JSON body whose dates are ISO texts with milliseconds in UTC', async () => {
   const as = await newAccount('contract');
   const profile = (await as('GET', '/api/Account/Profile?tenantId=acme')).body;
-  const report = await as('POST', '/api/Symptoms/Reports', { id: 0, symptomReportDate: iso(), symptoms: [{ id: 2 }], contactWithCase: false, travelled: false });
-  const sickness = await as('POST', '/tallowin/Sickness', { locations: null, symptoms: [{ symptomId: 1, severity: 0 }] });
+  const report = await as('POST', '/api/Symptoms/Reports', {
+    id: 0,
+    symptomReportDate: iso(),
+    symptoms: [{ id: 2 }],
+    contactWithCase: false,
+    travelled: false,
+  });
+  const sickness = await as('POST', '/tallowin/Sickness', {
+    locations: null,
+    symptoms: [{ symptomId: 1, severity: 0 }],
+  });
   const calls: [string, string, unknown?][] = [
     ['GET', '/api/Account/UserDefaults'],
     ['GET', '/api/Symptoms'],
@@ -68,15 +90,27 @@ test('every endpoint answers 200 with a JSON body whose dates are ISO texts with
     ['GET', '/api/Status'],
     ['PUT', '/api/Account/UpdateUserInfo', profile],
     ['PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: iso() }],
-    ['PUT', '/api/Status/TestResult', { testPositive: true, testNegative: false, resultDateUTC: iso() }],
+    [
+      'PUT',
+      '/api/Status/TestResult',
+      { testPositive: true, testNegative: false, resultDateUTC: iso() },
+    ],
     ['POST', '/api/Thermaro/AddTemperature', { temperature: 36.6, date: '2020-06-01 08:15' }],
     ['POST', '/api/DailyRating', { timeStamp: iso(), anxiety: 1, fatigue: 2, stress: 3 }],
-    ['POST', '/tallowin/Diagnosis', { diagnosisId: 1, sicknessId: sickness.body.tallowinId, confirmationCode: '007ab1' }],
+    [
+      'POST',
+      '/tallowin/Diagnosis',
+      { diagnosisId: 1, sicknessId: sickness.body.tallowinId, confirmationCode: '007ab1' },
+    ],
     ['GET', '/tallowin/Symptoms'],
     ['GET', '/tallowin/Data?dateOffset=0&minLon=-84.4&maxLon=-71.9&minLat=39.5&maxLat=48.5'],
     ['POST', '/api/Authentication/ForgotPassword', { email: 'contract@e2e.test' }],
   ];
-  for (const reply of [report, sickness, ...(await Promise.all(calls.map(([method, path, body]) => as(method, path, body))))]) {
+  for (const reply of [
+    report,
+    sickness,
+    ...(await Promise.all(calls.map(([method, path, body]) => as(method, path, body)))),
+  ]) {
     assert.equal(reply.status, 200);
     assert.ok(reply.text.length > 2 && reply.body, reply.text);
     for (const date of dateTexts(reply.body)) assert.match(date, ISO_MS);
@@ -90,17 +124,46 @@ test('the daily report, tests and temperatures lead through every status', async
   const scanner = await newAccount('scan-walk');
   const status = async (call = as) => (await call('GET', '/api/Status')).body.statusId;
   const report = (flags: object, symptoms: object[] = []) =>
-    as('POST', '/api/Symptoms/Reports', { id: 0, symptomReportDate: iso(), symptoms, contactWithCase: false, travelled: false, ...flags });
+    as('POST', '/api/Symptoms/Reports', {
+      id: 0,
+      symptomReportDate: iso(),
+      symptoms,
+      contactWithCase: false,
+      travelled: false,
+      ...flags,
+    });
   const steps: [string, () => Promise<unknown>, number][] = [
     ['nothing yet', async () => {}, 5],
     ['a clean report', () => report({}), 1],
     ['the next day', async () => server.clock.advance(DAY), 5],
     ['a report with a symptom', () => report({}, [{ id: 1 }]), 6],
-    ['a test taken', () => as('PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: iso() }), 4],
-    ['a negative result', () => as('PUT', '/api/Status/TestResult', { testPositive: false, testNegative: true, resultDateUTC: iso() }), 2],
+    [
+      'a test taken',
+      () => as('PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: iso() }),
+      4,
+    ],
+    [
+      'a negative result',
+      () =>
+        as('PUT', '/api/Status/TestResult', {
+          testPositive: false,
+          testNegative: true,
+          resultDateUTC: iso(),
+        }),
+      2,
+    ],
     ['travel', () => report({ travelled: true }), 7],
     ['close contact', () => report({ contactWithCase: true }), 3],
-    ['a positive result', () => as('PUT', '/api/Status/TestResult', { testPositive: true, testNegative: false, resultDateUTC: iso() }), 8],
+    [
+      'a positive result',
+      () =>
+        as('PUT', '/api/Status/TestResult', {
+          testPositive: true,
+          testNegative: false,
+          resultDateUTC: iso(),
+        }),
+      8,
+    ],
     ['14 days later', async () => server.clock.advance(14 * DAY), 9],
   ];
   for (const [name, act, expected] of steps) {
@@ -114,17 +177,29 @@ test('the daily report, tests and temperatures lead through every status', async
   assert.equal(await status(scanner), 11);
   const [latest] = (await as('GET', '/api/Symptoms/Reports')).body;
   assert.equal(latest.contactWithCase, true);
-  assert.equal((await as('GET', '/api/Account/UserDefaults')).body.lastSicknessReportDate, latest.symptomReportDate);
+  assert.equal(
+    (await as('GET', '/api/Account/UserDefaults')).body.lastSicknessReportDate,
+    latest.symptomReportDate,
+  );
 });
 
 test('the profile keeps members the app does not know, and only the names can be changed', async () => {
   const as = await newAccount('profile');
   const profile = (await as('GET', '/api/Account/Profile?tenantId=acme')).body;
-  assert.deepEqual([profile.firstName, profile.lastName, profile.temperatureCheckProvider], ['E2e', 'profile', 1]);
-  for (const member of ['id', 'employeeNumber', 'department', 'phone']) assert.ok(member in profile, member);
+  assert.deepEqual(
+    [profile.firstName, profile.lastName, profile.temperatureCheckProvider],
+    ['E2e', 'profile', 1],
+  );
+  for (const member of ['id', 'employeeNumber', 'department', 'phone'])
+    assert.ok(member in profile, member);
   const edited = {
-    ...profile, firstName: 'Ada', lastName: '', nickname: 'Lovelace', id: 1,
-    thermaroUser: { ...profile.thermaroUser, thermaroQrCode: 'forged' }, temperatureCheckProvider: 2,
+    ...profile,
+    firstName: 'Ada',
+    lastName: '',
+    nickname: 'Lovelace',
+    id: 1,
+    thermaroUser: { ...profile.thermaroUser, thermaroQrCode: 'forged' },
+    temperatureCheckProvider: 2,
   };
   const saved = await as('PUT', '/api/Account/UpdateUserInfo', edited);
   assert.equal(saved.status, 200);
@@ -136,7 +211,9 @@ test('the issued QR code is a PNG that reads as the Thermaro user', async () => 
   const { thermaroUser } = (await (await newAccount('qr'))('GET', '/api/Account/Profile')).body;
   const png = Buffer.from(thermaroUser.thermaroQrCode, 'base64');
   assert.deepEqual([...png.subarray(1, 4)], [...Buffer.from('PNG')]);
-  const [code] = await readBarcodes(new Blob([png], { type: 'image/png' }), { formats: ['QRCode'] });
+  const [code] = await readBarcodes(new Blob([png], { type: 'image/png' }), {
+    formats: ['QRCode'],
+  });
   assert.equal(code?.text, `THERMARO:${thermaroUser.thermaroUserId}`);
 });
 
@@ -146,13 +223,20 @@ test('a preflight accepts the headers that the app sends', async () => {
     headers: {
       Origin: 'http://localhost:8100',
       'Access-Control-Request-Method': 'PUT',
-      'Access-Control-Request-Headers': 'content-type,accept,authorization,tenantid,dateoffset,access-control-allow-origin,access-control-allow-methods',
+      'Access-Control-Request-Headers':
+        'content-type,accept,authorization,tenantid,dateoffset,access-control-allow-origin,access-control-allow-methods',
     },
   });
   assert.equal(reply.status, 204);
   assert.equal(reply.headers.get('access-control-allow-origin'), '*');
   const allowed = reply.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
-  for (const header of ['tenantid', 'dateoffset', 'authorization', 'access-control-allow-origin', 'access-control-allow-methods']) {
+  for (const header of [
+    'tenantid',
+    'dateoffset',
+    'authorization',
+    'access-control-allow-origin',
+    'access-control-allow-methods',
+  ]) {
     assert.ok(allowed.includes(header), header);
   }
   assert.match(reply.headers.get('access-control-allow-methods')!, /PUT/);
@@ -160,7 +244,12 @@ test('a preflight accepts the headers that the app sends', async () => {
 
 test('the development listener serves the same API and data', async () => {
   const session = await server.signIn('symptomatic@acme.test');
-  const reply = await server.call('GET', '/api/Status', { token: session.accessToken, tenant: 'acme' }, server.dev);
+  const reply = await server.call(
+    'GET',
+    '/api/Status',
+    { token: session.accessToken, tenant: 'acme' },
+    server.dev,
+  );
   assert.equal(reply.body.statusId, 6);
   assert.notEqual(server.dev, server.base);
 });
@@ -173,7 +262,11 @@ test('unknown paths get a JSON 404', async () => {
 });
 
 test('the three legal pages are short HTML pages marked as demo texts', async () => {
-  for (const path of ['/medical-disclaimer.php', '/privacy-policy.php', '/terms-and-conditions.php']) {
+  for (const path of [
+    '/medical-disclaimer.php',
+    '/privacy-policy.php',
+    '/terms-and-conditions.php',
+  ]) {
     const reply = await fetch(server.base + path);
     assert.equal(reply.status, 200);
     assert.match(reply.headers.get('content-type')!, /^text\/html/);
@@ -187,8 +280,16 @@ test('the three legal pages are short HTML pages marked as demo texts', async ()
 
 test('the demo Thermaro station shows codes of a passing and a failing measurement', async () => {
   const html = await (await fetch(`${server.base}/thermaro-station`)).text();
-  const images = [...html.matchAll(/src="data:image\/png;base64,([^"]+)"/g)].map((match) => Buffer.from(match[1]!, 'base64'));
-  const texts = await Promise.all(images.map(async (png) => (await readBarcodes(new Blob([png], { type: 'image/png' }), { formats: ['QRCode'] }))[0]?.text));
+  const images = [...html.matchAll(/src="data:image\/png;base64,([^"]+)"/g)].map((match) =>
+    Buffer.from(match[1]!, 'base64'),
+  );
+  const texts = await Promise.all(
+    images.map(
+      async (png) =>
+        (await readBarcodes(new Blob([png], { type: 'image/png' }), { formats: ['QRCode'] }))[0]
+          ?.text,
+    ),
+  );
   const date = new Date(server.clock.time).toISOString().slice(0, 16).replace('T', ' ');
   assert.deepEqual(texts, [`${date},36.6`, `${date},38.5`]);
 });

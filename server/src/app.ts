@@ -38,11 +38,20 @@ const BODY_LIMIT_BYTES = 64 * 1024;
 
 /** The headers that the app sends, two of which are response headers that it sends itself. */
 const ALLOWED_HEADERS = [
-  'Content-Type', 'Accept', 'Authorization', 'TenantId', 'DateOffset',
-  'Access-Control-Allow-Origin', 'Access-Control-Allow-Methods',
+  'Content-Type',
+  'Accept',
+  'Authorization',
+  'TenantId',
+  'DateOffset',
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Methods',
 ];
 
-const OPEN_PATHS = new Set(['/api/Authentication', '/api/Authentication/Tokens', '/api/Authentication/ForgotPassword']);
+const OPEN_PATHS = new Set([
+  '/api/Authentication',
+  '/api/Authentication/Tokens',
+  '/api/Authentication/ForgotPassword',
+]);
 
 function isApi(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/tallowin/');
@@ -69,7 +78,13 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     },
   });
   const devServer = http.createServer((request, response) => handler!(request, response));
-  app.addHook('onClose', () => new Promise<void>((resolve) => (devServer.listening ? devServer.close(() => resolve()) : resolve())));
+  app.addHook(
+    'onClose',
+    () =>
+      new Promise<void>((resolve) =>
+        devServer.listening ? devServer.close(() => resolve()) : resolve(),
+      ),
+  );
 
   // The app sends its JSON content type with every request, DELETE included, which has no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -79,22 +94,40 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) log(`error: ${request.method} ${request.url}: ${error.stack ?? error.message}`);
-    return sendError(reply, status, status === 500 ? 'Something went wrong on the server' : error.message);
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500)
+      log(`error: ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return sendError(
+      reply,
+      status,
+      status === 500 ? 'Something went wrong on the server' : error.message,
+    );
   });
   const builtApp = hasBuiltApp(settings.staticDir);
   app.setNotFoundHandler((request, reply) =>
-    builtApp && isAppRoute(request) ? sendApp(reply) : sendError(reply, 404, `There is nothing at ${request.method} ${request.url.split('?')[0]}`),
+    builtApp && isAppRoute(request)
+      ? sendApp(reply)
+      : sendError(reply, 404, `There is nothing at ${request.method} ${request.url.split('?')[0]}`),
   );
 
-  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], allowedHeaders: ALLOWED_HEADERS, maxAge: 600 });
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(rateLimit, { global: false });
-  registerContentSecurityPolicy(app, () => (devServer.address() as { port: number } | null)?.port ?? settings.devPort);
+  registerContentSecurityPolicy(
+    app,
+    () => (devServer.address() as { port: number } | null)?.port ?? settings.devPort,
+  );
   if (settings.latencyMs > 0) {
     app.addHook('onRequest', async (request) => {
       if (isApi(request.url) && request.method !== 'OPTIONS') await sleep(settings.latencyMs);
@@ -107,7 +140,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const guard = bearerGuard(db, tokens, now);
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]!;
-    if (isApi(path) && request.method !== 'OPTIONS' && !OPEN_PATHS.has(path)) return guard(request, reply);
+    if (isApi(path) && request.method !== 'OPTIONS' && !OPEN_PATHS.has(path))
+      return guard(request, reply);
   });
   registerAuthentication(app, ctx);
   registerAccount(app, ctx);

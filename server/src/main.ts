@@ -5,7 +5,9 @@ import { readSettings, type Settings } from './settings.ts';
 
 /** The one start line: both addresses and the demo sign-ins. */
 export function startLine(settings: Settings, main: string, dev: string): string {
-  const secret = settings.demoPasswordIsDefault ? settings.demoPassword : 'the DEMO_PASSWORD setting';
+  const secret = settings.demoPasswordIsDefault
+    ? settings.demoPassword
+    : 'the DEMO_PASSWORD setting';
   const signIns = DEMO_ACCOUNTS.map((account) => `${account.email} (${account.status})`).join(', ');
   return `kelvra demo: ${main}  dev API: ${dev}  sign in with password ${secret} as ${signIns}\n`;
 }
@@ -14,7 +16,11 @@ async function start(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   const { db, created } = openDatabase(settings.dataDir, settings.reset);
   if (created) await seed(db, settings.demoPassword, Date.now());
-  const server = await buildServer({ db, settings, log: (line) => process.stdout.write(`${line}\n`) });
+  const server = await buildServer({
+    db,
+    settings,
+    log: (line) => process.stdout.write(`${line}\n`),
+  });
   const { main, dev } = await server.listen();
   const shown = (address: string) => address.replace('//127.0.0.1:', '//localhost:');
   process.stdout.write(startLine(settings, shown(main), shown(dev)));
@@ -25,6 +31,8 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  process.stderr.write(`kelvra demo server did not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `kelvra demo server did not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

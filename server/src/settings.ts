@@ -36,7 +36,8 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0):
 
 export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): Settings {
   const unknown = argv.filter((arg) => arg !== '--reset');
-  if (unknown.length > 0) throw new Error(`unknown argument: ${unknown.join(' ')} (only --reset is known)`);
+  if (unknown.length > 0)
+    throw new Error(`unknown argument: ${unknown.join(' ')} (only --reset is known)`);
   const port = whole(env, 'PORT', 8100);
   const demoPassword = env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
   return {

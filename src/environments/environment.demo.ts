@@ -7,7 +7,9 @@ const { protocol, hostname, port, origin } = window.location;
 const ownPort = Number(port || (protocol === 'https:' ? 443 : 80));
 
 /** Browser tests of a slow server set this before the app starts, so as not to wait the full 30 s. */
-const testTimeoutMs = Number((window as { kelvraTestRequestTimeoutMs?: unknown }).kelvraTestRequestTimeoutMs);
+const testTimeoutMs = Number(
+  (window as { kelvraTestRequestTimeoutMs?: unknown }).kelvraTestRequestTimeoutMs,
+);
 
 export const environment = {
   apiBase: origin,

@@ -31,10 +31,18 @@ export function bearerGuard(db: Db, tokens: TokenStore, now: () => number) {
     if (!account) {
       reply.header('www-authenticate', 'Bearer error="invalid_token"');
       if (request.method === 'PUT') return reply.code(200).send();
-      return sendError(reply, 401, 'Sign in again: the access token is missing, unknown or expired');
+      return sendError(
+        reply,
+        401,
+        'Sign in again: the access token is missing, unknown or expired',
+      );
     }
     if (!isOwnTenant(account, request.headers['tenantid'])) {
-      return sendError(reply, 401, 'The TenantId header names another tenant than the access token');
+      return sendError(
+        reply,
+        401,
+        'The TenantId header names another tenant than the access token',
+      );
     }
     request.account = account;
   };

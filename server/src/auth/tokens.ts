@@ -47,8 +47,12 @@ export class TokenStore {
     private readonly policy: TokenPolicy,
   ) {
     this.insertSession = db.prepare('INSERT INTO sessions (account_id, created_at) VALUES (?, ?)');
-    this.insertAccess = db.prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)');
-    this.insertRefresh = db.prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)');
+    this.insertAccess = db.prepare(
+      'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+    );
+    this.insertRefresh = db.prepare(
+      'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+    );
     this.findAccess = db.prepare(
       `SELECT s.id AS sessionId, s.account_id AS accountId FROM access_tokens a
        JOIN sessions s ON s.id = a.session_id WHERE a.token_hash = ? AND a.expires_at > ?`,
@@ -58,7 +62,9 @@ export class TokenStore {
               r.superseded_at AS supersededAt
        FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
     );
-    this.supersede = db.prepare('UPDATE refresh_tokens SET superseded_at = ? WHERE token_hash = ? AND superseded_at IS NULL');
+    this.supersede = db.prepare(
+      'UPDATE refresh_tokens SET superseded_at = ? WHERE token_hash = ? AND superseded_at IS NULL',
+    );
     this.endSession = db.prepare('DELETE FROM sessions WHERE id = ?');
     this.dropExpired = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
   }
@@ -81,15 +87,18 @@ export class TokenStore {
   refresh(refreshToken: string, now: number): (TokenOwner & TokenPair) | null {
     const hash = hashToken(refreshToken);
     const found = this.findRefresh.get(hash) as
-      | (TokenOwner & { expiresAt: number; supersededAt: number | null })
-      | undefined;
+      (TokenOwner & { expiresAt: number; supersededAt: number | null }) | undefined;
     if (!found || found.expiresAt <= now) return null;
     if (found.supersededAt !== null && now - found.supersededAt > this.policy.refreshOverlapMs) {
       this.endSession.run(found.sessionId);
       return null;
     }
     this.supersede.run(now, hash);
-    return { sessionId: found.sessionId, accountId: found.accountId, ...this.issue(found.sessionId, now) };
+    return {
+      sessionId: found.sessionId,
+      accountId: found.accountId,
+      ...this.issue(found.sessionId, now),
+    };
   }
 
   private issue(sessionId: number, now: number): TokenPair {

@@ -11,10 +11,15 @@ const tenantQuery = object({ tenantId: text(100) }, []);
 const profileBody = object({ firstName: text(100), lastName: text(100) });
 
 export function registerAccount(app: FastifyInstance, { db }: Context): void {
-  app.get<{ Querystring: { tenantId?: string } }>('/api/Account/Profile', { schema: { querystring: tenantQuery } }, async (request, reply) => {
-    if (!isOwnTenant(request.account, request.query.tenantId)) return sendError(reply, 401, 'tenantId names another tenant than the access token');
-    return readProfile(db, request.account.id);
-  });
+  app.get<{ Querystring: { tenantId?: string } }>(
+    '/api/Account/Profile',
+    { schema: { querystring: tenantQuery } },
+    async (request, reply) => {
+      if (!isOwnTenant(request.account, request.query.tenantId))
+        return sendError(reply, 401, 'tenantId names another tenant than the access token');
+      return readProfile(db, request.account.id);
+    },
+  );
 
   app.get('/api/Account/UserDefaults', async (request): Promise<UserDefaults> => {
     const last = lastReportTime(db, request.account.id);
@@ -25,8 +30,12 @@ export function registerAccount(app: FastifyInstance, { db }: Context): void {
   });
 
   // The app sends back the whole profile; only the names change, and members the server does not know are kept.
-  app.put<{ Body: Record<string, unknown> }>('/api/Account/UpdateUserInfo', { schema: { body: profileBody } }, async (request) => {
-    db.transaction(() => updateProfile(db, request.account.id, request.body))();
-    return readProfile(db, request.account.id);
-  });
+  app.put<{ Body: Record<string, unknown> }>(
+    '/api/Account/UpdateUserInfo',
+    { schema: { body: profileBody } },
+    async (request) => {
+      db.transaction(() => updateProfile(db, request.account.id, request.body))();
+      return readProfile(db, request.account.id);
+    },
+  );
 }

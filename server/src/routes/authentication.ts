@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { hashToken, newSecret } from '../auth/tokens.ts';
-import { findAccountByEmail, findAccountById, insertAccount, normaliseEmail, prepareAccount, type Account } from '../db/accounts.ts';
+import {
+  findAccountByEmail,
+  findAccountById,
+  insertAccount,
+  normaliseEmail,
+  prepareAccount,
+  type Account,
+} from '../db/accounts.ts';
 import { sql } from '../db/statements.ts';
 import type { SessionRecord } from '../records.ts';
 import { sendError } from '../web/errors.ts';
@@ -11,15 +18,31 @@ import { object, text } from './schemas.ts';
 const RESET_LINK_TTL_MS = 24 * 3600 * 1000;
 const E2E_ADDRESS = /^([a-z0-9][a-z0-9._-]*)@(globex\.)?e2e\.test$/;
 
-const signInBody = object({ email: { type: 'string', minLength: 1, maxLength: 254 }, password: { type: 'string', minLength: 1, maxLength: 200 } });
+const signInBody = object({
+  email: { type: 'string', minLength: 1, maxLength: 254 },
+  password: { type: 'string', minLength: 1, maxLength: 200 },
+});
 const refreshBody = object(
-  { email: text(254), accessToken: { type: ['string', 'null'], maxLength: 200 }, refreshToken: { type: ['string', 'null'], maxLength: 200 }, tenantId: text(100) },
+  {
+    email: text(254),
+    accessToken: { type: ['string', 'null'], maxLength: 200 },
+    refreshToken: { type: ['string', 'null'], maxLength: 200 },
+    tenantId: text(100),
+  },
   ['refreshToken'],
 );
 const forgotBody = object({ email: { type: 'string', minLength: 1, maxLength: 254 } });
 
-function sessionRecord(account: Account, tokens: { accessToken: string; refreshToken: string }): SessionRecord {
-  return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, email: account.email, tenantId: account.tenantCode };
+function sessionRecord(
+  account: Account,
+  tokens: { accessToken: string; refreshToken: string },
+): SessionRecord {
+  return {
+    accessToken: tokens.accessToken,
+    refreshToken: tokens.refreshToken,
+    email: account.email,
+    tenantId: account.tenantCode,
+  };
 }
 
 /** Browser tests only: the demo password opens a fresh account for any <name>@e2e.test (or @globex.e2e.test). */
@@ -28,11 +51,19 @@ async function e2eAccount(ctx: Context, email: string, password: string): Promis
   if (!ctx.settings.e2eAccounts || !match || password !== ctx.settings.demoPassword) return null;
   const [, name, globex] = match;
   const prepared = await prepareAccount({
-    tenantCode: globex ? 'globex' : 'acme', email, password, firstName: 'E2e', lastName: name!, department: 'Testing', phone: '',
+    tenantCode: globex ? 'globex' : 'acme',
+    email,
+    password,
+    firstName: 'E2e',
+    lastName: name!,
+    department: 'Testing',
+    phone: '',
     temperatureCheckProvider: name!.startsWith('scan-') ? 2 : 1,
   });
   // Two sign-ins for one new address may race; whoever comes second finds the account made.
-  ctx.db.transaction(() => findAccountByEmail(ctx.db, email) ?? insertAccount(ctx.db, prepared, ctx.now()))();
+  ctx.db.transaction(
+    () => findAccountByEmail(ctx.db, email) ?? insertAccount(ctx.db, prepared, ctx.now()),
+  )();
   return findAccountByEmail(ctx.db, email);
 }
 
@@ -57,9 +88,12 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
     { schema: { body: refreshBody } },
     async (request, reply) => {
       const { refreshToken } = request.body;
-      const renewed = refreshToken ? db.transaction(() => tokens.refresh(refreshToken, now()))() : null;
+      const renewed = refreshToken
+        ? db.transaction(() => tokens.refresh(refreshToken, now()))()
+        : null;
       const account = renewed ? findAccountById(db, renewed.accountId) : null;
-      if (!renewed || !account) return sendError(reply, 401, 'The refresh token is unknown, expired or already used');
+      if (!renewed || !account)
+        return sendError(reply, 401, 'The refresh token is unknown, expired or already used');
       return sessionRecord(account, renewed);
     },
   );
@@ -72,15 +106,22 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
       if (account) {
         const token = newSecret();
         db.transaction(() =>
-          sql(db, 'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)')
-            .run(hashToken(token), account.id, now() + RESET_LINK_TTL_MS),
+          sql(
+            db,
+            'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)',
+          ).run(hashToken(token), account.id, now() + RESET_LINK_TTL_MS),
         )();
         // The link names the listener itself, never the request's Host header, which the sender chooses.
         const link = `http://localhost:${request.socket.localPort}/reset-password?token=${token}`;
-        ctx.log(`demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`);
+        ctx.log(
+          `demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`,
+        );
       }
       // The same answer whether or not the address is known, so that it tells nobody which are.
-      return { status: 200, message: 'If the address belongs to an account, a password reset link is on its way.' };
+      return {
+        status: 200,
+        message: 'If the address belongs to an account, a password reset link is on its way.',
+      };
     },
   );
 }

@@ -8,14 +8,25 @@ export const severity = { type: 'integer', minimum: 0, maximum: 4 } as const;
 
 /** Query values arrive as text; these patterns say which texts read as the number wanted. */
 export const wholeNumberText = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
-export const decimalText = { type: 'string', pattern: '^[-+]?([0-9]+\\.?[0-9]*|\\.[0-9]+)([eE][-+]?[0-9]+)?$', maxLength: 40 } as const;
+export const decimalText = {
+  type: 'string',
+  pattern: '^[-+]?([0-9]+\\.?[0-9]*|\\.[0-9]+)([eE][-+]?[0-9]+)?$',
+  maxLength: 40,
+} as const;
 
-export function object(properties: Record<string, unknown>, required: readonly string[] = Object.keys(properties)) {
+export function object(
+  properties: Record<string, unknown>,
+  required: readonly string[] = Object.keys(properties),
+) {
   return { type: 'object', properties, required } as const;
 }
 
 /** Symptom ids must be known and each named once; `member` names the place of the n-th id. */
-export function checkSymptomIds(ids: readonly number[], known: ReadonlySet<number>, member: (n: number) => string): void {
+export function checkSymptomIds(
+  ids: readonly number[],
+  known: ReadonlySet<number>,
+  member: (n: number) => string,
+): void {
   ids.forEach((id, n) => {
     if (!known.has(id)) throw badRequest(`body/${member(n)} is not a known symptom`);
     if (ids.indexOf(id) !== n) throw badRequest(`body/${member(n)} names a symptom already named`);

@@ -7,14 +7,26 @@ import { badRequest } from '../web/errors.ts';
 import type { Context } from './context.ts';
 import { dateTime, object, text } from './schemas.ts';
 
-const testTakenBody = object({ testTaken: { type: 'boolean', const: true }, testDateUTC: dateTime });
-const testResultBody = object({ testPositive: { type: 'boolean' }, testNegative: { type: 'boolean' }, resultDateUTC: dateTime });
+const testTakenBody = object({
+  testTaken: { type: 'boolean', const: true },
+  testDateUTC: dateTime,
+});
+const testResultBody = object({
+  testPositive: { type: 'boolean' },
+  testNegative: { type: 'boolean' },
+  resultDateUTC: dateTime,
+});
 const temperatureBody = object({ temperature: { type: ['number', 'null'] }, date: text(100) });
 
 export function registerStatus(app: FastifyInstance, ctx: Context): void {
   const { db, now } = ctx;
   const status = (request: FastifyRequest): StatusRecord =>
-    toStatusRecord(decideStatus(statusFacts(db, request.account.id, request.account.requiresTemperatureCheck), now()));
+    toStatusRecord(
+      decideStatus(
+        statusFacts(db, request.account.id, request.account.requiresTemperatureCheck),
+        now(),
+      ),
+    );
 
   /** A test date from the phone's calendar: any past day, and today in any time zone. */
   const pastDate = (value: string, member: string): number => {
@@ -25,20 +37,27 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/Status', async (request) => status(request));
 
-  app.put<{ Body: { testDateUTC: string } }>('/api/Status/TestTaken', { schema: { body: testTakenBody } }, async (request) => {
-    const testDate = pastDate(request.body.testDateUTC, 'testDateUTC');
-    db.transaction(() => insertTestTaken(db, request.account.id, testDate, now()))();
-    return status(request);
-  });
+  app.put<{ Body: { testDateUTC: string } }>(
+    '/api/Status/TestTaken',
+    { schema: { body: testTakenBody } },
+    async (request) => {
+      const testDate = pastDate(request.body.testDateUTC, 'testDateUTC');
+      db.transaction(() => insertTestTaken(db, request.account.id, testDate, now()))();
+      return status(request);
+    },
+  );
 
   app.put<{ Body: { testPositive: boolean; testNegative: boolean; resultDateUTC: string } }>(
     '/api/Status/TestResult',
     { schema: { body: testResultBody } },
     async (request) => {
       const { testPositive, testNegative, resultDateUTC } = request.body;
-      if (testNegative === testPositive) throw badRequest('body/testNegative must be the opposite of testPositive');
+      if (testNegative === testPositive)
+        throw badRequest('body/testNegative must be the opposite of testPositive');
       const resultDate = pastDate(resultDateUTC, 'resultDateUTC');
-      db.transaction(() => insertTestResult(db, request.account.id, testPositive, resultDate, now()))();
+      db.transaction(() =>
+        insertTestResult(db, request.account.id, testPositive, resultDate, now()),
+      )();
       return status(request);
     },
   );
@@ -49,7 +68,9 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
     { schema: { body: temperatureBody } },
     async (request) => {
       const { temperature, date } = request.body;
-      db.transaction(() => insertTemperature(db, request.account.id, temperatureOutcome(temperature), date, now()))();
+      db.transaction(() =>
+        insertTemperature(db, request.account.id, temperatureOutcome(temperature), date, now()),
+      )();
       return status(request);
     },
   );

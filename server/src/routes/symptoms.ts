@@ -14,7 +14,11 @@ const reportBody = object(
   {
     id: { type: 'integer' },
     symptomReportDate: dateTime,
-    symptoms: { type: 'array', maxItems: 50, items: object({ id: { type: 'integer' }, severity }, ['id']) },
+    symptoms: {
+      type: 'array',
+      maxItems: 50,
+      items: object({ id: { type: 'integer' }, severity }, ['id']),
+    },
     contactWithCase: { type: 'boolean' },
     travelled: { type: 'boolean' },
   },
@@ -22,7 +26,12 @@ const reportBody = object(
 );
 const detailsQuery = object({ id: wholeNumberText, tenantId: text(100) }, ['id']);
 const rating = { type: 'integer', minimum: 0, maximum: 10 } as const;
-const ratingBody = object({ timeStamp: dateTime, anxiety: rating, fatigue: rating, stress: rating });
+const ratingBody = object({
+  timeStamp: dateTime,
+  anxiety: rating,
+  fatigue: rating,
+  stress: rating,
+});
 
 interface ReportBody {
   symptoms: { id: number; severity?: number }[];
@@ -32,27 +41,47 @@ interface ReportBody {
 
 export function registerSymptoms(app: FastifyInstance, { db, now }: Context): void {
   app.get('/api/Symptoms', async (): Promise<SymptomOption[]> =>
-    (sql(db, 'SELECT id, description FROM symptoms ORDER BY id').all() as { id: number; description: string }[])
-      .map((option) => ({ ...option, checked: false })),
+    (
+      sql(db, 'SELECT id, description FROM symptoms ORDER BY id').all() as {
+        id: number;
+        description: string;
+      }[]
+    ).map((option) => ({ ...option, checked: false })),
   );
 
   app.get('/api/Symptoms/Reports', async (request) => listReports(db, request.account.id));
 
   // The report is dated by the server's clock, which also decides whether it was filed today.
-  app.post<{ Body: ReportBody }>('/api/Symptoms/Reports', { schema: { body: reportBody } }, async (request) => {
-    const { symptoms, contactWithCase, travelled } = request.body;
-    checkSymptomIds(symptoms.map((symptom) => symptom.id), knownSymptomIds(db), (n) => `symptoms/${n}/id`);
-    const report = { contactWithCase, travelled, symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })) };
-    const id = db.transaction(() => insertReport(db, request.account.id, report, now()))();
-    return findReport(db, request.account.id, id);
-  });
+  app.post<{ Body: ReportBody }>(
+    '/api/Symptoms/Reports',
+    { schema: { body: reportBody } },
+    async (request) => {
+      const { symptoms, contactWithCase, travelled } = request.body;
+      checkSymptomIds(
+        symptoms.map((symptom) => symptom.id),
+        knownSymptomIds(db),
+        (n) => `symptoms/${n}/id`,
+      );
+      const report = {
+        contactWithCase,
+        travelled,
+        symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })),
+      };
+      const id = db.transaction(() => insertReport(db, request.account.id, report, now()))();
+      return findReport(db, request.account.id, id);
+    },
+  );
 
   app.get<{ Querystring: { id: string; tenantId?: string } }>(
     '/api/Sickness/Details',
     { schema: { querystring: detailsQuery } },
     async (request, reply) => {
-      if (!isOwnTenant(request.account, request.query.tenantId)) return sendError(reply, 401, 'tenantId names another tenant than the access token');
-      return findReport(db, request.account.id, Number(request.query.id)) ?? sendError(reply, 404, 'You have no symptom report with this id');
+      if (!isOwnTenant(request.account, request.query.tenantId))
+        return sendError(reply, 401, 'tenantId names another tenant than the access token');
+      return (
+        findReport(db, request.account.id, Number(request.query.id)) ??
+        sendError(reply, 404, 'You have no symptom report with this id')
+      );
     },
   );
 
@@ -63,8 +92,11 @@ export function registerSymptoms(app: FastifyInstance, { db, now }: Context): vo
       const { timeStamp, anxiety, fatigue, stress } = request.body;
       const id = db.transaction(() =>
         Number(
-          sql(db, 'INSERT INTO daily_ratings (account_id, time_stamp, anxiety, fatigue, stress, recorded_at) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(request.account.id, Date.parse(timeStamp), anxiety, fatigue, stress, now()).lastInsertRowid,
+          sql(
+            db,
+            'INSERT INTO daily_ratings (account_id, time_stamp, anxiety, fatigue, stress, recorded_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(request.account.id, Date.parse(timeStamp), anxiety, fatigue, stress, now())
+            .lastInsertRowid,
         ),
       )();
       return { status: 200, id };

@@ -8,17 +8,30 @@ import { checkSymptomIds, decimalText, object, severity, wholeNumberText } from 
 /** Diagnosis kinds that Tallowin knows; 1 is a positive COVID-19 test. */
 const DIAGNOSES = new Set([1]);
 
-const location = object({ lat: { type: 'number', minimum: -90, maximum: 90 }, lng: { type: 'number', minimum: -180, maximum: 180 } });
+const location = object({
+  lat: { type: 'number', minimum: -90, maximum: 90 },
+  lng: { type: 'number', minimum: -180, maximum: 180 },
+});
 const sicknessBody = object({
   locations: { type: ['array', 'null'], maxItems: 5000, items: location },
-  symptoms: { type: 'array', maxItems: 50, items: object({ symptomId: { type: 'integer' }, severity }) },
+  symptoms: {
+    type: 'array',
+    maxItems: 50,
+    items: object({ symptomId: { type: 'integer' }, severity }),
+  },
 });
 const diagnosisBody = object({
   diagnosisId: { type: 'integer' },
   sicknessId: { type: 'integer' },
   confirmationCode: { type: 'string', minLength: 6, maxLength: 6 },
 });
-const dataQuery = object({ dateOffset: wholeNumberText, minLon: decimalText, maxLon: decimalText, minLat: decimalText, maxLat: decimalText });
+const dataQuery = object({
+  dateOffset: wholeNumberText,
+  minLon: decimalText,
+  maxLon: decimalText,
+  minLat: decimalText,
+  maxLat: decimalText,
+});
 
 interface SicknessBody {
   locations: { lat: number; lng: number }[] | null;
@@ -31,38 +44,71 @@ const generalise = (degrees: number) => Math.round(degrees * 10) / 10;
 /** The maker's anonymous sickness map. Nothing sent here is linked to the account that sent it. */
 export function registerTallowin(app: FastifyInstance, { db, now }: Context): void {
   app.get('/tallowin/Symptoms', async (): Promise<TallowinSymptom[]> =>
-    (sql(db, 'SELECT id, name FROM tallowin_symptoms ORDER BY id').all() as { id: number; name: string }[])
-      .map((symptom) => ({ symptomId: symptom.id, symptomName: symptom.name, symptomSelected: false })),
+    (
+      sql(db, 'SELECT id, name FROM tallowin_symptoms ORDER BY id').all() as {
+        id: number;
+        name: string;
+      }[]
+    ).map((symptom) => ({
+      symptomId: symptom.id,
+      symptomName: symptom.name,
+      symptomSelected: false,
+    })),
   );
 
-  app.post<{ Body: SicknessBody }>('/tallowin/Sickness', { schema: { body: sicknessBody } }, async (request) => {
-    const { locations, symptoms } = request.body;
-    const known = new Set((sql(db, 'SELECT id FROM tallowin_symptoms').all() as { id: number }[]).map((row) => row.id));
-    checkSymptomIds(symptoms.map((symptom) => symptom.symptomId), known, (n) => `symptoms/${n}/symptomId`);
-    const tallowinId = db.transaction(() => {
-      const id = Number(sql(db, 'INSERT INTO tallowin_sicknesses (recorded_at) VALUES (?)').run(now()).lastInsertRowid);
-      const addSymptom = sql(db, 'INSERT INTO tallowin_sickness_symptoms (sickness_id, symptom_id, severity) VALUES (?, ?, ?)');
-      for (const symptom of symptoms) addSymptom.run(id, symptom.symptomId, symptom.severity);
-      const addPlace = sql(db, 'INSERT INTO tallowin_locations (sickness_id, lat, lng) VALUES (?, ?, ?)');
-      for (const place of locations ?? []) addPlace.run(id, generalise(place.lat), generalise(place.lng));
-      return id;
-    })();
-    return { tallowinId };
-  });
+  app.post<{ Body: SicknessBody }>(
+    '/tallowin/Sickness',
+    { schema: { body: sicknessBody } },
+    async (request) => {
+      const { locations, symptoms } = request.body;
+      const known = new Set(
+        (sql(db, 'SELECT id FROM tallowin_symptoms').all() as { id: number }[]).map(
+          (row) => row.id,
+        ),
+      );
+      checkSymptomIds(
+        symptoms.map((symptom) => symptom.symptomId),
+        known,
+        (n) => `symptoms/${n}/symptomId`,
+      );
+      const tallowinId = db.transaction(() => {
+        const id = Number(
+          sql(db, 'INSERT INTO tallowin_sicknesses (recorded_at) VALUES (?)').run(now())
+            .lastInsertRowid,
+        );
+        const addSymptom = sql(
+          db,
+          'INSERT INTO tallowin_sickness_symptoms (sickness_id, symptom_id, severity) VALUES (?, ?, ?)',
+        );
+        for (const symptom of symptoms) addSymptom.run(id, symptom.symptomId, symptom.severity);
+        const addPlace = sql(
+          db,
+          'INSERT INTO tallowin_locations (sickness_id, lat, lng) VALUES (?, ?, ?)',
+        );
+        for (const place of locations ?? [])
+          addPlace.run(id, generalise(place.lat), generalise(place.lng));
+        return id;
+      })();
+      return { tallowinId };
+    },
+  );
 
   app.post<{ Body: { diagnosisId: number; sicknessId: number; confirmationCode: string } }>(
     '/tallowin/Diagnosis',
     { schema: { body: diagnosisBody } },
     async (request) => {
       const { diagnosisId, sicknessId, confirmationCode } = request.body;
-      if (!DIAGNOSES.has(diagnosisId)) throw badRequest('body/diagnosisId is not a known diagnosis');
+      if (!DIAGNOSES.has(diagnosisId))
+        throw badRequest('body/diagnosisId is not a known diagnosis');
       if (!sql(db, 'SELECT 1 FROM tallowin_sicknesses WHERE id = ?').get(sicknessId)) {
         throw badRequest('body/sicknessId is not a known sickness');
       }
       const id = db.transaction(() =>
         Number(
-          sql(db, 'INSERT INTO tallowin_diagnoses (sickness_id, diagnosis_type, confirmation_code, recorded_at) VALUES (?, ?, ?, ?)')
-            .run(sicknessId, diagnosisId, confirmationCode, now()).lastInsertRowid,
+          sql(
+            db,
+            'INSERT INTO tallowin_diagnoses (sickness_id, diagnosis_type, confirmation_code, recorded_at) VALUES (?, ?, ?, ?)',
+          ).run(sicknessId, diagnosisId, confirmationCode, now()).lastInsertRowid,
         ),
       )();
       return { status: 200, id };
@@ -70,20 +116,28 @@ export function registerTallowin(app: FastifyInstance, { db, now }: Context): vo
   );
 
   /** Sicknesses recorded since `dateOffset` (milliseconds since 1970) with a place inside the box. */
-  app.get<{ Querystring: Record<'dateOffset' | 'minLon' | 'maxLon' | 'minLat' | 'maxLat', string> }>(
-    '/tallowin/Data',
-    { schema: { querystring: dataQuery } },
-    async (request) => {
-      const q = request.query;
-      const rows = sql(db,
-        `SELECT s.id AS tallowinId, l.lat, l.lng, s.recorded_at AS recordedAt,
+  app.get<{
+    Querystring: Record<'dateOffset' | 'minLon' | 'maxLon' | 'minLat' | 'maxLat', string>;
+  }>('/tallowin/Data', { schema: { querystring: dataQuery } }, async (request) => {
+    const q = request.query;
+    const rows = sql(
+      db,
+      `SELECT s.id AS tallowinId, l.lat, l.lng, s.recorded_at AS recordedAt,
            EXISTS (SELECT 1 FROM tallowin_diagnoses d WHERE d.sickness_id = s.id) AS diagnosed
          FROM tallowin_sicknesses s JOIN tallowin_locations l ON l.sickness_id = s.id
          WHERE s.recorded_at >= ? AND l.lat BETWEEN ? AND ? AND l.lng BETWEEN ? AND ?
          ORDER BY s.recorded_at DESC LIMIT 1000`,
-      ).all(Number(q.dateOffset), Number(q.minLat), Number(q.maxLat), Number(q.minLon), Number(q.maxLon)) as
-        { tallowinId: number; lat: number; lng: number; recordedAt: number; diagnosed: number }[];
-      return rows.map((row) => ({ ...row, recordedAt: new Date(row.recordedAt).toISOString(), diagnosed: row.diagnosed === 1 }));
-    },
-  );
+    ).all(
+      Number(q.dateOffset),
+      Number(q.minLat),
+      Number(q.maxLat),
+      Number(q.minLon),
+      Number(q.maxLon),
+    ) as { tallowinId: number; lat: number; lng: number; recordedAt: number; diagnosed: number }[];
+    return rows.map((row) => ({
+      ...row,
+      recordedAt: new Date(row.recordedAt).toISOString(),
+      diagnosed: row.diagnosed === 1,
+    }));
+  });
 }

@@ -13,7 +13,13 @@ after(() => server.close());
 
 const now = new Date().toISOString();
 const nextWeek = new Date(Date.now() + 7 * 86_400_000).toISOString();
-const report = { id: 0, symptomReportDate: now, symptoms: [], contactWithCase: false, travelled: false };
+const report = {
+  id: 0,
+  symptomReportDate: now,
+  symptoms: [],
+  contactWithCase: false,
+  travelled: false,
+};
 const rating = { timeStamp: now, anxiety: 1, fatigue: 2, stress: 3 };
 
 /** [method, path, body, the member the answer must name] */
@@ -21,47 +27,132 @@ const badRequests: [string, string, unknown, string][] = [
   ['POST', '/api/Authentication', {}, 'email'],
   ['POST', '/api/Authentication', { email: 5, password: 'x' }, 'email'],
   ['POST', '/api/Authentication', { email: 'cleared@acme.test' }, 'password'],
-  ['POST', '/api/Authentication/Tokens', { email: 'a', accessToken: null, refreshToken: 7, tenantId: '' }, 'refreshToken'],
+  [
+    'POST',
+    '/api/Authentication/Tokens',
+    { email: 'a', accessToken: null, refreshToken: 7, tenantId: '' },
+    'refreshToken',
+  ],
   ['POST', '/api/Authentication/ForgotPassword', {}, 'email'],
   ['PUT', '/api/Account/UpdateUserInfo', { firstName: 'Ann' }, 'lastName'],
   ['PUT', '/api/Account/UpdateUserInfo', { firstName: 7, lastName: 'Lee' }, 'firstName'],
-  ['PUT', '/api/Account/UpdateUserInfo', { firstName: 'Ann', lastName: 'x'.repeat(101) }, 'lastName'],
+  [
+    'PUT',
+    '/api/Account/UpdateUserInfo',
+    { firstName: 'Ann', lastName: 'x'.repeat(101) },
+    'lastName',
+  ],
   ['PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: 'yesterday' }, 'testDateUTC'],
   ['PUT', '/api/Status/TestTaken', { testTaken: false, testDateUTC: now }, 'testTaken'],
   ['PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: nextWeek }, 'testDateUTC'],
-  ['PUT', '/api/Status/TestResult', { testPositive: true, testNegative: true, resultDateUTC: now }, 'testNegative'],
-  ['PUT', '/api/Status/TestResult', { testPositive: 'true', testNegative: false, resultDateUTC: now }, 'testPositive'],
+  [
+    'PUT',
+    '/api/Status/TestResult',
+    { testPositive: true, testNegative: true, resultDateUTC: now },
+    'testNegative',
+  ],
+  [
+    'PUT',
+    '/api/Status/TestResult',
+    { testPositive: 'true', testNegative: false, resultDateUTC: now },
+    'testPositive',
+  ],
   ['PUT', '/api/Status/TestResult', { testPositive: true, testNegative: false }, 'resultDateUTC'],
-  ['POST', '/api/Thermaro/AddTemperature', { temperature: '38.5', date: '2020-06-01 08:15' }, 'temperature'],
+  [
+    'POST',
+    '/api/Thermaro/AddTemperature',
+    { temperature: '38.5', date: '2020-06-01 08:15' },
+    'temperature',
+  ],
   ['POST', '/api/Thermaro/AddTemperature', { temperature: 38.5 }, 'date'],
   ['POST', '/api/Symptoms/Reports', { ...report, symptoms: undefined }, 'symptoms'],
   ['POST', '/api/Symptoms/Reports', { ...report, symptoms: [{ id: 999 }] }, 'symptoms/0/id'],
-  ['POST', '/api/Symptoms/Reports', { ...report, symptoms: [{ id: 1 }, { id: 1 }] }, 'symptoms/1/id'],
-  ['POST', '/api/Symptoms/Reports', { ...report, symptoms: [{ id: 1, severity: 5 }] }, 'symptoms/0/severity'],
+  [
+    'POST',
+    '/api/Symptoms/Reports',
+    { ...report, symptoms: [{ id: 1 }, { id: 1 }] },
+    'symptoms/1/id',
+  ],
+  [
+    'POST',
+    '/api/Symptoms/Reports',
+    { ...report, symptoms: [{ id: 1, severity: 5 }] },
+    'symptoms/0/severity',
+  ],
   ['POST', '/api/Symptoms/Reports', { ...report, travelled: 'false' }, 'travelled'],
-  ['POST', '/api/Symptoms/Reports', { ...report, symptomReportDate: '2020-06-01' }, 'symptomReportDate'],
+  [
+    'POST',
+    '/api/Symptoms/Reports',
+    { ...report, symptomReportDate: '2020-06-01' },
+    'symptomReportDate',
+  ],
   ['POST', '/api/DailyRating', { ...rating, anxiety: 11 }, 'anxiety'],
   ['POST', '/api/DailyRating', { ...rating, stress: undefined }, 'stress'],
   ['POST', '/tallowin/Sickness', { symptoms: [] }, 'locations'],
-  ['POST', '/tallowin/Sickness', { locations: null, symptoms: [{ symptomId: 99, severity: 0 }] }, 'symptoms/0/symptomId'],
-  ['POST', '/tallowin/Sickness', { locations: [{ lat: 95, lng: 0 }], symptoms: [] }, 'locations/0/lat'],
-  ['POST', '/tallowin/Diagnosis', { diagnosisId: 1, sicknessId: 99999, confirmationCode: 'ABC123' }, 'sicknessId'],
-  ['POST', '/tallowin/Diagnosis', { diagnosisId: 1, sicknessId: 1, confirmationCode: 'ABC' }, 'confirmationCode'],
-  ['POST', '/tallowin/Diagnosis', { diagnosisId: 2, sicknessId: 1, confirmationCode: 'ABC123' }, 'diagnosisId'],
+  [
+    'POST',
+    '/tallowin/Sickness',
+    { locations: null, symptoms: [{ symptomId: 99, severity: 0 }] },
+    'symptoms/0/symptomId',
+  ],
+  [
+    'POST',
+    '/tallowin/Sickness',
+    { locations: [{ lat: 95, lng: 0 }], symptoms: [] },
+    'locations/0/lat',
+  ],
+  [
+    'POST',
+    '/tallowin/Diagnosis',
+    { diagnosisId: 1, sicknessId: 99999, confirmationCode: 'ABC123' },
+    'sicknessId',
+  ],
+  [
+    'POST',
+    '/tallowin/Diagnosis',
+    { diagnosisId: 1, sicknessId: 1, confirmationCode: 'ABC' },
+    'confirmationCode',
+  ],
+  [
+    'POST',
+    '/tallowin/Diagnosis',
+    { diagnosisId: 2, sicknessId: 1, confirmationCode: 'ABC123' },
+    'diagnosisId',
+  ],
   ['GET', '/api/Sickness/Details?id=abc', undefined, 'id'],
   ['GET', '/api/Sickness/Details?tenantId=acme', undefined, 'id'],
-  ['GET', '/tallowin/Data?dateOffset=0&minLon=west&maxLon=1&minLat=1&maxLat=2', undefined, 'minLon'],
+  [
+    'GET',
+    '/tallowin/Data?dateOffset=0&minLon=west&maxLon=1&minLat=1&maxLat=2',
+    undefined,
+    'minLon',
+  ],
 ];
 
 const TABLES = [
-  'accounts', 'sessions', 'password_resets', 'symptom_reports', 'report_symptoms', 'tests_taken', 'test_results',
-  'temperature_checks', 'daily_ratings', 'tallowin_sicknesses', 'tallowin_locations', 'tallowin_sickness_symptoms', 'tallowin_diagnoses',
+  'accounts',
+  'sessions',
+  'password_resets',
+  'symptom_reports',
+  'report_symptoms',
+  'tests_taken',
+  'test_results',
+  'temperature_checks',
+  'daily_ratings',
+  'tallowin_sicknesses',
+  'tallowin_locations',
+  'tallowin_sickness_symptoms',
+  'tallowin_diagnoses',
 ];
 
 /** Everything a request could have written: row counts and the profile of the account in use. */
 function snapshot(): string {
-  const counts = TABLES.map((table) => server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get());
-  const profile = server.db.prepare('SELECT first_name, last_name, profile_extras FROM accounts WHERE email = ?').get(session.email);
+  const counts = TABLES.map((table) =>
+    server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get(),
+  );
+  const profile = server.db
+    .prepare('SELECT first_name, last_name, profile_extras FROM accounts WHERE email = ?')
+    .get(session.email);
   return JSON.stringify({ counts, profile });
 }
 
@@ -77,12 +168,24 @@ for (const [method, path, body, member] of badRequests) {
 }
 
 test('a body that is not JSON, or too large, is refused without a stack trace', async () => {
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${session.accessToken}`, TenantId: 'acme' };
-  const broken = await fetch(`${server.base}/api/DailyRating`, { method: 'POST', headers, body: '{"anxiety": ' });
+  const headers = {
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${session.accessToken}`,
+    TenantId: 'acme',
+  };
+  const broken = await fetch(`${server.base}/api/DailyRating`, {
+    method: 'POST',
+    headers,
+    body: '{"anxiety": ',
+  });
   assert.equal(broken.status, 400);
   const text = await broken.text();
   assert.doesNotMatch(text, /at .*\.(js|ts):\d+/);
   assert.equal(JSON.parse(text).status, 400);
-  const large = await fetch(`${server.base}/api/DailyRating`, { method: 'POST', headers, body: JSON.stringify({ ...rating, pad: 'x'.repeat(70_000) }) });
+  const large = await fetch(`${server.base}/api/DailyRating`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ ...rating, pad: 'x'.repeat(70_000) }),
+  });
   assert.equal(large.status, 413);
 });

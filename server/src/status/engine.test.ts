@@ -7,18 +7,37 @@ const NOW = Date.UTC(2020, 5, 15, 10);
 const H = 3_600_000;
 const ago = (hours: number) => NOW - hours * H;
 
-const report = (hoursAgo: number, flags: { symptomatic?: boolean; travelled?: boolean; contactWithCase?: boolean } = {}): StatusEvent => ({
-  kind: 'report', at: ago(hoursAgo), symptomatic: false, travelled: false, contactWithCase: false, ...flags,
+const report = (
+  hoursAgo: number,
+  flags: { symptomatic?: boolean; travelled?: boolean; contactWithCase?: boolean } = {},
+): StatusEvent => ({
+  kind: 'report',
+  at: ago(hoursAgo),
+  symptomatic: false,
+  travelled: false,
+  contactWithCase: false,
+  ...flags,
 });
 const tested = (hoursAgo: number): StatusEvent => ({ kind: 'testTaken', at: ago(hoursAgo) });
 const result = (hoursAgo: number, positive: boolean, resultHoursAgo = hoursAgo): StatusEvent => ({
-  kind: 'testResult', at: ago(hoursAgo), positive, resultDate: ago(resultHoursAgo),
+  kind: 'testResult',
+  at: ago(hoursAgo),
+  positive,
+  resultDate: ago(resultHoursAgo),
 });
 const temperature = (hoursAgo: number, celsius: number | null): StatusEvent => ({
-  kind: 'temperature', at: ago(hoursAgo), outcome: temperatureOutcome(celsius),
+  kind: 'temperature',
+  at: ago(hoursAgo),
+  outcome: temperatureOutcome(celsius),
 });
 
-const cases: { name: string; events: StatusEvent[]; tempCheck?: boolean; statusId: number; days?: number }[] = [
+const cases: {
+  name: string;
+  events: StatusEvent[];
+  tempCheck?: boolean;
+  statusId: number;
+  days?: number;
+}[] = [
   { name: 'nothing reported yet', events: [], statusId: 5 },
   { name: 'a clean report today', events: [report(1)], statusId: 1 },
   { name: 'a clean report just after UTC midnight', events: [report(9.9)], statusId: 1 },
@@ -26,37 +45,141 @@ const cases: { name: string; events: StatusEvent[]; tempCheck?: boolean; statusI
   { name: 'symptoms', events: [report(1, { symptomatic: true })], statusId: 6 },
   { name: 'close contact', events: [report(1, { contactWithCase: true })], statusId: 3 },
   { name: 'travel', events: [report(1, { travelled: true })], statusId: 7 },
-  { name: 'symptoms outrank contact and travel', events: [report(1, { symptomatic: true, contactWithCase: true, travelled: true })], statusId: 6 },
-  { name: 'contact outranks travel', events: [report(1, { contactWithCase: true, travelled: true })], statusId: 3 },
-  { name: 'a clean report does not lift advice to get tested', events: [report(30, { symptomatic: true }), report(1)], statusId: 6 },
-  { name: 'a later report with symptoms replaces travel advice', events: [report(30, { travelled: true }), report(1, { symptomatic: true })], statusId: 6 },
+  {
+    name: 'symptoms outrank contact and travel',
+    events: [report(1, { symptomatic: true, contactWithCase: true, travelled: true })],
+    statusId: 6,
+  },
+  {
+    name: 'contact outranks travel',
+    events: [report(1, { contactWithCase: true, travelled: true })],
+    statusId: 3,
+  },
+  {
+    name: 'a clean report does not lift advice to get tested',
+    events: [report(30, { symptomatic: true }), report(1)],
+    statusId: 6,
+  },
+  {
+    name: 'a later report with symptoms replaces travel advice',
+    events: [report(30, { travelled: true }), report(1, { symptomatic: true })],
+    statusId: 6,
+  },
   { name: 'test taken', events: [report(30, { symptomatic: true }), tested(20)], statusId: 4 },
   { name: 'negative result', events: [tested(30), result(20, false)], statusId: 2 },
-  { name: 'negative result, clean report today', events: [result(30, false), report(1)], statusId: 2 },
-  { name: 'negative result 14 days ago, clean report today', events: [result(14 * 24 + 1, false), report(1)], statusId: 1 },
-  { name: 'negative result 14 days ago, no report today', events: [result(14 * 24 + 1, false)], statusId: 5 },
+  {
+    name: 'negative result, clean report today',
+    events: [result(30, false), report(1)],
+    statusId: 2,
+  },
+  {
+    name: 'negative result 14 days ago, clean report today',
+    events: [result(14 * 24 + 1, false), report(1)],
+    statusId: 1,
+  },
+  {
+    name: 'negative result 14 days ago, no report today',
+    events: [result(14 * 24 + 1, false)],
+    statusId: 5,
+  },
   { name: 'positive result today', events: [tested(30), result(2, true)], statusId: 8, days: 0 },
   { name: 'positive result 5 days 3 hours ago', events: [result(123, true)], statusId: 8, days: 5 },
-  { name: 'reports during a quarantine change nothing', events: [result(123, true), report(1, { contactWithCase: true })], statusId: 8, days: 5 },
-  { name: 'a negative result during a quarantine changes nothing', events: [result(123, true), result(1, false)], statusId: 8, days: 5 },
-  { name: 'a positive result dated 13 days 23 hours back', events: [result(1, true, 14 * 24 - 1)], statusId: 8, days: 13 },
+  {
+    name: 'reports during a quarantine change nothing',
+    events: [result(123, true), report(1, { contactWithCase: true })],
+    statusId: 8,
+    days: 5,
+  },
+  {
+    name: 'a negative result during a quarantine changes nothing',
+    events: [result(123, true), result(1, false)],
+    statusId: 8,
+    days: 5,
+  },
+  {
+    name: 'a positive result dated 13 days 23 hours back',
+    events: [result(1, true, 14 * 24 - 1)],
+    statusId: 8,
+    days: 13,
+  },
   { name: 'the quarantine over', events: [result(14 * 24, true)], statusId: 9, days: 14 },
-  { name: 'a positive result dated 20 days back', events: [result(1, true, 20 * 24)], statusId: 9, days: 14 },
-  { name: 'quarantine over, clean report today', events: [result(16 * 24, true), report(1)], statusId: 9, days: 14 },
-  { name: 'quarantine over, symptoms again', events: [result(16 * 24, true), report(1, { symptomatic: true })], statusId: 6 },
-  { name: 'quarantine over for more than 14 days', events: [result(29 * 24, true), report(1)], statusId: 1 },
+  {
+    name: 'a positive result dated 20 days back',
+    events: [result(1, true, 20 * 24)],
+    statusId: 9,
+    days: 14,
+  },
+  {
+    name: 'quarantine over, clean report today',
+    events: [result(16 * 24, true), report(1)],
+    statusId: 9,
+    days: 14,
+  },
+  {
+    name: 'quarantine over, symptoms again',
+    events: [result(16 * 24, true), report(1, { symptomatic: true })],
+    statusId: 6,
+  },
+  {
+    name: 'quarantine over for more than 14 days',
+    events: [result(29 * 24, true), report(1)],
+    statusId: 1,
+  },
   { name: 'fever today', events: [temperature(1, 38.0)], statusId: 11 },
-  { name: 'fever today outranks advice to get tested', events: [report(2, { symptomatic: true }), temperature(1, 39)], statusId: 11 },
+  {
+    name: 'fever today outranks advice to get tested',
+    events: [report(2, { symptomatic: true }), temperature(1, 39)],
+    statusId: 11,
+  },
   { name: 'fever yesterday', events: [temperature(11, 39), report(1)], statusId: 1 },
-  { name: 'fever, then a passing check today', events: [temperature(3, 38.5), temperature(1, 36.8)], statusId: 5 },
-  { name: 'quarantine outranks fever', events: [result(30, true), temperature(1, 39)], statusId: 8, days: 1 },
+  {
+    name: 'fever, then a passing check today',
+    events: [temperature(3, 38.5), temperature(1, 36.8)],
+    statusId: 5,
+  },
+  {
+    name: 'quarantine outranks fever',
+    events: [result(30, true), temperature(1, 39)],
+    statusId: 8,
+    days: 1,
+  },
   { name: 'check required, none today', tempCheck: true, events: [report(1)], statusId: 10 },
-  { name: 'check required, passed yesterday only', tempCheck: true, events: [temperature(11, 36.6), report(1)], statusId: 10 },
-  { name: 'check required, an unreadable scan today', tempCheck: true, events: [temperature(1, null)], statusId: 10 },
-  { name: 'check required, passed today, reported today', tempCheck: true, events: [temperature(2, 37.9), report(1)], statusId: 1 },
-  { name: 'check required, passed today, no report', tempCheck: true, events: [temperature(2, 36.6)], statusId: 5 },
-  { name: 'check required, failed today', tempCheck: true, events: [temperature(2, 38.2)], statusId: 11 },
-  { name: 'check required while awaiting a result', tempCheck: true, events: [tested(2)], statusId: 4 },
+  {
+    name: 'check required, passed yesterday only',
+    tempCheck: true,
+    events: [temperature(11, 36.6), report(1)],
+    statusId: 10,
+  },
+  {
+    name: 'check required, an unreadable scan today',
+    tempCheck: true,
+    events: [temperature(1, null)],
+    statusId: 10,
+  },
+  {
+    name: 'check required, passed today, reported today',
+    tempCheck: true,
+    events: [temperature(2, 37.9), report(1)],
+    statusId: 1,
+  },
+  {
+    name: 'check required, passed today, no report',
+    tempCheck: true,
+    events: [temperature(2, 36.6)],
+    statusId: 5,
+  },
+  {
+    name: 'check required, failed today',
+    tempCheck: true,
+    events: [temperature(2, 38.2)],
+    statusId: 11,
+  },
+  {
+    name: 'check required while awaiting a result',
+    tempCheck: true,
+    events: [tested(2)],
+    statusId: 4,
+  },
 ];
 
 for (const { name, events, tempCheck = false, statusId, days } of cases) {
@@ -69,6 +192,13 @@ for (const { name, events, tempCheck = false, statusId, days } of cases) {
 
 test('a quarantine lasts 14 days from the date of the positive result', () => {
   const resultDate = ago(123);
-  const { quarantine } = decideStatus({ requiresTemperatureCheck: false, events: [result(2, true, 123)] }, NOW);
-  assert.deepEqual(quarantine, { start: resultDate, end: resultDate + 14 * DAY_MS, daysQuarantined: 5 });
+  const { quarantine } = decideStatus(
+    { requiresTemperatureCheck: false, events: [result(2, true, 123)] },
+    NOW,
+  );
+  assert.deepEqual(quarantine, {
+    start: resultDate,
+    end: resultDate + 14 * DAY_MS,
+    daysQuarantined: 5,
+  });
 });

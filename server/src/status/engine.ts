@@ -12,7 +12,13 @@ export const FEVER_CELSIUS = 38.0;
 export type TemperatureOutcome = 'pass' | 'fail' | 'unreadable';
 
 export type StatusEvent =
-  | { kind: 'report'; at: number; symptomatic: boolean; travelled: boolean; contactWithCase: boolean }
+  | {
+      kind: 'report';
+      at: number;
+      symptomatic: boolean;
+      travelled: boolean;
+      contactWithCase: boolean;
+    }
   | { kind: 'testTaken'; at: number }
   | { kind: 'testResult'; at: number; positive: boolean; resultDate: number }
   | { kind: 'temperature'; at: number; outcome: TemperatureOutcome };
@@ -59,7 +65,12 @@ function apply(current: Case, event: StatusEvent): Case {
   if (event.kind === 'temperature') return current;
   if (event.kind === 'testResult' && event.positive) {
     const end = event.resultDate + QUARANTINE_DAYS * DAY_MS;
-    return { kind: 'positive', start: event.resultDate, end, reviewUntil: Math.max(end, event.at) + REVIEW_DAYS * DAY_MS };
+    return {
+      kind: 'positive',
+      start: event.resultDate,
+      end,
+      reviewUntil: Math.max(end, event.at) + REVIEW_DAYS * DAY_MS,
+    };
   }
   // Nothing but a new positive result changes a quarantine that is under way.
   if (quarantined(current, event.at)) return current;
@@ -94,11 +105,13 @@ export function decideStatus(facts: StatusFacts, now: number): StatusDecision {
   if (lastOutcome === 'fail') return { statusId: 11, quarantine: null };
   if (current.kind === 'testNeeded') return { statusId: current.statusId, quarantine: null };
   if (current.kind === 'awaitingResult') return { statusId: 4, quarantine: null };
-  if (current.kind === 'negative' && now < current.reviewUntil) return { statusId: 2, quarantine: null };
+  if (current.kind === 'negative' && now < current.reviewUntil)
+    return { statusId: 2, quarantine: null };
   if (current.kind === 'positive' && now < current.reviewUntil) {
     const quarantine = { start: current.start, end: current.end, daysQuarantined: QUARANTINE_DAYS };
     return { statusId: 9, quarantine };
   }
-  if (facts.requiresTemperatureCheck && lastOutcome !== 'pass') return { statusId: 10, quarantine: null };
+  if (facts.requiresTemperatureCheck && lastOutcome !== 'pass')
+    return { statusId: 10, quarantine: null };
   return { statusId: reportedToday ? 1 : 5, quarantine: null };
 }

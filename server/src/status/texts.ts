@@ -3,14 +3,20 @@ import type { StatusDecision } from './engine.ts';
 
 /** The title and description of each status; the Today page shows them on its task cards. */
 const texts: Record<number, { title: string; description: string }> = {
-  1: { title: 'Cleared', description: 'Your report today shows no symptoms and no exposure. You are cleared to attend work.' },
+  1: {
+    title: 'Cleared',
+    description:
+      'Your report today shows no symptoms and no exposure. You are cleared to attend work.',
+  },
   2: {
     title: 'Tested Negative',
-    description: 'You recently tested negative. Please contact your manager to determine if you can return to work.',
+    description:
+      'You recently tested negative. Please contact your manager to determine if you can return to work.',
   },
   3: {
     title: 'Potential Exposure',
-    description: 'You reported close contact with a confirmed or probable case of COVID-19. Please get tested and tell us when you have been tested.',
+    description:
+      'You reported close contact with a confirmed or probable case of COVID-19. Please get tested and tell us when you have been tested.',
   },
   4: {
     title: 'Awaiting Test Results',
@@ -23,23 +29,28 @@ const texts: Record<number, { title: string; description: string }> = {
   },
   7: {
     title: 'Test Recommended',
-    description: 'You travelled outside Canada in the past 14 days. Your employer asks you to get tested before you return to work.',
+    description:
+      'You travelled outside Canada in the past 14 days. Your employer asks you to get tested before you return to work.',
   },
   8: {
     title: 'Quarantine',
-    description: 'You tested positive for COVID-19. Please stay at home until your quarantine is over.',
+    description:
+      'You tested positive for COVID-19. Please stay at home until your quarantine is over.',
   },
   9: {
     title: 'Quarantine Over',
-    description: 'Your quarantine is over. Please contact your manager to determine if you can return to work.',
+    description:
+      'Your quarantine is over. Please contact your manager to determine if you can return to work.',
   },
   10: {
     title: 'Temperature Check Required',
-    description: 'Your employer asks for a temperature check every day. Please take your temperature at the Thermaro station when you arrive at work.',
+    description:
+      'Your employer asks for a temperature check every day. Please take your temperature at the Thermaro station when you arrive at work.',
   },
   11: {
     title: 'Temperature Check Failed',
-    description: 'Your temperature check today found a fever. Please leave your facility and contact your manager.',
+    description:
+      'Your temperature check today found a fever. Please leave your facility and contact your manager.',
   },
 };
 

@@ -25,16 +25,38 @@ export interface CallOptions {
 /** A seeded demo server on a loopback port of its own, with a clock that tests can move. */
 export async function startTestServer(env: Record<string, string> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-server-test-'));
-  const settings: Settings = readSettings({ DATA_DIR: dataDir, PORT: '0', SIGNIN_RATE_LIMIT: '1000', STATIC_DIR: dataDir, ...env }, []);
+  const settings: Settings = readSettings(
+    { DATA_DIR: dataDir, PORT: '0', SIGNIN_RATE_LIMIT: '1000', STATIC_DIR: dataDir, ...env },
+    [],
+  );
   const { db } = openDatabase(dataDir, false);
-  const clock = { time: Date.now(), advance(ms: number) { this.time += ms; } };
+  const clock = {
+    time: Date.now(),
+    advance(ms: number) {
+      this.time += ms;
+    },
+  };
   await seed(db, settings.demoPassword, clock.time);
   const log: string[] = [];
-  const server = await buildServer({ db, settings, now: () => clock.time, log: (line) => log.push(line) });
+  const server = await buildServer({
+    db,
+    settings,
+    now: () => clock.time,
+    log: (line) => log.push(line),
+  });
   const { main, dev } = await server.listen();
 
-  async function call(method: string, url: string, options: CallOptions = {}, base = main): Promise<Reply> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', ...options.headers };
+  async function call(
+    method: string,
+    url: string,
+    options: CallOptions = {},
+    base = main,
+  ): Promise<Reply> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...options.headers,
+    };
     if (options.token !== undefined) {
       headers['Authorization'] = `Bearer ${options.token}`;
       headers['TenantId'] = options.tenant ?? '';
@@ -45,7 +67,12 @@ export async function startTestServer(env: Record<string, string> = {}) {
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
     const text = await response.text();
-    return { status: response.status, headers: response.headers, text, body: text ? JSON.parse(text) : undefined };
+    return {
+      status: response.status,
+      headers: response.headers,
+      text,
+      body: text ? JSON.parse(text) : undefined,
+    };
   }
 
   async function signIn(email: string, password = settings.demoPassword): Promise<SessionRecord> {
@@ -89,6 +116,9 @@ function routeList(tree: string): string[] {
     const depth = match[1]!.length / 4;
     const path = (parents[depth - 1] ?? '') + match[2];
     parents[depth] = path;
-    return match[3]!.split(', ').filter((method) => method !== 'HEAD').map((method) => `${method} ${path}`);
+    return match[3]!
+      .split(', ')
+      .filter((method) => method !== 'HEAD')
+      .map((method) => `${method} ${path}`);
   });
 }

@@ -9,7 +9,10 @@ const appDir = path.resolve(import.meta.dirname, '../../../src');
 const www = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-www-'));
 let server: TestServer;
 before(async () => {
-  fs.writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>kelvra</title><app-root></app-root>');
+  fs.writeFileSync(
+    path.join(www, 'index.html'),
+    '<!doctype html><title>kelvra</title><app-root></app-root>',
+  );
   server = await startTestServer({ STATIC_DIR: www });
 });
 after(async () => {
@@ -17,14 +20,17 @@ after(async () => {
   fs.rmSync(www, { recursive: true, force: true });
 });
 
-const directives = (policy: string) => new Map(policy.split(';').map((part) => {
-  const [name, ...sources] = part.trim().split(/\s+/);
-  return [name!, sources.join(' ')];
-}));
+const directives = (policy: string) =>
+  new Map(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name!, sources.join(' ')];
+    }),
+  );
 
 function productionPolicy(): string {
   const index = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
-  return /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(index)![1]!;
+  return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index)![1]!;
 }
 
 test('the app and the other pages carry the policy, naming the development listener as reached', async () => {
@@ -35,7 +41,10 @@ test('the app and the other pages carry the policy, naming the development liste
     assert.equal(policy.get('connect-src'), `'self' http://127.0.0.1:${devPort}`, url);
     assert.equal(policy.get('script-src'), "'self' 'wasm-unsafe-eval'", url);
   }
-  assert.equal((await fetch(server.base + '/api/Status')).headers.get('content-security-policy'), null);
+  assert.equal(
+    (await fetch(server.base + '/api/Status')).headers.get('content-security-policy'),
+    null,
+  );
 });
 
 test('the demo policy is the production one but for the API addresses', async () => {
@@ -47,6 +56,8 @@ test('the demo policy is the production one but for the API addresses', async ()
   assert.deepEqual(demo, production);
 
   const environment = fs.readFileSync(path.join(appDir, 'environments/environment.ts'), 'utf8');
-  const addresses = ['apiBase', 'devApiBase', 'websiteBase'].map((name) => new RegExp(`${name}: '([^']+)'`).exec(environment)![1]);
+  const addresses = ['apiBase', 'devApiBase', 'websiteBase'].map(
+    (name) => new RegExp(`${name}: '([^']+)'`).exec(environment)![1],
+  );
   assert.equal(productionConnect, `'self' ${addresses.join(' ')}`);
 });

@@ -23,7 +23,10 @@ export function contentSecurityPolicy(devApi: string): string {
 export function registerContentSecurityPolicy(app: FastifyInstance, devPort: () => number): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('content-security-policy', contentSecurityPolicy(`${request.protocol}://${request.hostname}:${devPort()}`));
+      reply.header(
+        'content-security-policy',
+        contentSecurityPolicy(`${request.protocol}://${request.hostname}:${devPort()}`),
+      );
     }
     return payload;
   });

@@ -3,7 +3,11 @@ import type { FastifyError, FastifyReply } from 'fastify';
 
 /** A client mistake, answered with 400 and this message (which names the member at fault). */
 export function badRequest(message: string): FastifyError {
-  return Object.assign(new Error(message), { statusCode: 400, code: 'KELVRA_BAD_REQUEST', name: 'BadRequest' });
+  return Object.assign(new Error(message), {
+    statusCode: 400,
+    code: 'KELVRA_BAD_REQUEST',
+    name: 'BadRequest',
+  });
 }
 
 /** Every error the server answers with has this one JSON shape. */

@@ -8,11 +8,20 @@ import { startTestServer, type TestServer } from '../testing/test-server.ts';
 let server: TestServer;
 const www = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-www-'));
 before(async () => {
-  fs.writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>kelvra</title><app-root></app-root>');
-  fs.writeFileSync(path.join(www, 'main-AB12CD34.js'), `console.log(${JSON.stringify('kelvra '.repeat(2000))});`);
+  fs.writeFileSync(
+    path.join(www, 'index.html'),
+    '<!doctype html><title>kelvra</title><app-root></app-root>',
+  );
+  fs.writeFileSync(
+    path.join(www, 'main-AB12CD34.js'),
+    `console.log(${JSON.stringify('kelvra '.repeat(2000))});`,
+  );
   fs.writeFileSync(path.join(www, 'chunk-a_B3-d9Z.js'), 'export {};');
   fs.mkdirSync(path.join(www, 'assets'));
-  fs.writeFileSync(path.join(www, 'assets', 'avatar.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  fs.writeFileSync(
+    path.join(www, 'assets', 'avatar.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  );
   fs.writeFileSync(path.join(www, 'assets', 'icon-maskable.png'), '');
   server = await startTestServer({ STATIC_DIR: www });
 });
@@ -21,7 +30,8 @@ after(async () => {
   fs.rmSync(www, { recursive: true, force: true });
 });
 
-const get = (url: string, headers: Record<string, string> = {}) => fetch(server.base + url, { headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  fetch(server.base + url, { headers });
 
 test('the app is served at / and index.html is always revalidated', async () => {
   const reply = await get('/', { Accept: 'text/html' });
@@ -39,7 +49,10 @@ test('hashed files are cached for good and sent compressed; other files are reva
   assert.equal(Number(script.headers.get('content-length')), copy.size, 'sent as its brotli copy');
   const gzip = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'gzip' });
   assert.equal(gzip.headers.get('content-encoding'), 'gzip');
-  assert.equal((await get('/chunk-a_B3-d9Z.js')).headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  assert.equal(
+    (await get('/chunk-a_B3-d9Z.js')).headers.get('cache-control'),
+    'public, max-age=31536000, immutable',
+  );
   for (const file of ['/assets/avatar.svg', '/assets/icon-maskable.png']) {
     assert.equal((await get(file)).headers.get('cache-control'), 'no-cache', file);
   }

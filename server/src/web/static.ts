@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * the build merges its chunks; and the files that styles refer to, under media/. Each also as
  * its brotli copy.
  */
-const HASHED_NAME = /(?:\/(?:main|chunk|styles|polyfills)-[A-Za-z0-9_-]{8}\.(?:js|css)|\/media\/[^/]+-[A-Z0-9]{8}\.[a-z0-9]+)(?:\.br)?$/;
+const HASHED_NAME =
+  /(?:\/(?:main|chunk|styles|polyfills)-[A-Za-z0-9_-]{8}\.(?:js|css)|\/media\/[^/]+-[A-Z0-9]{8}\.[a-z0-9]+)(?:\.br)?$/;
 
 /** Text files, which brotli shrinks. */
 const COMPRESSIBLE = /\.(?:js|css|html|json|webmanifest|svg|txt|ico)$/;
@@ -43,7 +44,10 @@ export async function registerBuiltApp(app: FastifyInstance, staticDir: string):
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, file) => {
-      reply.header('cache-control', HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.header(
+        'cache-control',
+        HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     },
   });
 }

@@ -20,7 +20,8 @@ export function registerDemoStation(app: FastifyInstance, now: () => number): vo
 <figcaption>${celsius} °C: ${outcome}</figcaption></figure>`;
       }),
     );
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(`<!doctype html>
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
+      .send(`<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">

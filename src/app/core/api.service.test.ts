@@ -7,7 +7,12 @@ import { Reply, answer, nextRequest, settle } from '../../testing/http-harness';
 import { ApiService, RequestFailure } from './api.service';
 
 const BASE = 'https://api.test';
-const SESSION = { accessToken: 'new-access', refreshToken: 'new-refresh', email: 'ann@acme.test', tenantId: 'acme' };
+const SESSION = {
+  accessToken: 'new-access',
+  refreshToken: 'new-refresh',
+  email: 'ann@acme.test',
+  tenantId: 'acme',
+};
 
 describe('ApiService', () => {
   let api: ApiService;
@@ -18,7 +23,9 @@ describe('ApiService', () => {
   let finishNavigation: () => void;
 
   beforeEach(() => {
-    navigateRoot = vi.fn(() => new Promise<boolean>((resolve) => (finishNavigation = () => resolve(true))));
+    navigateRoot = vi.fn(
+      () => new Promise<boolean>((resolve) => (finishNavigation = () => resolve(true))),
+    );
     dismissAll = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -62,7 +69,12 @@ describe('ApiService', () => {
     const settledBeforeNavigation = outcome.settled;
     if (navigateRoot.mock.calls.length) finishNavigation();
     await settle();
-    return { sent, outcome, settledBeforeNavigation, loggedOut: navigateRoot.mock.calls.length > 0 };
+    return {
+      sent,
+      outcome,
+      settledBeforeNavigation,
+      loggedOut: navigateRoot.mock.calls.length > 0,
+    };
   }
 
   const ok = (body: unknown = { ok: true }): Reply => ({ status: 200, body });
@@ -77,26 +89,53 @@ describe('ApiService', () => {
       ['500', [{ status: 500 }], 'nothing', 'no'],
       ['400', [{ status: 400, body: { error: 'bad' } }], 'nothing', 'no'],
       ['no reply', [{ status: 0 }], 'nothing', 'no'],
-      ['401, refresh ok, repeat 200', [{ status: 401 }, refreshed, ok({ again: true })], 'response', 'no'],
+      [
+        '401, refresh ok, repeat 200',
+        [{ status: 401 }, refreshed, ok({ again: true })],
+        'response',
+        'no',
+      ],
       ['401, refresh refused', [{ status: 401 }, { status: 401 }], 'nothing', 'waited'],
       ['401, refresh 204', [{ status: 401 }, { status: 204 }], 'nothing', 'waited'],
       ['401, refresh without body', [{ status: 401 }, { status: 200 }], 'nothing', 'waited'],
-      ['401, refresh ok, repeat 401', [{ status: 401 }, refreshed, { status: 401 }], 'fails', 'waited'],
+      [
+        '401, refresh ok, repeat 401',
+        [{ status: 401 }, refreshed, { status: 401 }],
+        'fails',
+        'waited',
+      ],
       ['401, refresh ok, repeat 500', [{ status: 401 }, refreshed, { status: 500 }], 'fails', 'no'],
-      ['401, refresh ok, repeat 204', [{ status: 401 }, refreshed, { status: 204 }], 'fails', 'started'],
+      [
+        '401, refresh ok, repeat 204',
+        [{ status: 401 }, refreshed, { status: 204 }],
+        'fails',
+        'started',
+      ],
     ];
 
     for (const verb of ['get', 'post'] as const) {
       it.each(rows)(`${verb}: %s`, async (_name, replies, result, logout) => {
         await signedIn();
-        const call = () => (verb === 'get' ? api.get('/api/Status', { tenantId: 'acme' }) : api.post('/api/Symptoms/Reports', { id: 0 }));
+        const call = () =>
+          verb === 'get'
+            ? api.get('/api/Status', { tenantId: 'acme' })
+            : api.post('/api/Symptoms/Reports', { id: 0 });
         const { sent, outcome, settledBeforeNavigation, loggedOut } = await run(call, replies);
 
-        const path = verb === 'get' ? 'GET https://api.test/api/Status?tenantId=acme' : 'POST https://api.test/api/Symptoms/Reports';
-        const expectedSent = replies.length === 3 ? [path, 'POST https://api.test/api/Authentication/Tokens', path] : replies.length === 2 ? [path, 'POST https://api.test/api/Authentication/Tokens'] : [path];
+        const path =
+          verb === 'get'
+            ? 'GET https://api.test/api/Status?tenantId=acme'
+            : 'POST https://api.test/api/Symptoms/Reports';
+        const expectedSent =
+          replies.length === 3
+            ? [path, 'POST https://api.test/api/Authentication/Tokens', path]
+            : replies.length === 2
+              ? [path, 'POST https://api.test/api/Authentication/Tokens']
+              : [path];
         expect(sent).toEqual(expectedSent);
 
-        if (result === 'response') expect(outcome.value).toEqual({ status: 200, body: replies.at(-1)!.body });
+        if (result === 'response')
+          expect(outcome.value).toEqual({ status: 200, body: replies.at(-1)!.body });
         if (result === 'nothing') expect(outcome).toEqual({ settled: true, value: undefined });
         if (result === 'fails') expect(outcome.rejected).toBeInstanceOf(Error);
 
@@ -113,7 +152,12 @@ describe('ApiService', () => {
       answer(await nextRequest(http), { status: 401 });
       const refresh = await nextRequest(http);
       expect(refresh.request.body).toBe(
-        JSON.stringify({ email: 'ann@acme.test', accessToken: 'old-access', refreshToken: 'old-refresh', tenantId: 'acme' }),
+        JSON.stringify({
+          email: 'ann@acme.test',
+          accessToken: 'old-access',
+          refreshToken: 'old-refresh',
+          tenantId: 'acme',
+        }),
       );
       expect(refresh.request.headers.get('Authorization')).toBe('Bearer old-access');
       expect(refresh.request.headers.has('DateOffset')).toBe(false);
@@ -142,8 +186,18 @@ describe('ApiService', () => {
       ['""', [ok('')], 'nothing', true],
       ['{status: 500} with HTTP 200', [ok({ status: 500 })], 'nothing', true],
       ['HTTP 500', [{ status: 500 }], 'nothing', false],
-      ['401, refresh ok, repeat {status: 200}', [{ status: 401 }, refreshed, ok({ status: 200 })], 'body', false],
-      ['401, refresh ok, repeat without body', [{ status: 401 }, refreshed, { status: 200 }], 'fails', false],
+      [
+        '401, refresh ok, repeat {status: 200}',
+        [{ status: 401 }, refreshed, ok({ status: 200 })],
+        'body',
+        false,
+      ],
+      [
+        '401, refresh ok, repeat without body',
+        [{ status: 401 }, refreshed, { status: 200 }],
+        'fails',
+        false,
+      ],
       ['401, refresh ok, repeat {}', [{ status: 401 }, refreshed, ok({})], 'fails', true],
       ['401, refresh refused', [{ status: 401 }, { status: 500 }], 'nothing', true],
     ])('%s', async (_name, replies, result, logout) => {
@@ -163,14 +217,39 @@ describe('ApiService', () => {
       ['401', [{ status: 401 }], (v) => expect(v).toEqual(new RequestFailure(401)), false],
       ['500', [{ status: 500 }], (v) => expect(v).toEqual(new RequestFailure(500)), false],
       ['no reply', [{ status: 0 }], (v) => expect(v).toEqual(new RequestFailure(0)), false],
-      ['empty, refresh ok, repeat body', [{ status: 200 }, refreshed, ok({ saved: 2 })], (v) => expect(v).toEqual({ saved: 2 }), false],
-      ['empty, refresh ok, repeat 500', [ok(false), refreshed, { status: 500 }], (v) => expect(v).toEqual(new RequestFailure(500)), false],
-      ['empty, refresh ok, repeat empty', [ok(0), refreshed, ok('')], (v) => expect(v).toBeUndefined(), true],
-      ['empty, refresh refused', [ok(null), { status: 401 }], (v) => expect(v).toBeUndefined(), true],
+      [
+        'empty, refresh ok, repeat body',
+        [{ status: 200 }, refreshed, ok({ saved: 2 })],
+        (v) => expect(v).toEqual({ saved: 2 }),
+        false,
+      ],
+      [
+        'empty, refresh ok, repeat 500',
+        [ok(false), refreshed, { status: 500 }],
+        (v) => expect(v).toEqual(new RequestFailure(500)),
+        false,
+      ],
+      [
+        'empty, refresh ok, repeat empty',
+        [ok(0), refreshed, ok('')],
+        (v) => expect(v).toBeUndefined(),
+        true,
+      ],
+      [
+        'empty, refresh refused',
+        [ok(null), { status: 401 }],
+        (v) => expect(v).toBeUndefined(),
+        true,
+      ],
     ])('%s', async (_name, replies, check, logout) => {
       await signedIn();
-      const { sent, outcome, settledBeforeNavigation, loggedOut } = await run(() => api.put('/api/Status/TestTaken', { a: 1 }), replies);
-      expect(sent.filter((line) => line.startsWith('PUT'))).toHaveLength(replies.length === 3 ? 2 : 1);
+      const { sent, outcome, settledBeforeNavigation, loggedOut } = await run(
+        () => api.put('/api/Status/TestTaken', { a: 1 }),
+        replies,
+      );
+      expect(sent.filter((line) => line.startsWith('PUT'))).toHaveLength(
+        replies.length === 3 ? 2 : 1,
+      );
       check(outcome.value);
       expect(loggedOut).toBe(logout);
       if (logout) expect(settledBeforeNavigation).toBe(false);
@@ -188,7 +267,9 @@ describe('ApiService', () => {
     async function headersOf(call: () => Promise<unknown>): Promise<Record<string, string>> {
       void call();
       const request = await nextRequest(http);
-      const headers = Object.fromEntries(request.request.headers.keys().map((name) => [name, request.request.headers.get(name)!]));
+      const headers = Object.fromEntries(
+        request.request.headers.keys().map((name) => [name, request.request.headers.get(name)!]),
+      );
       answer(request, ok());
       return headers;
     }
@@ -196,7 +277,11 @@ describe('ApiService', () => {
     it('without a stored token: the four fixed headers, plus DateOffset on GET only', async () => {
       vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0);
       expect(await headersOf(() => api.get('/api/Status'))).toEqual({ ...fixed, DateOffset: '0' });
-      for (const call of [() => api.post('/p', {}), () => api.put('/p', {}), () => api.delete('/p')]) {
+      for (const call of [
+        () => api.post('/p', {}),
+        () => api.put('/p', {}),
+        () => api.delete('/p'),
+      ]) {
         expect(await headersOf(call)).toEqual(fixed);
       }
     });
@@ -204,12 +289,20 @@ describe('ApiService', () => {
     it('with a stored token: the bearer and the current tenant, even when empty, read afresh from the store', async () => {
       vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0);
       store.entries.set('accessToken', JSON.stringify('tok-1'));
-      expect(await headersOf(() => api.post('/p', {}))).toEqual({ ...fixed, Authorization: 'Bearer tok-1', TenantId: '' });
+      expect(await headersOf(() => api.post('/p', {}))).toEqual({
+        ...fixed,
+        Authorization: 'Bearer tok-1',
+        TenantId: '',
+      });
       store.entries.set('accessToken', JSON.stringify('tok-2'));
       api.tenantId = 'globex';
       const names = Object.keys(await headersOf(() => api.get('/p')));
       expect(names.at(-1)).toBe('DateOffset');
-      expect(await headersOf(() => api.delete('/p'))).toEqual({ ...fixed, Authorization: 'Bearer tok-2', TenantId: 'globex' });
+      expect(await headersOf(() => api.delete('/p'))).toEqual({
+        ...fixed,
+        Authorization: 'Bearer tok-2',
+        TenantId: 'globex',
+      });
     });
 
     it.each([
@@ -225,7 +318,9 @@ describe('ApiService', () => {
   it('writes query parameters in order, percent-encoded, numbers in shortest form', async () => {
     void api.get('/api/x', { b: 'a b&c', a: 0.1 + 0.2, n: 13.958333333333334 });
     const request = await nextRequest(http);
-    expect(request.request.url).toBe(`${BASE}/api/x?b=a%20b%26c&a=0.30000000000000004&n=13.958333333333334`);
+    expect(request.request.url).toBe(
+      `${BASE}/api/x?b=a%20b%26c&a=0.30000000000000004&n=13.958333333333334`,
+    );
     answer(request, ok());
   });
 
@@ -242,7 +337,11 @@ describe('ApiService', () => {
   describe('setUserCreds', () => {
     it('adopts the record and loads profile, reports and defaults in that order', async () => {
       const done = api.setUserCreds(SESSION);
-      const replies = [{ firstName: 'Ann', extra: 1 }, [{ id: 1 }], { lastSicknessReportDate: null }];
+      const replies = [
+        { firstName: 'Ann', extra: 1 },
+        [{ id: 1 }],
+        { lastSicknessReportDate: null },
+      ];
       const urls: string[] = [];
       for (const body of replies) {
         const request = await nextRequest(http);
@@ -250,7 +349,11 @@ describe('ApiService', () => {
         answer(request, ok(body));
       }
       await done;
-      expect(urls).toEqual([`${BASE}/api/Account/Profile?tenantId=acme`, `${BASE}/api/Symptoms/Reports`, `${BASE}/api/Account/UserDefaults`]);
+      expect(urls).toEqual([
+        `${BASE}/api/Account/Profile?tenantId=acme`,
+        `${BASE}/api/Symptoms/Reports`,
+        `${BASE}/api/Account/UserDefaults`,
+      ]);
       expect(api.user).toEqual({ firstName: 'Ann', extra: 1 });
       expect(api.userSicknessData).toEqual([{ id: 1 }]);
       expect(api.userDefaults).toEqual({ lastSicknessReportDate: null });
@@ -293,7 +396,12 @@ describe('ApiService', () => {
     expect(store.entries.size).toBe(0);
     expect(api.user).toEqual({});
     expect(api.userSicknessData).toEqual([]);
-    expect([api.email, api.tenantId, api.accessToken, api.refreshToken]).toEqual(['', '', null, null]);
+    expect([api.email, api.tenantId, api.accessToken, api.refreshToken]).toEqual([
+      '',
+      '',
+      null,
+      null,
+    ]);
     expect(api.base).toBe('https://dev.test');
     expect(api.userDefaults).toEqual({ lastSicknessReportDate: '2020-01-01T00:00:00.000Z' });
     expect(dismissAll).toHaveBeenCalled();

@@ -91,7 +91,11 @@ export class ApiService {
 
   /** The whole response on status 200; undefined on any other outcome; rejects when the repeat fails. */
   get(path: string, params: QueryParams = {}): Promise<TransportResponse | undefined> {
-    return this.withRefresh(path, () => this.send('GET', path + queryString(params)), acceptStatus200);
+    return this.withRefresh(
+      path,
+      () => this.send('GET', path + queryString(params)),
+      acceptStatus200,
+    );
   }
 
   post(path: string, body: unknown): Promise<TransportResponse | undefined> {
@@ -121,7 +125,10 @@ export class ApiService {
   private async putOnce(path: string, body: unknown): Promise<unknown> {
     const outcome = await this.send('PUT', path, body);
     const result = outcome instanceof RequestFailure ? outcome : outcome.body;
-    this.diagnostics.log(`PUT ${path}`, result instanceof RequestFailure ? `failed with status ${result.status}` : result);
+    this.diagnostics.log(
+      `PUT ${path}`,
+      result instanceof RequestFailure ? `failed with status ${result.status}` : result,
+    );
     return outcome instanceof RequestFailure || !isEmptyBody(result) ? result : EMPTY;
   }
 
@@ -211,12 +218,17 @@ export class ApiService {
       const accessToken = await this.getAccessToken();
       const headers = this.headers(accessToken);
       const refreshToken = await this.getRefreshToken();
-      const outcome = await this.transport.send('POST', `${this.base}/api/Authentication/Tokens`, headers, {
-        email: this.email,
-        accessToken,
-        refreshToken,
-        tenantId: this.tenantId,
-      });
+      const outcome = await this.transport.send(
+        'POST',
+        `${this.base}/api/Authentication/Tokens`,
+        headers,
+        {
+          email: this.email,
+          accessToken,
+          refreshToken,
+          tenantId: this.tenantId,
+        },
+      );
       if (outcome instanceof RequestFailure) return outcome;
       const session = outcome.body as SessionRecord;
       await this.setAccessToken(session.accessToken);
@@ -276,7 +288,9 @@ export class ApiService {
   }
 
   async loadUserDefaults(): Promise<void> {
-    this.userDefaults = asRecord(required(await this.get('/api/Account/UserDefaults'), 'user defaults').body);
+    this.userDefaults = asRecord(
+      required(await this.get('/api/Account/UserDefaults'), 'user defaults').body,
+    );
   }
 
   async getSicknessDetails(report: SymptomReport): Promise<unknown> {
@@ -303,7 +317,12 @@ const SEARCH_REACH_M = 500_000;
 function searchBox(lat: number, lng: number) {
   const deltaLat = (180 / Math.PI) * (SEARCH_REACH_M / EARTH_RADIUS_M);
   const deltaLng = deltaLat / Math.cos((lat * Math.PI) / 180);
-  return { minLon: lng - deltaLng, maxLon: lng + deltaLng, minLat: lat - deltaLat, maxLat: lat + deltaLat };
+  return {
+    minLon: lng - deltaLng,
+    maxLon: lng + deltaLng,
+    minLat: lat - deltaLat,
+    maxLat: lat + deltaLat,
+  };
 }
 
 /** Marks a PUT reply whose body is empty: the sign of a refused token. */
@@ -321,7 +340,8 @@ function acceptBodyStatus200(response: TransportResponse): Verdict<unknown> {
   const body = response.body;
   if (body === undefined || body === null) return 'nothing';
   const status = (body as { status?: unknown }).status;
-  const reads200 = (typeof status === 'number' || typeof status === 'string') && Number(status) === 200;
+  const reads200 =
+    (typeof status === 'number' || typeof status === 'string') && Number(status) === 200;
   return reads200 ? { result: body } : 'logout';
 }
 
@@ -332,7 +352,9 @@ function required(response: TransportResponse | undefined, what: string): Transp
 }
 
 function asRecord<T extends object>(body: unknown): T {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as T) : ({} as T);
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as T)
+    : ({} as T);
 }
 
 function asToken(value: unknown): string | null {
@@ -342,7 +364,9 @@ function asToken(value: unknown): string | null {
 
 /** The query string of a record of parameters, in its order; empty for an empty record. */
 function queryString(params: QueryParams): string {
-  const pairs = Object.entries(params).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  const pairs = Object.entries(params).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+  );
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 

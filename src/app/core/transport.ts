@@ -27,7 +27,12 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export class Transport {
   private readonly http = inject(HttpClient);
 
-  async send(method: Method, url: string, headers: Record<string, string>, body?: unknown): Promise<Outcome> {
+  async send(
+    method: Method,
+    url: string,
+    headers: Record<string, string>,
+    body?: unknown,
+  ): Promise<Outcome> {
     try {
       const reply = await firstValueFrom(
         this.http

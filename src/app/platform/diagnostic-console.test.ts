@@ -14,7 +14,8 @@ describe('DiagnosticConsole', () => {
     const line = log.mock.calls[0][0] as string;
     expect(line).toContain('Profile {"firstName":"Ann"');
     expect(line).toContain('Error: boom');
-    for (const secret of ['iVBORw0KGgo', 'a.b.c', '"r"', 'hunter22']) expect(line).not.toContain(secret);
+    for (const secret of ['iVBORw0KGgo', 'a.b.c', '"r"', 'hunter22'])
+      expect(line).not.toContain(secret);
     expect(profile.thermaroUser.thermaroQrCode).toBe('iVBORw0KGgo');
   });
 });

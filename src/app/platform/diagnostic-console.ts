@@ -10,7 +10,10 @@ function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   seen.add(value);
   if (Array.isArray(value)) return value.map((item) => redact(item, seen));
   return Object.fromEntries(
-    Object.entries(value).map(([key, member]) => [key, SECRET.test(key) ? '[redacted]' : redact(member, seen)]),
+    Object.entries(value).map(([key, member]) => [
+      key,
+      SECRET.test(key) ? '[redacted]' : redact(member, seen),
+    ]),
   );
 }
 

@@ -1,4 +1,3 @@
-
 /** Opens a web address over the app: the in-app browser on a phone, a new window on the web. */
 export abstract class InAppBrowser {
   abstract open(url: string): Promise<void>;

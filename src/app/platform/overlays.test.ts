@@ -12,5 +12,4 @@ describe('Overlays', () => {
 
     expect(await alerts.getTop()).toBeUndefined();
   });
-
 });

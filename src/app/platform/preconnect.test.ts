@@ -1,7 +1,9 @@
 import { preconnect } from './preconnect';
 
 describe('preconnect', () => {
-  afterEach(() => document.head.querySelectorAll('link[rel=preconnect]').forEach((link) => link.remove()));
+  afterEach(() =>
+    document.head.querySelectorAll('link[rel=preconnect]').forEach((link) => link.remove()),
+  );
 
   it.each([
     ['https://api.kelvra.app', ['https://api.kelvra.app/']],

@@ -9,7 +9,8 @@ export abstract class ReadySignal {
 
 export class DocumentReadySignal extends ReadySignal {
   private readonly signal = new Promise<void>((resolve) => {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
     else resolve();
   });
 

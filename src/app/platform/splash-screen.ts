@@ -1,4 +1,3 @@
-
 /** The launch screen that covers the app until it is ready. A browser has none. */
 export abstract class SplashScreenAdapter {
   abstract hide(): Promise<void>;

@@ -1,4 +1,3 @@
-
 /** The phone's status bar. A browser has none, so there every call quietly does nothing. */
 export abstract class StatusBarAdapter {
   abstract setDefaultStyle(): Promise<void>;

@@ -17,6 +17,9 @@ export const appConfig: ApplicationConfig = {
     providePlatformServices(),
     // Caches the app itself for the next start; registered once the first screen has settled
     // so that it never competes with it. API replies are never cached.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

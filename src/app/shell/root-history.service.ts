@@ -18,8 +18,13 @@ export class RootHistoryService {
 
   start(): void {
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart && event.navigationTrigger === 'popstate' && this.current) {
-        if (!this.reachable.has(event.url)) void this.router.navigateByUrl(this.current, { replaceUrl: true });
+      if (
+        event instanceof NavigationStart &&
+        event.navigationTrigger === 'popstate' &&
+        this.current
+      ) {
+        if (!this.reachable.has(event.url))
+          void this.router.navigateByUrl(this.current, { replaceUrl: true });
       }
       if (event instanceof NavigationEnd) {
         if (this.router.lastSuccessfulNavigation()?.extras.replaceUrl) this.reachable = new Set();

@@ -60,7 +60,9 @@ describe('CovidSymptomCheckerPage', () => {
   });
 
   it('leaves out list entries that are not records', async () => {
-    const { rows } = await render('007aB9', { body: [null, SYMPTOMS[0], 'Cough', [SYMPTOMS[1]], 7] });
+    const { rows } = await render('007aB9', {
+      body: [null, SYMPTOMS[0], 'Cough', [SYMPTOMS[1]], 7],
+    });
     expect(rows().map((row) => row.textContent?.trim())).toEqual(['Fever']);
     rows()[0].click();
     expect(rows()[0].checked).toBe(true);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
-import { SheetController } from '../../shell/sheet-controller';
+import { SheetController } from '../../ui/sheet-controller';
 import { ReportDetailsPage } from './report-details.page';
 
 describe('ReportDetailsPage', () => {
@@ -9,7 +9,9 @@ describe('ReportDetailsPage', () => {
 
   beforeEach(() => {
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: SheetController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: SheetController, useValue: { dismiss } }],
+    });
   });
 
   /** Opens the sheet on this report and reads its rows as [heading, value] pairs per section. */
@@ -19,13 +21,20 @@ describe('ReportDetailsPage', () => {
     await fixture.whenStable();
     const rows = (section: string) =>
       [...fixture.nativeElement.querySelectorAll(`.${section} ion-item`)].map((item: HTMLElement) =>
-        [item.querySelector('ion-label'), item.querySelector('ion-note')].filter(Boolean).map((part) => part!.textContent!.trim()),
+        [item.querySelector('ion-label'), item.querySelector('ion-note')]
+          .filter(Boolean)
+          .map((part) => part!.textContent!.trim()),
       );
     return { fixture, about: rows('about'), symptoms: rows('symptoms') };
   }
 
   it('shows the report under "ABOUT"', async () => {
-    const { about } = await open({ symptomReportDate: '2024-11-05T12:00:00.000Z', travelled: true, contactWithCase: false, symptoms: [] });
+    const { about } = await open({
+      symptomReportDate: '2024-11-05T12:00:00.000Z',
+      travelled: true,
+      contactWithCase: false,
+      symptoms: [],
+    });
     expect(about).toEqual([
       ['Type', 'Symptom Report'],
       ['Date', 'Nov 5, 2024'],
@@ -51,9 +60,21 @@ describe('ReportDetailsPage', () => {
         { description: 'Fatigue' },
       ],
     };
-    const shown = [['Fever', 'None'], ['Cough', 'Worst Possible'], ['Ache', '7'], ['Chills', '2.5'], ['Fatigue', '']];
+    const shown = [
+      ['Fever', 'None'],
+      ['Cough', 'Worst Possible'],
+      ['Ache', '7'],
+      ['Chills', '2.5'],
+      ['Fatigue', ''],
+    ];
     expect((await open(report)).symptoms).toEqual(shown);
-    expect(report.symptoms!.map((symptom) => symptom.severity)).toEqual(['None', 'Worst Possible', 7, 2.5, undefined]);
+    expect(report.symptoms!.map((symptom) => symptom.severity)).toEqual([
+      'None',
+      'Worst Possible',
+      7,
+      2.5,
+      undefined,
+    ]);
     expect((await open(report)).symptoms).toEqual(shown);
   });
 

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
-import { SheetController } from '../../shell/sheet-controller';
+import { SheetController } from '../../ui/sheet-controller';
 import { ReportDatePipe } from '../report-date.pipe';
 import { YesNoPipe } from '../yes-no.pipe';
 import { labelSeverities } from './severity-labels';

@@ -27,7 +27,16 @@ function isRecord(value: unknown): value is JsonRecord {
   templateUrl: 'severity-picker.page.html',
   styleUrl: 'severity-picker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonFooter,
+  ],
 })
 export class SeverityPickerPage {
   private readonly storage = inject(StorageService);

@@ -50,7 +50,9 @@ describe('SymptomCheckerPage', () => {
   async function visit(reply: Reply): Promise<void> {
     void page.ionViewWillEnter();
     const request = await nextRequest(http);
-    expect(`${request.request.method} ${request.request.urlWithParams}`).toBe(`GET ${BASE}/api/Symptoms`);
+    expect(`${request.request.method} ${request.request.urlWithParams}`).toBe(
+      `GET ${BASE}/api/Symptoms`,
+    );
     answer(request, reply);
     await settle();
     await redraw();
@@ -64,7 +66,9 @@ describe('SymptomCheckerPage', () => {
 
   /** Picks "Yes" or "No" in the travel (0) or the close-contact (1) control. */
   async function pick(question: 0 | 1, label: 'Yes' | 'No'): Promise<void> {
-    segments()[question].dispatchEvent(new CustomEvent('ionChange', { detail: { value: label === 'Yes' ? 'true' : 'false' } }));
+    segments()[question].dispatchEvent(
+      new CustomEvent('ionChange', { detail: { value: label === 'Yes' ? 'true' : 'false' } }),
+    );
     await redraw();
   }
 
@@ -72,7 +76,9 @@ describe('SymptomCheckerPage', () => {
   async function submittedBody(): Promise<Record<string, unknown>> {
     void page.submit();
     const request = await nextRequest(http);
-    expect(`${request.request.method} ${request.request.url}`).toBe(`POST ${BASE}/api/Symptoms/Reports`);
+    expect(`${request.request.method} ${request.request.url}`).toBe(
+      `POST ${BASE}/api/Symptoms/Reports`,
+    );
     answer(request, { status: 500 });
     await settle();
     return JSON.parse(request.request.body as string);
@@ -80,10 +86,20 @@ describe('SymptomCheckerPage', () => {
 
   describe('the options', () => {
     it.each<[string, Reply, string[], boolean[]]>([
-      ['a list', { status: 200, body: OPTIONS }, ['Fever', 'Cough', 'Headache'], [false, false, true]],
+      [
+        'a list',
+        { status: 200, body: OPTIONS },
+        ['Fever', 'Cough', 'Headache'],
+        [false, false, true],
+      ],
       ['an empty list', { status: 200, body: [] }, [], []],
       ['a body that is no list', { status: 200, body: { id: 1 } }, [], []],
-      ['a list with entries that are no records', { status: 200, body: [null, OPTIONS[0], 'Cough', [OPTIONS[1]]] }, ['Fever'], [false]],
+      [
+        'a list with entries that are no records',
+        { status: 200, body: [null, OPTIONS[0], 'Cough', [OPTIONS[1]]] },
+        ['Fever'],
+        [false],
+      ],
     ])('%s replaces the placeholder card', async (_name, reply, labels, ticked) => {
       await redraw();
       expect(el().querySelectorAll('.placeholder ion-item ion-skeleton-text')).toHaveLength(4);
@@ -108,8 +124,23 @@ describe('SymptomCheckerPage', () => {
     type Ticks = [string, [number, boolean][], { id: number }[]];
     const ticks: Ticks[] = [
       ['server tick kept', [], [{ id: 3 }]],
-      ['ticked out of order', [[1, true], [0, true]], [{ id: 1 }, { id: 2 }, { id: 3 }]],
-      ['ticked then unticked, server tick removed', [[0, true], [0, false], [2, false]], []],
+      [
+        'ticked out of order',
+        [
+          [1, true],
+          [0, true],
+        ],
+        [{ id: 1 }, { id: 2 }, { id: 3 }],
+      ],
+      [
+        'ticked then unticked, server tick removed',
+        [
+          [0, true],
+          [0, false],
+          [2, false],
+        ],
+        [],
+      ],
     ];
     type Picks = [string, ('Yes' | 'No')[], boolean];
     const picks: Picks[] = [
@@ -118,18 +149,32 @@ describe('SymptomCheckerPage', () => {
       ['"Yes" then "No"', ['Yes', 'No'], false],
     ];
     const rows = ticks.flatMap((t) =>
-      picks.flatMap((travel) => picks.map((contact) => [`${t[0]}; travel ${travel[0]}; contact ${contact[0]}`, t, travel, contact] as const)),
+      picks.flatMap((travel) =>
+        picks.map(
+          (contact) =>
+            [`${t[0]}; travel ${travel[0]}; contact ${contact[0]}`, t, travel, contact] as const,
+        ),
+      ),
     );
 
-    it.each(rows)('%s', async (_name, [, taps, symptoms], [, travelPicks, travelled], [, contactPicks, contact]) => {
-      await visit({ status: 200, body: structuredClone(OPTIONS) });
-      for (const [index, checked] of taps) await tick(index, checked);
-      for (const label of travelPicks) await pick(0, label);
-      for (const label of contactPicks) await pick(1, label);
-      const body = await submittedBody();
-      expect(Object.keys(body)).toEqual(['id', 'symptomReportDate', 'symptoms', 'contactWithCase', 'travelled']);
-      expect(body).toMatchObject({ id: 0, symptoms, contactWithCase: contact, travelled });
-    });
+    it.each(rows)(
+      '%s',
+      async (_name, [, taps, symptoms], [, travelPicks, travelled], [, contactPicks, contact]) => {
+        await visit({ status: 200, body: structuredClone(OPTIONS) });
+        for (const [index, checked] of taps) await tick(index, checked);
+        for (const label of travelPicks) await pick(0, label);
+        for (const label of contactPicks) await pick(1, label);
+        const body = await submittedBody();
+        expect(Object.keys(body)).toEqual([
+          'id',
+          'symptomReportDate',
+          'symptoms',
+          'contactWithCase',
+          'travelled',
+        ]);
+        expect(body).toMatchObject({ id: 0, symptoms, contactWithCase: contact, travelled });
+      },
+    );
 
     it('carries the current instant in UTC with milliseconds', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
@@ -147,7 +192,12 @@ describe('SymptomCheckerPage', () => {
     it.each<[string, Reply | undefined, boolean[], 'true' | 'false']>([
       ['before the first list', undefined, [], 'true'],
       ['with an empty list', { status: 200, body: [] }, [], 'true'],
-      ['with options', { status: 200, body: structuredClone(OPTIONS) }, [false, false, false], 'false'],
+      [
+        'with options',
+        { status: 200, body: structuredClone(OPTIONS) },
+        [false, false, false],
+        'false',
+      ],
     ])('%s', async (_name, reply, ticked, answersAfter) => {
       if (reply) await visit(reply);
       await redraw();
@@ -171,8 +221,18 @@ describe('SymptomCheckerPage', () => {
       ['report refused', [{ status: 500 }], false, false],
       ['no reply to the report', [{ status: 0 }], false, false],
       ['status not loaded', [{ status: 200 }, { status: 503 }], false, false],
-      ['history not reloaded', [{ status: 200 }, { status: 200, body: STATUS }, { status: 500 }], true, false],
-      ['all done', [{ status: 200 }, { status: 200, body: STATUS }, { status: 200, body: HISTORY }], true, true],
+      [
+        'history not reloaded',
+        [{ status: 200 }, { status: 200, body: STATUS }, { status: 500 }],
+        true,
+        false,
+      ],
+      [
+        'all done',
+        [{ status: 200 }, { status: 200, body: STATUS }, { status: 200, body: HISTORY }],
+        true,
+        true,
+      ],
     ])('%s', async (_name, replies, statusStored, done) => {
       const storage = TestBed.inject(StorageService);
       const api = TestBed.inject(ApiService);

@@ -19,12 +19,19 @@ export interface ReportBody {
 }
 
 /** The daily report: the ticked options in list order, the two answers, the instant in UTC. */
-export function reportBody(options: SymptomOption[], travelled: Answer, closeContact: Answer, now: Date): ReportBody {
+export function reportBody(
+  options: SymptomOption[],
+  travelled: Answer,
+  closeContact: Answer,
+  now: Date,
+): ReportBody {
   return {
     id: 0,
     // Always YYYY-MM-DDTHH:MM:SS.sssZ, whatever the device's time zone.
     symptomReportDate: now.toISOString(),
-    symptoms: options.filter((option) => option.checked === true).map((option) => ({ id: option.id })),
+    symptoms: options
+      .filter((option) => option.checked === true)
+      .map((option) => ({ id: option.id })),
     contactWithCase: closeContact === 'true',
     travelled: travelled === 'true',
   };

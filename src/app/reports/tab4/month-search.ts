@@ -7,7 +7,10 @@ import { SymptomReport } from '../../core/records';
 export function reportsOfMonth(reports: SymptomReport[], term: string): SymptomReport[] {
   const monthName = new Intl.DateTimeFormat(undefined, { month: 'long' });
   return reports.filter((report) => {
-    const date = typeof report.sicknessDate === 'string' ? new Date(report.sicknessDate) : undefined;
-    return !!date && !Number.isNaN(date.getTime()) && monthName.format(date).toLowerCase().includes(term);
+    const date =
+      typeof report.sicknessDate === 'string' ? new Date(report.sicknessDate) : undefined;
+    return (
+      !!date && !Number.isNaN(date.getTime()) && monthName.format(date).toLowerCase().includes(term)
+    );
   });
 }

@@ -3,8 +3,8 @@ import { ApiService } from '../../core/api.service';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
-import { SheetController } from '../../shell/sheet-controller';
-import { TabReentryService } from '../../shell/tab-reentry.service';
+import { SheetController } from '../../ui/sheet-controller';
+import { TabReentryService } from '../../ui/tab-reentry.service';
 import { settle } from '../../../testing/http-harness';
 import { ReportDetailsPage } from '../report-details/report-details.page';
 import { Tab4Page } from './tab4.page';
@@ -17,7 +17,9 @@ function reportIn(month: string, day = 15): SymptomReport {
 }
 
 const HISTORY = [
-  ...['June', 'July', 'September', 'October', 'November', 'December'].map((month) => reportIn(month)),
+  ...['June', 'July', 'September', 'October', 'November', 'December'].map((month) =>
+    reportIn(month),
+  ),
   { id: 99, sicknessDate: 'sometime', symptomReportDate: 'not a date', symptoms: [] },
 ];
 const idsOf = (reports: SymptomReport[]) => reports.map((report) => report.id as number);
@@ -32,7 +34,9 @@ describe('Tab4Page', () => {
   beforeEach(async () => {
     present = vi.fn(async () => undefined);
     create = vi.fn(async () => ({ present }));
-    TestBed.configureTestingModule({ providers: [{ provide: SheetController, useValue: { create } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: SheetController, useValue: { create } }],
+    });
     api = TestBed.inject(ApiService);
     api.userSicknessData = HISTORY;
     fixture = TestBed.createComponent(Tab4Page);
@@ -67,7 +71,9 @@ describe('Tab4Page', () => {
       ['emptying the field', ['nov', ''], '', idsOf(HISTORY)],
     ])('%s', async (_name, texts, shownTerm, listed) => {
       await type(...texts);
-      expect((el().querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe(shownTerm);
+      expect((el().querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe(
+        shownTerm,
+      );
       expect(idsOf(page.sicknessData())).toEqual(listed);
       expect(rows()).toHaveLength(listed.length);
     });
@@ -79,7 +85,12 @@ describe('Tab4Page', () => {
   });
 
   describe('becoming visible', () => {
-    const SESSION = { accessToken: 'a', refreshToken: 'r', email: 'ann@acme.test', tenantId: 'acme' };
+    const SESSION = {
+      accessToken: 'a',
+      refreshToken: 'r',
+      email: 'ann@acme.test',
+      tenantId: 'acme',
+    };
     const RELOADED = [reportIn('March'), reportIn('April')];
 
     it.each<[string, string | undefined, 'loads' | 'rejects', number[]]>([
@@ -87,7 +98,8 @@ describe('Tab4Page', () => {
       ['without a stored sign-in, keeps the list', undefined, 'loads', [11]],
       ['when the reload fails, keeps the list', JSON.stringify(SESSION), 'rejects', [11]],
     ])('%s', async (_name, stored, outcome, listed) => {
-      if (stored) (TestBed.inject(KeyValueStore) as FakeKeyValueStore).entries.set('loggedIn', stored);
+      if (stored)
+        (TestBed.inject(KeyValueStore) as FakeKeyValueStore).entries.set('loggedIn', stored);
       const setUserCreds = vi.spyOn(api, 'setUserCreds').mockImplementation(async () => {
         if (outcome === 'rejects') throw new Error('profile not loaded');
         api.userSicknessData = RELOADED;
@@ -101,7 +113,10 @@ describe('Tab4Page', () => {
     });
 
     it('also when the tab frame reports a return to this tab', async () => {
-      (TestBed.inject(KeyValueStore) as FakeKeyValueStore).entries.set('loggedIn', JSON.stringify(SESSION));
+      (TestBed.inject(KeyValueStore) as FakeKeyValueStore).entries.set(
+        'loggedIn',
+        JSON.stringify(SESSION),
+      );
       const setUserCreds = vi.spyOn(api, 'setUserCreds').mockResolvedValue();
       const reentry = TestBed.inject(TabReentryService);
       reentry.announce('tab1');
@@ -116,14 +131,22 @@ describe('Tab4Page', () => {
   it('shows each report date, or its text when unreadable, and opens the tapped report', async () => {
     page.sicknessData.set([HISTORY[4], HISTORY[6]]);
     await redraw();
-    expect(rows().map((row) => [row.querySelector('ion-label')!.textContent, row.querySelector('ion-note')!.textContent])).toEqual([
+    expect(
+      rows().map((row) => [
+        row.querySelector('ion-label')!.textContent,
+        row.querySelector('ion-note')!.textContent,
+      ]),
+    ).toEqual([
       ['Symptom Report', 'Nov 15, 2024'],
       ['Symptom Report', 'not a date'],
     ]);
     rows()[1].click();
     await settle();
     expect(TestBed.inject(StorageService).data).toBe(HISTORY[6]);
-    expect(create).toHaveBeenCalledWith({ component: ReportDetailsPage, htmlAttributes: { 'aria-label': 'Details' } });
+    expect(create).toHaveBeenCalledWith({
+      component: ReportDetailsPage,
+      htmlAttributes: { 'aria-label': 'Details' },
+    });
     expect(present).toHaveBeenCalledTimes(1);
   });
 });

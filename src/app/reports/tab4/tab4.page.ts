@@ -14,8 +14,8 @@ import { ApiService } from '../../core/api.service';
 import { SessionRecord, SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
-import { SheetController } from '../../shell/sheet-controller';
-import { TabReentryService } from '../../shell/tab-reentry.service';
+import { SheetController } from '../../ui/sheet-controller';
+import { TabReentryService } from '../../ui/tab-reentry.service';
 import { ReportDatePipe } from '../report-date.pipe';
 import { ReportDetailsPage } from '../report-details/report-details.page';
 import { reportsOfMonth } from './month-search';
@@ -26,7 +26,19 @@ import { reportsOfMonth } from './month-search';
   templateUrl: 'tab4.page.html',
   styleUrl: 'tab4.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonCard, IonList, IonItem, IonLabel, IonNote, ReportDatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    ReportDatePipe,
+  ],
 })
 export class Tab4Page {
   private readonly http = inject(ApiService);

@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
-import { SheetController } from '../../shell/sheet-controller';
+import { SheetController } from '../../ui/sheet-controller';
 import { AccountDetailsPage } from './account-details.page';
 
 const PROFILE = {

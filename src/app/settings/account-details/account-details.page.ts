@@ -11,7 +11,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
-import { SheetController } from '../../shell/sheet-controller';
+import { SheetController } from '../../ui/sheet-controller';
 
 type NameField = 'firstName' | 'lastName';
 

@@ -6,8 +6,8 @@ import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
-import { SheetController } from '../../shell/sheet-controller';
-import { TabReentryService } from '../../shell/tab-reentry.service';
+import { SheetController } from '../../ui/sheet-controller';
+import { TabReentryService } from '../../ui/tab-reentry.service';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { Tab3Page } from './tab3.page';
 

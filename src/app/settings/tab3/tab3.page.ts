@@ -18,8 +18,8 @@ import { SessionRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { SheetController } from '../../shell/sheet-controller';
-import { TabReentryService } from '../../shell/tab-reentry.service';
+import { SheetController } from '../../ui/sheet-controller';
+import { TabReentryService } from '../../ui/tab-reentry.service';
 import { PostLoginPage } from '../../signin/post-login/post-login.page';
 import { AccountDetailsPage } from '../account-details/account-details.page';
 

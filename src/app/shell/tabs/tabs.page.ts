@@ -5,7 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { cellular, cogOutline, copy } from 'ionicons/icons';
-import { TabReentryService } from '../tab-reentry.service';
+import { TabReentryService } from '../../ui/tab-reentry.service';
 import { TabFrame } from './tab-frame';
 
 /** The tab frame: Today, My Data and Settings above a bottom tab bar. */

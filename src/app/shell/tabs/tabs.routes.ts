@@ -12,8 +12,14 @@ export const TabsPageModule: Routes = [
     component: TabsPage,
     children: [
       { path: 'tab1', children: Tab1PageModule },
-      { path: 'tab3', loadChildren: () => import('../../settings/tab3/tab3.routes').then((m) => m.Tab3PageModule) },
-      { path: 'tab4', loadChildren: () => import('../../reports/tab4/tab4.routes').then((m) => m.Tab4PageModule) },
+      {
+        path: 'tab3',
+        loadChildren: () => import('../../settings/tab3/tab3.routes').then((m) => m.Tab3PageModule),
+      },
+      {
+        path: 'tab4',
+        loadChildren: () => import('../../reports/tab4/tab4.routes').then((m) => m.Tab4PageModule),
+      },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },

@@ -5,11 +5,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { answer, nextRequest } from '../../../testing/http-harness';
-import { SheetController } from '../../shell/sheet-controller';
+import { SheetController } from '../../ui/sheet-controller';
 import { PostLoginPage } from '../post-login/post-login.page';
 import { LoginPage } from './login.page';
 
-const SESSION = { accessToken: 'access-1', refreshToken: 'refresh-1', email: 'ann@acme.test', tenantId: 'acme' };
+const SESSION = {
+  accessToken: 'access-1',
+  refreshToken: 'refresh-1',
+  email: 'ann@acme.test',
+  tenantId: 'acme',
+};
 const PASSWORD = 'secret-pw';
 
 describe('LoginPage', () => {
@@ -45,44 +50,62 @@ describe('LoginPage', () => {
   /** The sign-in request once it has left, as the server received it. */
   async function signInRequest() {
     const request = await nextRequest(server);
-    expect(`${request.request.method} ${request.request.url}`).toBe(`POST ${TestBed.inject(ApiService).base}/api/Authentication`);
+    expect(`${request.request.method} ${request.request.url}`).toBe(
+      `POST ${TestBed.inject(ApiService).base}/api/Authentication`,
+    );
     return { request, body: JSON.parse(request.request.body as string) };
   }
 
   it.each([
     ['both fields untouched', {}, {}],
-    ['an emptied password', { email: 'ann@acme.test', password: '' }, { email: 'ann@acme.test', password: '' }],
-    ['a short password, sent as typed', { email: '', password: 'abc' }, { email: '', password: 'abc' }],
-  ])('login() with %s sends exactly the edited fields', async (_case, fields: { email?: string; password?: string }, body) => {
-    const page = createPage();
-    if ('email' in fields) page.email.set(fields.email);
-    if ('password' in fields) page.password.set(fields.password);
+    [
+      'an emptied password',
+      { email: 'ann@acme.test', password: '' },
+      { email: 'ann@acme.test', password: '' },
+    ],
+    [
+      'a short password, sent as typed',
+      { email: '', password: 'abc' },
+      { email: '', password: 'abc' },
+    ],
+  ])(
+    'login() with %s sends exactly the edited fields',
+    async (_case, fields: { email?: string; password?: string }, body) => {
+      const page = createPage();
+      if ('email' in fields) page.email.set(fields.email);
+      if ('password' in fields) page.password.set(fields.password);
 
-    const done = page.login();
-    const sent = await signInRequest();
-    expect(sent.body).toStrictEqual(body);
-    answer(sent.request, { status: 500 });
-    await done;
-  });
+      const done = page.login();
+      const sent = await signInRequest();
+      expect(sent.body).toStrictEqual(body);
+      answer(sent.request, { status: 500 });
+      await done;
+    },
+  );
 
   it.each([
     ['a server error', 500],
     ['no reply', 0],
-  ])('login() after %s shows one alert, keeps the fields and stores nothing', async (_case, reply) => {
-    const page = createPage();
-    page.email.set('ann@acme.test');
-    page.password.set(PASSWORD);
+  ])(
+    'login() after %s shows one alert, keeps the fields and stores nothing',
+    async (_case, reply) => {
+      const page = createPage();
+      page.email.set('ann@acme.test');
+      page.password.set(PASSWORD);
 
-    const done = page.login();
-    answer((await signInRequest()).request, { status: reply });
-    await done;
+      const done = page.login();
+      answer((await signInRequest()).request, { status: reply });
+      await done;
 
-    expect(alerts.create).toHaveBeenCalledTimes(1);
-    expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Login Failed, Try Again' }));
-    expect([page.email(), page.password()]).toEqual(['ann@acme.test', PASSWORD]);
-    expect(store.entries.size).toBe(0);
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-  });
+      expect(alerts.create).toHaveBeenCalledTimes(1);
+      expect(alerts.create).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'Login Failed, Try Again' }),
+      );
+      expect([page.email(), page.password()]).toEqual(['ann@acme.test', PASSWORD]);
+      expect(store.entries.size).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['stored before the screen was created', 'before', false],
@@ -103,7 +126,10 @@ describe('LoginPage', () => {
 
     if (slidesShown) {
       await vi.waitFor(() => expect(sheet.present).toHaveBeenCalled());
-      expect(modals.create).toHaveBeenCalledWith({ component: PostLoginPage, htmlAttributes: { 'aria-label': 'Introduction' } });
+      expect(modals.create).toHaveBeenCalledWith({
+        component: PostLoginPage,
+        htmlAttributes: { 'aria-label': 'Introduction' },
+      });
       // Nothing follows until the sheet begins to close.
       await Promise.resolve();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
@@ -121,7 +147,9 @@ describe('LoginPage', () => {
   });
 
   it('stops quietly when loading the user data fails: sign-in stored, no slides, no navigation', async () => {
-    vi.spyOn(TestBed.inject(ApiService), 'setUserCreds').mockRejectedValue(new Error('No profile received'));
+    vi.spyOn(TestBed.inject(ApiService), 'setUserCreds').mockRejectedValue(
+      new Error('No profile received'),
+    );
     const page = createPage();
 
     const done = page.login();

@@ -11,7 +11,7 @@ import { ApiService } from '../../core/api.service';
 import { SessionRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
-import { SheetController } from '../../shell/sheet-controller';
+import { SheetController } from '../../ui/sheet-controller';
 
 /**
  * Signs the employee in and leads on to Today; the first sign-in on this phone (or after a

@@ -32,25 +32,33 @@ describe('PasswordResetPage', () => {
     ['untouched, after a success', undefined, {}, 200],
     ['typed, after a rejection', 'ann@acme.test', { email: 'ann@acme.test' }, 400],
     ['emptied, with no reply', '', { email: '' }, 0],
-  ])('Send with the field %s posts it, shows "Email Sent!" and returns to the login', async (_case, typed, body, reply) => {
-    const page = createPage();
-    page.emailreset.set(typed);
+  ])(
+    'Send with the field %s posts it, shows "Email Sent!" and returns to the login',
+    async (_case, typed, body, reply) => {
+      const page = createPage();
+      page.emailreset.set(typed);
 
-    const done = page.sendPwReset();
-    const request = await nextRequest(TestBed.inject(HttpTestingController));
-    const url = `${TestBed.inject(ApiService).base}/api/Authentication/ForgotPassword`;
-    expect(`${request.request.method} ${request.request.url}`).toBe(`POST ${url}`);
-    expect(JSON.parse(request.request.body as string)).toStrictEqual(body);
-    answer(request, { status: reply, body: {} });
-    await done;
+      const done = page.sendPwReset();
+      const request = await nextRequest(TestBed.inject(HttpTestingController));
+      const url = `${TestBed.inject(ApiService).base}/api/Authentication/ForgotPassword`;
+      expect(`${request.request.method} ${request.request.url}`).toBe(`POST ${url}`);
+      expect(JSON.parse(request.request.body as string)).toStrictEqual(body);
+      answer(request, { status: reply, body: {} });
+      await done;
 
-    expect(toasts.create).toHaveBeenCalledExactlyOnceWith({ message: 'Email Sent!', duration: 4000 });
-    expect(present).toHaveBeenCalled();
-    expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/login');
-  });
+      expect(toasts.create).toHaveBeenCalledExactlyOnceWith({
+        message: 'Email Sent!',
+        duration: 4000,
+      });
+      expect(present).toHaveBeenCalled();
+      expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/login');
+    },
+  );
 
   it('stays as it is when the request fails after a token refresh', async () => {
-    vi.spyOn(TestBed.inject(ApiService), 'post').mockRejectedValue(new RepeatFailedError('/api/Authentication/ForgotPassword'));
+    vi.spyOn(TestBed.inject(ApiService), 'post').mockRejectedValue(
+      new RepeatFailedError('/api/Authentication/ForgotPassword'),
+    );
 
     await createPage().sendPwReset();
 

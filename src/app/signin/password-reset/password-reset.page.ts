@@ -20,7 +20,16 @@ import { DiagnosticConsole } from '../../platform/diagnostic-console';
   templateUrl: 'password-reset.page.html',
   styleUrl: 'password-reset.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+  ],
 })
 export class PasswordResetPage {
   readonly http = inject(ApiService);

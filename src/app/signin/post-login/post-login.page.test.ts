@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SheetController } from '../../shell/sheet-controller';
+import { SheetController } from '../../ui/sheet-controller';
 import { PostLoginPage } from './post-login.page';
 
 // jsdom lacks `Element.part`, which the slider uses for its own shadow parts.
@@ -30,7 +30,9 @@ describe('PostLoginPage', () => {
   it('shows the four slides in order', async () => {
     const fixture = TestBed.createComponent(PostLoginPage);
     await fixture.whenStable();
-    const headings = [...(fixture.nativeElement as HTMLElement).querySelectorAll('swiper-slide h2')];
+    const headings = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('swiper-slide h2'),
+    ];
     expect(headings.map((h) => h.textContent)).toEqual([
       'Welcome to @Plenta by kelvra',
       'Our Pledge to Your Privacy',

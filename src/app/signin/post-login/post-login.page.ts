@@ -20,7 +20,7 @@ import { register } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 // The slider draws inside its own shadow root, so the indicator's styles go in as text.
 import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
-import { SheetController } from '../../shell/sheet-controller';
+import { SheetController } from '../../ui/sheet-controller';
 
 register();
 

@@ -7,8 +7,8 @@ import { StatusRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner, FakeBarcodeScanner } from '../../platform/barcode-scanner';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
-import { SheetController } from '../../shell/sheet-controller';
-import { TabReentryService } from '../../shell/tab-reentry.service';
+import { SheetController } from '../../ui/sheet-controller';
+import { TabReentryService } from '../../ui/tab-reentry.service';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
 import { TempPage } from '../temp/temp.page';
 import { TestresultsPage } from '../testresults/testresults.page';
@@ -277,7 +277,9 @@ describe('Tab1Page', () => {
     it('keeps tasks and tips undrawn until the first load ends, so nothing is pushed down', async () => {
       await signedIn();
       const waiting = (root: HTMLElement) =>
-        [...root.querySelectorAll('.tasks, .tips')].map((section) => section.classList.contains('waiting'));
+        [...root.querySelectorAll('.tasks, .tips')].map((section) =>
+          section.classList.contains('waiting'),
+        );
       page.ionViewWillEnter();
       expect(waiting(await render())).toEqual([true, true]);
       answer(await nextRequest(http), { status: 500 });

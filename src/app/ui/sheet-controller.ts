@@ -27,7 +27,8 @@ export class SheetController {
 
   private load(): Promise<ModalController> {
     this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) => createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      ({ ModalController }) =>
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
       (error: unknown) => {
         // A download that failed (no network) is tried again by the next sheet.
         this.controller = undefined;
