@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { MODES, expectAccessible, useIonicMode } from './a11y-support';
+import { MODES, expectAccessible, settle, useIonicMode } from './a11y-support';
 import { signInThroughStore } from './support';
 
 /** One state of a screen or overlay: how to get there, starting from a fresh browser page. */
@@ -84,6 +84,9 @@ const STATES: State[] = [
     async (page) => {
       await today('awaiting@acme.test')(page);
       await tap(page, 'Report Test Results');
+      // A tap on the calendar while the sheet is still sliding in lands on another day.
+      await expect(modal(page).locator('ion-datetime')).toBeVisible();
+      await settle(page);
       await modal(page).locator('ion-datetime .calendar-day:not([disabled])').first().click();
       await expect(modal(page).locator('ion-datetime .calendar-day-active')).toHaveCount(1);
     },
