@@ -1,19 +1,26 @@
 import { Routes } from '@angular/router';
-import { TabsPageModule } from './tabs/tabs.routes';
+import { LoginPage } from '../signin/login/login.page';
+import { tabSectionGuard } from './tab-section.guard';
 
 /**
  * Every screen by URL, matched in this order. No catch-all: an unknown URL leaves the screen as it is.
- * The tab frame comes with the start-up code, since every start shows it first.
+ * The login screen comes with the start-up code, since a new user's first screen is the login;
+ * the tab frame with Today loads at once for a signed-in start and is fetched ahead otherwise.
  */
 export const routes: Routes = [
-  { path: '', children: TabsPageModule },
+  {
+    path: '',
+    canMatch: [tabSectionGuard],
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageModule),
+    data: { preload: true },
+  },
   {
     path: 'welcome',
     loadComponent: () => import('../signin/welcome/welcome.page').then((m) => m.WelcomePage),
   },
   {
     path: 'login',
-    loadComponent: () => import('../signin/login/login.page').then((m) => m.LoginPage),
+    component: LoginPage,
   },
   {
     path: 'post-login',

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonIcon } from '../../ui/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
@@ -11,6 +9,7 @@ import { ApiService } from '../../core/api.service';
 import { SessionRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { IonInputElement } from '../../ui/ion-input';
 import { SheetController } from '../../ui/sheet-controller';
 
 /**
@@ -22,7 +21,7 @@ import { SheetController } from '../../ui/sheet-controller';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonInput, IonButton, IonIcon],
+  imports: [IonContent, IonInputElement, IonButton, IonIcon],
 })
 export class LoginPage {
   readonly http = inject(ApiService);
@@ -66,6 +65,11 @@ export class LoginPage {
     } catch (error) {
       this.diagnostics.log('Sign-in stopped:', error);
     }
+  }
+
+  /** What the field holds after each keystroke; an untouched field leaves its member undefined. */
+  typed(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
   }
 
   goToPwReset(): Promise<boolean> {
