@@ -10,15 +10,15 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** Starts the server on a free port, with `latencyMs` added to every API request. */
-export async function startDemoServer(latencyMs = 0): Promise<DemoServer> {
+/** Starts the server on a free port, with `latencyMs` added to every API request, serving `staticDir`. */
+export async function startDemoServer(latencyMs = 0, staticDir = 'www'): Promise<DemoServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
     env: {
       ...process.env,
       PORT: '0',
       DATA_DIR: dataDir,
-      STATIC_DIR: 'www',
+      STATIC_DIR: staticDir,
       LATENCY_MS: String(latencyMs),
       E2E_ACCOUNTS: '1',
       SIGNIN_RATE_LIMIT: '100000',

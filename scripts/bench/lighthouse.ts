@@ -16,12 +16,34 @@ export interface LighthouseFigure {
   tbtMs: number;
   cls: number;
   fcpMs: number;
+  /** Bytes of scripts and styles received before the first screen was drawn (the largest paint). */
+  startBytes: number;
+}
+
+interface NetworkRequest {
+  resourceType?: string;
+  transferSize?: number;
+  networkEndTime?: number;
 }
 
 interface Lhr {
   finalDisplayedUrl: string;
   categories: Record<string, { score: number | null } | undefined>;
-  audits: Record<string, { numericValue?: number } | undefined>;
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: Record<string, unknown>[] } } | undefined
+  >;
+}
+
+/** What the page received in scripts and styles until its largest paint, as the browser saw it. */
+function bytesBeforeFirstScreen(lhr: Lhr): number {
+  const metrics = lhr.audits['metrics']?.details?.items?.[0] ?? {};
+  const drawnAt = Number(metrics['observedLargestContentfulPaint']);
+  const requests = (lhr.audits['network-requests']?.details?.items ?? []) as NetworkRequest[];
+  return requests
+    .filter((request) => request.resourceType === 'Script' || request.resourceType === 'Stylesheet')
+    .filter((request) => (request.networkEndTime ?? Infinity) <= drawnAt)
+    .reduce((total, request) => total + (request.transferSize ?? 0), 0);
 }
 
 /** A page of the origin that is not the app, on which the store can be filled before the run. */
@@ -32,10 +54,11 @@ const NOT_THE_APP = '/privacy-policy.php';
  * signed-in user's phone holds it; nothing of the app is cached beforehand either way.
  */
 export async function runLighthouse(
-  origin: string,
+  url: string,
   store: StoreEntries | undefined,
   reportFile: string,
 ): Promise<LighthouseFigure> {
+  const origin = new URL(url).origin;
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_FLAGS],
@@ -57,7 +80,7 @@ export async function runLighthouse(
     // which must not carry the helpers that tsx adds.
     execFileSync(process.execPath, [
       'node_modules/lighthouse/cli/index.js',
-      `${origin}/`,
+      url,
       `--port=${chrome.port}`,
       '--only-categories=performance',
       // Keeps the store filled above; the profile is new, so the cache is empty all the same.
@@ -75,18 +98,14 @@ export async function runLighthouse(
       tbtMs: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       fcpMs: audit('first-contentful-paint'),
+      startBytes: bytesBeforeFirstScreen(lhr),
     };
   } finally {
     await chrome.kill();
   }
 }
 
-/** The run with the median score of `runs`, since single runs vary by a few points. */
-export async function medianLighthouse(
-  runs: number,
-  run: (n: number) => Promise<LighthouseFigure>,
-): Promise<LighthouseFigure> {
-  const figures: LighthouseFigure[] = [];
-  for (let n = 0; n < runs; n++) figures.push(await run(n));
-  return figures.sort((a, b) => a.score - b.score)[Math.floor(runs / 2)];
+/** The run with the median score, since single runs vary by a few points. */
+export function medianRun(figures: LighthouseFigure[]): LighthouseFigure {
+  return [...figures].sort((a, b) => a.score - b.score)[Math.floor(figures.length / 2)]!;
 }

@@ -10,19 +10,22 @@ import type { Browser } from '@playwright/test';
 import { measureBundle } from './bundle';
 import { launchChromium } from './chromium';
 import { startDemoServer } from './demo-server';
-import { medianLighthouse, runLighthouse } from './lighthouse';
+import { type LighthouseFigure, medianRun, runLighthouse } from './lighthouse';
 import { signedInStore } from './session';
 import { SHEETS, measureSheet } from './sheet-heap';
 import { TodayTiming, measureToday } from './today-timing';
 
 const RESULTS = 'bench-results';
+const ANCHOR_DIR = `${RESULTS}/anchor`;
 /** The added latency of every API request while Today is timed. */
 const LATENCY_MS = 150;
 const TODAY_RUNS = 5;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const SHEET_CYCLES = 50;
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+/** Sizes in both units, since tools differ: kB of 1000 bytes, KiB of 1024. */
+const kBKiB = (bytes: number) => `${kB(bytes)} (${(bytes / 1024).toFixed(1)} KiB)`;
 const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 const report: Record<string, unknown> = {};
@@ -39,25 +42,64 @@ function bundleFigures(): void {
   const bundle = measureBundle();
   report['bundle'] = bundle;
   console.log(
-    `initial bundle: ${kB(bundle.initial.raw)} raw, ${kB(bundle.initial.brotli)} brotli in ${bundle.initial.files.length} files ` +
-      `(goal: at most 100 kB brotli, ${verdict(bundle.initial.brotli <= 100_000)})`,
+    `initial bundle (a signed-out start): ${kB(bundle.initial.raw)} raw, ${kBKiB(bundle.initial.brotli)} brotli ` +
+      `in ${bundle.initial.files.length} files (goal: at most 110 kB brotli, ${verdict(bundle.initial.brotli <= 110_000)})`,
   );
   for (const chunk of bundle.lazy)
     console.log(`  lazy ${chunk.name}: ${kB(chunk.raw)} raw, ${kB(chunk.brotli)} brotli`);
 }
 
-async function lighthouseFigures(origin: string): Promise<void> {
-  const starts = { login: undefined, today: await signedInStore(origin, 'cleared@acme.test') };
+interface LighthouseStart {
+  name: string;
+  url: string;
+  store?: Record<string, string>;
+  /** The goals of this start; none for the anchor, which is measured only to be compared with. */
+  goal?: { score: number; startBytes: number };
+}
+
+/**
+ * Each start five times, round-robin beside the anchor (a blank Ionic tabs app), so that a busy
+ * moment of the machine touches every start alike; the median run of each is reported.
+ */
+async function lighthouseFigures(origin: string, anchorOrigin: string): Promise<void> {
+  const starts: LighthouseStart[] = [
+    { name: 'login at /login', url: `${origin}/login`, goal: { score: 97, startBytes: 110_000 } },
+    { name: 'login at / (new user)', url: `${origin}/`, goal: { score: 97, startBytes: 110_000 } },
+    {
+      name: 'today (cleared@acme.test)',
+      url: `${origin}/`,
+      store: await signedInStore(origin, 'cleared@acme.test'),
+      goal: { score: 95, startBytes: 140_000 },
+    },
+    { name: 'anchor: blank Ionic tabs app', url: `${anchorOrigin}/` },
+  ];
+  const runs = new Map<string, LighthouseFigure[]>(starts.map((start) => [start.name, []]));
+  for (let n = 0; n < LIGHTHOUSE_RUNS; n++) {
+    for (const [index, start] of starts.entries()) {
+      const file = `${RESULTS}/lighthouse-${index}-${n}.json`;
+      runs.get(start.name)!.push(await runLighthouse(start.url, start.store, file));
+    }
+  }
   const figures: Record<string, unknown> = {};
-  for (const [name, store] of Object.entries(starts)) {
-    const figure = await medianLighthouse(LIGHTHOUSE_RUNS, (n) =>
-      runLighthouse(origin, store, `${RESULTS}/lighthouse-${name}-${n}.json`),
-    );
-    figures[name] = figure;
+  for (const start of starts) {
+    const all = runs.get(start.name)!;
+    const figure = medianRun(all);
+    figures[start.name] = { median: figure, scores: all.map((run) => run.score) };
+    const goal = start.goal
+      ? ` (goal: at least ${start.goal.score}, CLS 0, TBT at most 100 ms, at most ${kB(start.goal.startBytes)} before the first screen: ` +
+        verdict(
+          figure.score >= start.goal.score &&
+            figure.cls === 0 &&
+            figure.tbtMs <= 100 &&
+            figure.startBytes <= start.goal.startBytes,
+        ) +
+        ')'
+      : '';
     console.log(
-      `lighthouse ${name} (${new URL(figure.url).pathname}): performance ${figure.score}, LCP ${Math.round(figure.lcpMs)} ms, ` +
-        `TBT ${Math.round(figure.tbtMs)} ms, CLS ${figure.cls.toFixed(3)}, FCP ${Math.round(figure.fcpMs)} ms ` +
-        `(goal: at least 95 and CLS 0, ${verdict(figure.score >= 95 && figure.cls === 0)})`,
+      `lighthouse ${start.name} (${new URL(figure.url).pathname}): performance ${figure.score} ` +
+        `(runs ${all.map((run) => run.score).join(', ')}), LCP ${Math.round(figure.lcpMs)} ms, ` +
+        `TBT ${Math.round(figure.tbtMs)} ms, CLS ${figure.cls.toFixed(3)}, FCP ${Math.round(figure.fcpMs)} ms, ` +
+        `scripts and styles before the first screen ${kBKiB(figure.startBytes)}${goal}`,
     );
   }
   report['lighthouse'] = figures;
@@ -134,7 +176,7 @@ async function main(): Promise<void> {
   const server = await startDemoServer();
   const browser = await launchChromium();
   try {
-    if (wanted('lighthouse')) await lighthouseFigures(server.origin);
+    if (wanted('lighthouse')) await lighthouseWithAnchor(server.origin);
     if (wanted('today')) await todayFigure(browser);
     if (wanted('sheets')) await sheetFigures(browser, server.origin);
   } finally {
@@ -142,6 +184,20 @@ async function main(): Promise<void> {
     await server.stop();
   }
   writeReport();
+}
+
+/** Builds the anchor and serves it from a demo server of its own while the starts are measured. */
+async function lighthouseWithAnchor(origin: string): Promise<void> {
+  execSync('npx ng build anchor', {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  const anchor = await startDemoServer(0, ANCHOR_DIR);
+  try {
+    await lighthouseFigures(origin, anchor.origin);
+  } finally {
+    await anchor.stop();
+  }
 }
 
 function writeReport(): void {

@@ -1,11 +1,20 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, of } from 'rxjs';
+import { Observable, from, of, switchMap } from 'rxjs';
 
-/** Fetches ahead only the sections marked `data: { preload: true }`, once the first screen is shown. */
+/**
+ * Fetches ahead only the sections marked `data: { preload: true }`, and only once the browser
+ * is idle after the first screen, so that fetching ahead never delays that screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class PreloadMarked implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.data?.['preload'] ? load() : of(null);
+    return route.data?.['preload'] ? from(idle()).pipe(switchMap(load)) : of(null);
   }
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) =>
+    'requestIdleCallback' in window ? requestIdleCallback(() => resolve()) : setTimeout(resolve),
+  );
 }

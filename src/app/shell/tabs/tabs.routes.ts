@@ -3,8 +3,8 @@ import { Tab1PageModule } from '../../today/tab1/tab1.routes';
 import { TabsPage } from './tabs.page';
 
 /**
- * The tab frame section. Today comes with the start-up code, since every start shows it first
- * (a new user's too, whom it sends on to the login); the other two load when first shown.
+ * The tab frame section. Today comes with the frame, since a signed-in start shows it first;
+ * the other two load when first shown.
  */
 export const TabsPageModule: Routes = [
   {
