@@ -25,7 +25,7 @@ import {
   thermometer,
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { SessionRecord, StatusRecord } from '../../core/records';
+import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
@@ -237,8 +237,4 @@ export class Tab1Page {
 /** Screen readers announce a sheet by its title. */
 function named(title: string): { 'aria-label': string } {
   return { 'aria-label': title };
-}
-
-function isRecord(body: unknown): body is object {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
