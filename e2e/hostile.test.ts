@@ -93,6 +93,67 @@ test('the tabs survive hostile profile, defaults, history and status replies', a
   expect(harm).toEqual([]);
 });
 
+test('My Data and the report details survive hostile history replies', async ({ page }) => {
+  test.setTimeout(240_000);
+  const pending = apiRequests(page);
+  const session = await signInThroughStore(page, freshAccount('hostile-history'), '/tabs/tab3');
+  // Two reports with symptoms, so that the broken forms reach the entries of a symptom list too.
+  for (const symptoms of [[{ id: 2 }], [{ id: 1, severity: 3 }, { id: 4 }]])
+    await page.request.post('/api/Symptoms/Reports', {
+      headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId'] },
+      data: {
+        symptomReportDate: new Date().toISOString(),
+        symptoms,
+        contactWithCase: false,
+        travelled: true,
+      },
+    });
+  const server = new HostileServer(page);
+  await server.serve('GET', '/api/Symptoms/Reports');
+  const { harm, check } = watchForHarm(page, server.fed);
+  const myData = page.locator('app-tab4');
+  const rows = myData.locator('ion-card ion-item');
+  const search = myData.getByRole('search', { name: 'Search for Month' }).getByRole('searchbox');
+
+  // Settings loads no history, so each visit of My Data takes exactly one hostile reply.
+  for (let cycle = 0; server.left('/api/Symptoms/Reports') > 0 && cycle < 200; cycle++) {
+    await tab(page, 'tab3');
+    await tab(page, 'tab4');
+    await settled(page, pending);
+    // The search and the details only where the reply broke what they read: the whole list,
+    // its first record, or that record's sickness date or symptoms.
+    const label = server.fed.at(-1)!.replace('GET /api/Symptoms/Reports: ', '');
+    const broke = (member: string) =>
+      !/^0[. ]/.test(label) || /^0 /.test(label) || label.startsWith(`0.${member}`);
+    if (broke('sicknessDate')) {
+      await search.fill('e');
+      await search.fill('');
+    }
+    if (broke('symptoms') && (await rows.first().isVisible())) {
+      await rows.first().click();
+      await page
+        .locator('ion-modal app-report-details')
+        .getByRole('button', { name: 'Close' })
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+    await check();
+    expect(harm).toEqual([]);
+  }
+  console.log(`hostile replies fed to My Data: ${server.fed.length}`);
+  expect(server.fed).toContain('GET /api/Symptoms/Reports: [null]');
+  expect(server.fed).toContain('GET /api/Symptoms/Reports: 0.symptoms.0 null');
+
+  await server.stop();
+  await tab(page, 'tab3');
+  await tab(page, 'tab4');
+  await expect(rows).toHaveCount(2);
+  await rows.first().click();
+  await expect(page.locator('ion-modal app-report-details .symptoms ion-item')).toHaveCount(2);
+  expect(harm).toEqual([]);
+});
+
 test('the symptom report survives hostile options and submission replies', async ({ page }) => {
   test.setTimeout(90_000);
   const pending = apiRequests(page);

@@ -88,6 +88,10 @@ test('My Data lists a newly filed report, finds it by month and shows its detail
   await expect(rows).toHaveCount(0);
   await search.fill(month.slice(0, 3));
   await expect(rows).toHaveCount(1);
+  // A change of case alone is lower-cased in the field too.
+  await search.fill(month.slice(0, 3).toUpperCase());
+  await expect(search).toHaveValue(month.slice(0, 3).toLowerCase());
+  await expect(rows).toHaveCount(1);
 
   await rows.first().click();
   const details = page.locator('app-report-details');
@@ -103,6 +107,38 @@ test('My Data lists a newly filed report, finds it by month and shows its detail
   await details.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(details).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test.describe('on a French phone', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('My Data finds reports by the month names of the dates it shows', async ({ page }) => {
+    const errors = collectErrors(page);
+    const session = await signInThroughStore(page, freshAccount('french'), '/tabs/tab3');
+    const filed = await page.request.post('/api/Symptoms/Reports', {
+      headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId'] },
+      data: {
+        symptomReportDate: new Date().toISOString(),
+        symptoms: [],
+        contactWithCase: false,
+        travelled: false,
+      },
+    });
+    expect(filed.ok()).toBe(true);
+    await page.locator('#myTabBar ion-tab-button[tab="tab4"]').click();
+    const myData = page.locator('app-tab4');
+    const rows = myData.locator('ion-card ion-item');
+    await expect(rows.first().locator('ion-note')).toHaveText(shownDate(new Date()));
+
+    const search = myData.getByRole('search', { name: 'Search for Month' }).getByRole('searchbox');
+    const inEnglish = new Date().toLocaleDateString('en-US', { month: 'long' }).toLowerCase();
+    const inFrench = new Date().toLocaleDateString('fr-FR', { month: 'long' }).toLowerCase();
+    await search.fill(inEnglish);
+    await expect(rows).toHaveCount(1);
+    await search.fill(inFrench);
+    await expect(rows).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });
 
 test('a year of history narrows by month name and opens reports with or without symptoms', async ({

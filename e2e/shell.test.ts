@@ -27,14 +27,37 @@ test('"/tabs" shows Today with its tab bar: three tabs, Today selected', async (
   await expect(tabBar.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
 });
 
-test('an unknown URL is no route: the screen stays as it was', async ({ page }) => {
+for (const url of ['/register', '/tabs/tab9'])
+  test(`an unknown URL opened directly (${url}) is a routing error that shows no screen`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(url);
+    // The router's own error for the piece it could not match, and nothing else going wrong.
+    await expect
+      .poll(() => lines.filter((line) => line.includes(`NG04002: '${url.slice(1)}'`)))
+      .toHaveLength(1);
+    await expect(page.locator('ion-app')).toBeAttached();
+    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+// Going back to a page that the stack no longer holds never reaches the router's matching.
+test('back to an unknown URL outside the stack keeps the screen as it was', async ({ page }) => {
   const errors: string[] = [];
+  const lines: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => lines.push(message.text()));
   await page.goto('/login');
   await expect(page.locator('app-login')).toBeVisible();
   await page.evaluate(() => history.pushState({}, '', '/register'));
   await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-  await page.waitForTimeout(300);
+  // The app puts its own URL back in place of the unknown one.
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-login')).toBeVisible();
-  expect(errors.filter((message) => !/Cannot match any routes/.test(message))).toEqual([]);
+  expect(lines.filter((line) => line.includes('NG04002'))).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -371,11 +371,28 @@ describe('ApiService', () => {
       http.expectNone(() => true);
     });
 
-    it('keeps an empty list when the reports body is not a list', async () => {
+    it.each<[string, unknown, unknown[]]>([
+      ['a body that is not a list keeps an empty list', { not: 'a list' }, []],
+      [
+        'entries that are no records are left out',
+        [null, { id: 1 }, 'x', [{ id: 2 }], 3],
+        [{ id: 1 }],
+      ],
+      [
+        'symptoms that are no records are left out, the rest of the report kept',
+        [{ id: 1, symptoms: [null, { description: 'Cough', severity: 2 }, 'Fever', []] }],
+        [{ id: 1, symptoms: [{ description: 'Cough', severity: 2 }] }],
+      ],
+      [
+        'a symptoms member that is no list stays as it came',
+        [{ id: 1, symptoms: 'none' }],
+        [{ id: 1, symptoms: 'none' }],
+      ],
+    ])('reports: %s', async (_name, body, loaded) => {
       const done = api.loadSicknessData();
-      answer(await nextRequest(http), ok({ not: 'a list' }));
+      answer(await nextRequest(http), ok(body));
       await done;
-      expect(api.userSicknessData).toEqual([]);
+      expect(api.userSicknessData).toEqual(loaded);
     });
 
     it('fails at once without a record', async () => {

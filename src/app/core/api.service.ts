@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { DiagnosticConsole } from '../platform/diagnostic-console';
 import { Overlays } from '../platform/overlays';
-import { SessionRecord, SymptomReport, UserDefaults, UserProfile } from './records';
+import { SessionRecord, SymptomReport, UserDefaults, UserProfile, isRecord } from './records';
 import { StorageService } from './storage.service';
 import { Method, Outcome, RequestFailure, Transport, TransportResponse } from './transport';
 
@@ -283,8 +283,10 @@ export class ApiService {
 
   async loadSicknessData(): Promise<void> {
     const body = required(await this.get('/api/Symptoms/Reports'), 'reports').body;
-    // Anything but a list would break the history: keep an empty one instead.
-    this.userSicknessData = Array.isArray(body) ? body : [];
+    // Anything but a list of records would break the history and its details: leave it out.
+    this.userSicknessData = Array.isArray(body)
+      ? body.filter(isRecord).map(withRecordSymptoms)
+      : [];
   }
 
   async loadUserDefaults(): Promise<void> {
@@ -352,9 +354,13 @@ function required(response: TransportResponse | undefined, what: string): Transp
 }
 
 function asRecord<T extends object>(body: unknown): T {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as T)
-    : ({} as T);
+  return isRecord(body) ? (body as T) : ({} as T);
+}
+
+/** The report with the entries of its symptom list that are no records left out. */
+function withRecordSymptoms(report: SymptomReport): SymptomReport {
+  if (Array.isArray(report.symptoms)) report.symptoms = report.symptoms.filter(isRecord);
+  return report;
 }
 
 function asToken(value: unknown): string | null {

@@ -52,3 +52,8 @@ export interface SymptomReport extends Extra {
   contactWithCase?: boolean;
   symptoms?: ReportedSymptom[];
 }
+
+/** A JSON object: what every record above must be before its members are read. */
+export function isRecord(value: unknown): value is Extra {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

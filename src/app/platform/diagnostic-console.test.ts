@@ -1,21 +1,47 @@
 import { TestBed } from '@angular/core/testing';
-import { DiagnosticConsole } from './diagnostic-console';
+import { environment as demo } from '../../environments/environment.demo';
+import { environment as development } from '../../environments/environment.development';
+import { DIAGNOSTIC_BODIES, DiagnosticConsole } from './diagnostic-console';
 
 describe('DiagnosticConsole', () => {
-  it('writes plain lines with every token, password and QR code redacted, however deep', () => {
+  const profile = {
+    firstName: 'Ann',
+    email: 'ann@acme.test',
+    thermaroUser: { thermaroQrCode: 'iVBORw0KGgo', id: 3 },
+    sessions: [{ accessToken: 'a.b.c', refreshToken: 'r' }],
+    password: 'hunter22',
+  };
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function lineFor(bodies: boolean | undefined, ...parts: unknown[]): string {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const profile = {
-      firstName: 'Ann',
-      thermaroUser: { thermaroQrCode: 'iVBORw0KGgo', id: 3 },
-      sessions: [{ accessToken: 'a.b.c', refreshToken: 'r' }],
-      password: 'hunter22',
-    };
-    TestBed.inject(DiagnosticConsole).log('Profile', profile, new Error('boom'));
-    const line = log.mock.calls[0][0] as string;
+    if (bodies !== undefined)
+      TestBed.configureTestingModule({
+        providers: [{ provide: DIAGNOSTIC_BODIES, useValue: bodies }],
+      });
+    TestBed.inject(DiagnosticConsole).log(...parts);
+    return log.mock.calls[0][0] as string;
+  }
+
+  it('writes plain lines with every token, password and QR code redacted, however deep', () => {
+    const line = lineFor(true, 'Profile', profile, new Error('boom'));
     expect(line).toContain('Profile {"firstName":"Ann"');
     expect(line).toContain('Error: boom');
     for (const secret of ['iVBORw0KGgo', 'a.b.c', '"r"', 'hunter22'])
       expect(line).not.toContain(secret);
     expect(profile.thermaroUser.thermaroQrCode).toBe('iVBORw0KGgo');
+  });
+
+  it('without bodies writes the texts and errors of a line and nothing else', () => {
+    const line = lineFor(false, 'Profile', profile, [1], 7, null, new Error('boom'));
+    expect(line).toBe('Profile [body] [body] [body] [body] Error: boom');
+  });
+
+  // Unit tests are built with the development environment, so the production one cannot be
+  // imported here; its bundle is checked after a production build.
+  it('keeps bodies in the demo and development builds, and by default here', () => {
+    expect([demo.diagnosticBodies, development.diagnosticBodies]).toEqual([true, true]);
+    expect(lineFor(undefined, profile)).toContain('"firstName":"Ann"');
   });
 });

@@ -1,4 +1,13 @@
-import { Injectable } from '@angular/core';
+import { InjectionToken, Injectable, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
+
+/**
+ * Whether lines may hold records, lists and other values from replies (redacted). The
+ * production build writes only texts and errors: a profile is health and contact data.
+ */
+export const DIAGNOSTIC_BODIES = new InjectionToken<boolean>('DIAGNOSTIC_BODIES', {
+  factory: () => environment.diagnosticBodies,
+});
 
 /** Members whose values never reach the console. */
 const SECRET = /token|password|thermaroQrCode/i;
@@ -19,18 +28,21 @@ function redact(value: unknown, seen = new WeakSet<object>()): unknown {
 
 /**
  * The developer's diagnostic console: plain lines without levels, never shown to the user.
- * Records are written as JSON with their secrets redacted.
+ * Records are written as JSON with their secrets redacted, or as "[body]" where bodies are off.
  */
 @Injectable({ providedIn: 'root' })
 export class DiagnosticConsole {
+  private readonly bodies = inject(DIAGNOSTIC_BODIES);
+
   log(...parts: unknown[]): void {
-    console.log(parts.map(describe).join(' '));
+    console.log(parts.map((part) => describe(part, this.bodies)).join(' '));
   }
 }
 
-function describe(part: unknown): string {
+function describe(part: unknown, bodies: boolean): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
+  if (!bodies) return '[body]';
   try {
     return JSON.stringify(redact(part)) ?? String(part);
   } catch {

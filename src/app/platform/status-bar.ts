@@ -5,14 +5,15 @@ export abstract class StatusBarAdapter {
 }
 
 export class NativeStatusBar extends StatusBarAdapter {
-  private plugin = import('@capacitor/status-bar');
+  // Loaded on the first call, so that a failed load rejects that call and nothing unawaited.
+  private plugin = () => import('@capacitor/status-bar');
 
   async setDefaultStyle(): Promise<void> {
-    const { StatusBar, Style } = await this.plugin;
+    const { StatusBar, Style } = await this.plugin();
     await StatusBar.setStyle({ style: Style.Default });
   }
   async hide(): Promise<void> {
-    const { StatusBar } = await this.plugin;
+    const { StatusBar } = await this.plugin();
     await StatusBar.hide();
   }
 }

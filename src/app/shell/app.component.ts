@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ApiService } from '../core/api.service';
 import { StorageService } from '../core/storage.service';
+import { DiagnosticConsole } from '../platform/diagnostic-console';
 import { ReadySignal } from '../platform/ready-signal';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
@@ -13,6 +14,8 @@ import { TabsService } from './tabs.service';
  * The app's container: one outlet for the current screen. Creating it creates the store,
  * the REST client and the tab service; once the platform is ready (after the tab service
  * has begun to follow navigation) it settles the status bar and lifts the splash screen.
+ * Each of these steps is tried on its own: a failing one is logged and the rest still run,
+ * so the splash screen never stays up.
  * The browser's back button is kept from leaving a root page, as on a phone.
  */
 @Component({
@@ -25,17 +28,28 @@ export class AppComponent {
   readonly storage = inject(StorageService);
   readonly http = inject(ApiService);
   readonly tabs = inject(TabsService);
+  private readonly readySignal = inject(ReadySignal);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly diagnostics = inject(DiagnosticConsole);
 
   constructor() {
     inject(RootHistoryService).start();
-    void inject(ReadySignal)
-      .ready()
-      .then(async () => {
-        await this.statusBar.setDefaultStyle();
-        await this.statusBar.hide();
-        await this.splashScreen.hide();
-      });
+    void this.whenReady();
+  }
+
+  private async whenReady(): Promise<void> {
+    await this.guarded('the ready signal', () => this.readySignal.ready());
+    await this.guarded('the status bar style', () => this.statusBar.setDefaultStyle());
+    await this.guarded('hiding the status bar', () => this.statusBar.hide());
+    await this.guarded('hiding the splash screen', () => this.splashScreen.hide());
+  }
+
+  private async guarded(step: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.diagnostics.log(`Start-up: ${step} failed:`, error);
+    }
   }
 }

@@ -21,9 +21,17 @@ export class TabsService {
   private readonly diagnostics = inject(DiagnosticConsole);
 
   constructor() {
-    void inject(ReadySignal)
-      .ready()
-      .then(() => this.navEvents());
+    // A failed ready signal is the root's to log; the app runs on, so navigation is followed.
+    const follow = () => this.followNavigation();
+    void inject(ReadySignal).ready().then(follow, follow);
+  }
+
+  private followNavigation(): void {
+    try {
+      this.navEvents();
+    } catch (error) {
+      this.diagnostics.log('Start-up: following navigation failed:', error);
+    }
   }
 
   navEvents(): void {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { isoFormatDMY, parseISOString, reportedToday } from './report-dates';
 import { inTimeZone } from './time-zone.testing';
 
@@ -5,11 +6,19 @@ describe('parseISOString', () => {
   it.each([
     ['2020-06-01T12:34:56.789Z', '2020-06-01T12:34:56.789Z'],
     ['2020-06-01T12:34:56Z', '2020-06-01T12:34:56.000Z'],
-    // Seven fraction digits are that many milliseconds: +20 min 34.567 s.
-    ['2020-06-01T12:34:56.1234567Z', '2020-06-01T12:55:30.567Z'],
-    ['2020-06-01T23:00:00.9999999', '2020-06-02T01:46:39.999Z'],
-    // The offset's hours become the millisecond piece; its minutes are ignored.
-    ['2020-06-01T10:00:00+02:00', '2020-06-01T10:00:00.002Z'],
+    // A fraction is a fraction of a second, whatever its number of digits.
+    ['2020-06-01T12:34:56.1234567Z', '2020-06-01T12:34:56.123Z'],
+    ['2020-06-01T23:00:00.9999999', '2020-06-01T23:00:00.999Z'],
+    ['2020-06-01T12:34:56.5Z', '2020-06-01T12:34:56.500Z'],
+    ['2020-06-01T12:34:56,25Z', '2020-06-01T12:34:56.250Z'],
+    // An offset says how far the fields are ahead of UTC.
+    ['2020-06-01T10:00:00+02:00', '2020-06-01T08:00:00.000Z'],
+    ['2020-06-01T23:50:00.1234567-05:30', '2020-06-02T05:20:00.123Z'],
+    ['2020-06-01T10:00:00+0530', '2020-06-01T04:30:00.000Z'],
+    ['2020-06-01T01:00:00+02', '2020-05-31T23:00:00.000Z'],
+    ['2020-06-01T10:00:00z', '2020-06-01T10:00:00.000Z'],
+    // A tail of another form keeps the seventh piece as whole milliseconds and no zone.
+    ['2020-06-01 12:34:56.789 UTC', '2020-06-01T12:34:56.789Z'],
     ['2020-13-01T00:00:00.000Z', '2021-01-01T00:00:00.000Z'],
     ['0020-01-01T00:00:00.000Z', '0020-01-01T00:00:00.000Z'],
   ])('reads %s as the UTC instant %s', (text, instant) => {
@@ -22,6 +31,23 @@ describe('parseISOString', () => {
       expect(Number.isNaN(parseISOString(text)?.getTime())).toBe(true);
     },
   );
+
+  it('reads UTC texts with up to three fraction digits as the instant they write', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('0001-01-01'), max: new Date('9999-12-31'), noInvalidDate: true }),
+        fc.integer({ min: 0, max: 3 }),
+        (date, digits) => {
+          const written = date.toISOString();
+          const text = written.slice(0, 19) + (digits ? written.slice(19, 20 + digits) : '') + 'Z';
+          const milliseconds = Number(written.slice(20, 20 + digits).padEnd(3, '0'));
+          const instant = new Date(date);
+          instant.setUTCMilliseconds(milliseconds);
+          expect(parseISOString(text)?.toISOString()).toBe(instant.toISOString());
+        },
+      ),
+    );
+  });
 
   it('gives null for null', () => {
     expect(parseISOString(null)).toBeNull();
@@ -49,8 +75,12 @@ describe('reportedToday', () => {
     ['2020-06-01T23:30:00.000Z', '2020-06-01T23:59:59.999Z', true],
     ['2020-06-01T23:30:00.000Z', '2020-06-02T00:30:00.000Z', false],
     ['2020-06-01T12:34:56', '2020-06-01T13:00:00.000Z', false],
-    ['2020-06-01T23:00:00.9999999', '2020-06-02T12:00:00.000Z', true],
-    ['2020-06-01T23:00:00.9999999', '2020-06-01T23:30:00.000Z', false],
+    ['2020-06-01T23:00:00.9999999', '2020-06-02T12:00:00.000Z', false],
+    ['2020-06-01T23:00:00.9999999', '2020-06-01T23:30:00.000Z', true],
+    ['2020-06-01T23:50:00.1234567Z', '2020-06-01T23:55:00.000Z', true],
+    ['2020-06-02T01:00:00+02:00', '2020-06-01T23:30:00.000Z', true],
+    ['2020-06-02T01:00:00+02:00', '2020-06-02T12:00:00.000Z', false],
+    ['2020-06-01T23:30:00-02:00', '2020-06-02T12:00:00.000Z', true],
     [null, '2020-06-01T12:00:00.000Z', false],
     [undefined, '2020-06-01T12:00:00.000Z', false],
   ])('a report of %j counts as today at %s: %s', (report, now, expected) => {

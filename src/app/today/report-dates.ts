@@ -1,25 +1,39 @@
 /**
- * The date arithmetic behind "was the last symptom report filed today?". Both sides are read
- * with their fields taken as UTC, so the day changes at UTC midnight wherever the phone is.
+ * The date arithmetic behind "was the last symptom report filed today?". Both sides are
+ * compared as UTC calendar days, so the day changes at UTC midnight wherever the phone is.
  */
 
+/** What may follow the seconds: a fraction, then "Z" or an offset (+02:00, +0200, +02). */
+const SECONDS_TAIL = /^(?:[.,](\d+))?(?:Z|([+-])(\d\d):?(\d\d)?)?$/i;
+
 /**
- * The instant whose UTC fields are the first seven runs of digits of the text (year, month,
- * day, hour, minute, second, milliseconds); any zone at the end is ignored. Out-of-range
- * fields carry over, so a seven-digit fraction adds that many milliseconds. Fewer than seven
- * runs give an invalid instant.
+ * The instant that the text's first seven runs of digits give as year, month, day, hour,
+ * minute, second and fraction. After the seconds a fraction counts as a fraction of a
+ * second and an offset is honoured; without one the fields are UTC. A tail of another form
+ * takes the seventh run as whole milliseconds and ignores any zone. Out-of-range fields
+ * carry over. Fewer than seven runs give an invalid instant.
  */
 export function parseISOString(text: string | null | undefined): Date | null {
   if (typeof text !== 'string') return null;
-  const pieces = text.split(/\D+/);
+  // Runs of digits at the even places, what separates them at the odd ones.
+  const parts = text.split(/(\D+)/);
+  const pieces = parts.filter((_part, index) => index % 2 === 0);
   if (pieces.length < 7) return new Date(NaN);
-  const [year, month, day, hour, minute, second, millisecond] = pieces
+  const [year, month, day, hour, minute, second, seventh] = pieces
     .slice(0, 7)
     .map((piece) => Number(piece || 0));
+  const tail = SECONDS_TAIL.exec(parts.slice(11).join(''));
   const instant = new Date(0);
   // setUTCFullYear, unlike Date.UTC, keeps years 0–99 as they are.
   instant.setUTCFullYear(year, month - 1, day);
-  instant.setUTCHours(hour, minute, second, millisecond);
+  if (!tail) {
+    instant.setUTCHours(hour, minute, second, seventh);
+    return instant;
+  }
+  const [, fraction = '', sign, offsetHours = '0', offsetMinutes = '0'] = tail;
+  const millisecond = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const offset = (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
+  instant.setUTCHours(hour, minute - offset, second, millisecond);
   return instant;
 }
 

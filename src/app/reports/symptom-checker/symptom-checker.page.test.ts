@@ -233,6 +233,15 @@ describe('SymptomCheckerPage', () => {
         true,
         true,
       ],
+      // Today draws from the slot: only a record may go there; the report itself was stored.
+      ...([undefined, null, [STATUS], 'Pending'] as unknown[]).map(
+        (body): [string, Reply[], boolean, boolean] => [
+          `a status reply of ${JSON.stringify(body) ?? 'no body'} keeps the status`,
+          [{ status: 200 }, { status: 200, body }, { status: 200, body: HISTORY }],
+          false,
+          true,
+        ],
+      ),
     ])('%s', async (_name, replies, statusStored, done) => {
       const storage = TestBed.inject(StorageService);
       const api = TestBed.inject(ApiService);

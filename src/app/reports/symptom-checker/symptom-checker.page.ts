@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
-import { StatusRecord } from '../../core/records';
+import { StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
@@ -92,7 +92,8 @@ export class SymptomCheckerPage {
       if (!(await this.http.post('/api/Symptoms/Reports', body))) return;
       const status = await this.http.get('/api/Status');
       if (!status) return;
-      this.storage.status = status.body as StatusRecord;
+      // Today draws from the slot, so only a record goes there; the report was stored all the same.
+      if (isRecord(status.body)) this.storage.status = status.body as StatusRecord;
       await this.http.loadSicknessData();
       await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
     } catch (error) {

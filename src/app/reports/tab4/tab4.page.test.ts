@@ -52,10 +52,11 @@ describe('Tab4Page', () => {
     await fixture.whenStable();
   }
 
-  /** Types into the search bar: each text as Ionic reports the field's new content. */
+  /** Types into the search bar: each text lands in the field, then Ionic reports it. */
   async function type(...texts: string[]): Promise<void> {
     const searchbar = el().querySelector('ion-searchbar')!;
     for (const value of texts) {
+      searchbar.value = value;
       searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
       await redraw();
     }
@@ -64,6 +65,7 @@ describe('Tab4Page', () => {
   describe('the month search', () => {
     it.each<[string, string[], string, number[]]>([
       ['capitals', ['NOV'], 'nov', [11]],
+      ['a change of case alone', ['nov', 'NOV'], 'nov', [11]],
       ['"ber"', ['ber'], 'ber', [9, 10, 11, 12]],
       ['a term replaced by another month', ['november', 'october'], 'october', [10]],
       ['a shortened term', ['june', 'ju'], 'ju', [6, 7]],
@@ -76,6 +78,26 @@ describe('Tab4Page', () => {
       );
       expect(idsOf(page.sicknessData())).toEqual(listed);
       expect(rows()).toHaveLength(listed.length);
+    });
+
+    it("matches months in the language the dates are shown in, not the phone's", async () => {
+      // A French phone: Intl formats without a named locale in French.
+      const phoneFormat = Intl.DateTimeFormat;
+      const french = function (locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
+        return new phoneFormat(locales ?? 'fr-FR', options);
+      } as unknown as typeof Intl.DateTimeFormat;
+      Intl.DateTimeFormat = french;
+      try {
+        page.sicknessData.set([HISTORY[5]]);
+        await redraw();
+        expect(rows()[0].querySelector('ion-note')!.textContent).toContain('Dec');
+        await type('dec');
+        expect(idsOf(page.sicknessData())).toEqual([12]);
+        await type('déc');
+        expect(idsOf(page.sicknessData())).toEqual([]);
+      } finally {
+        Intl.DateTimeFormat = phoneFormat;
+      }
     });
 
     it('lists the history records themselves', async () => {

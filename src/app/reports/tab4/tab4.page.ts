@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  LOCALE_ID,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +53,9 @@ export class Tab4Page {
   private readonly storage = inject(StorageService);
   private readonly sheets = inject(SheetController);
   private readonly diagnostics = inject(DiagnosticConsole);
+  /** The locale that the report dates are shown in. */
+  private readonly locale = inject(LOCALE_ID);
+  private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
 
   /** The reports shown: the history's own records, never copies. */
   readonly sicknessData = signal<SymptomReport[]>([]);
@@ -73,8 +84,11 @@ export class Tab4Page {
   searchSicknessData(text: string | null | undefined): void {
     const term = (text ?? '').toLowerCase();
     this.searchTerm.set(term);
+    // The binding writes only a changed term: a change of case alone is written here.
+    const field = this.searchbar().nativeElement as HTMLIonSearchbarElement;
+    if (field.value !== term) field.value = term;
     const history = this.http.userSicknessData;
-    this.sicknessData.set(term ? reportsOfMonth(history, term) : history);
+    this.sicknessData.set(term ? reportsOfMonth(history, term, this.locale) : history);
   }
 
   async showReportDetails(report: SymptomReport): Promise<void> {

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
-import { answer, nextRequest } from '../../../testing/http-harness';
+import { Reply, answer, nextRequest } from '../../../testing/http-harness';
 import { SheetController } from '../../ui/sheet-controller';
 import { PostLoginPage } from '../post-login/post-login.page';
 import { LoginPage } from './login.page';
@@ -83,9 +83,14 @@ describe('LoginPage', () => {
     },
   );
 
-  it.each([
-    ['a server error', 500],
-    ['no reply', 0],
+  it.each<[string, Reply]>([
+    ['a server error', { status: 500 }],
+    ['no reply', { status: 0 }],
+    // Status 200 without a session record is no sign-in either.
+    ['a 200 without a body', { status: 200 }],
+    ['a 200 with null', { status: 200, body: null }],
+    ['a 200 with a list', { status: 200, body: [SESSION] }],
+    ['a 200 with a text', { status: 200, body: 'access-1' }],
   ])(
     'login() after %s shows one alert, keeps the fields and stores nothing',
     async (_case, reply) => {
@@ -94,7 +99,7 @@ describe('LoginPage', () => {
       page.password.set(PASSWORD);
 
       const done = page.login();
-      answer((await signInRequest()).request, { status: reply });
+      answer((await signInRequest()).request, reply);
       await done;
 
       expect(alerts.create).toHaveBeenCalledTimes(1);

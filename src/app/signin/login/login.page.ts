@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { SessionRecord } from '../../core/records';
+import { SessionRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { IonInputElement } from '../../ui/ion-input';
@@ -52,7 +52,8 @@ export class LoginPage {
         email: this.email(),
         password: this.password(),
       });
-      if (!reply) {
+      // A reply without a session record signs nobody in: storing it would leave "undefined" behind.
+      if (!reply || !isRecord(reply.body)) {
         await this.showFailure();
         return;
       }

@@ -257,6 +257,45 @@ describe('Tab1Page', () => {
       expect(texts(root, '.status ion-card-content')).toEqual(['Take your temperature']);
     });
 
+    // The button and what its tap does must read the profile's provider the same way.
+    it.each<[unknown, string, 'scan' | 'sheet' | null]>([
+      [1, 'Show QR Code', 'sheet'],
+      [2, 'Scan QR Code', 'scan'],
+      ['1', 'Show QR Code', 'sheet'],
+      ['2', 'Scan QR Code', 'scan'],
+      [' 2', '', null],
+      ['two', '', null],
+      [2.5, '', null],
+      [null, '', null],
+    ])(
+      'a profile provider of %j shows [%s] and its tap starts %s',
+      async (value, label, starts) => {
+        await signedIn();
+        page.ionViewWillEnter();
+        await answerLoad(
+          { temperatureCheckProvider: value },
+          { lastSicknessReportDate: new Date().toISOString() },
+          { status: 200, body: { statusId: 10 } },
+        );
+        const card = [...(await render()).querySelectorAll('.task')].find((task) =>
+          task.textContent!.includes('Temperature Report'),
+        );
+        const button = card!.querySelector<HTMLElement>('ion-button');
+        expect(button?.textContent?.trim() ?? '').toBe(label);
+        if (!button) return;
+
+        (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push(new Error('cancelled'));
+        const scan = vi.spyOn(TestBed.inject(BarcodeScanner), 'scan');
+        button.click();
+        await settle();
+        if (starts === 'sheet') {
+          await vi.waitFor(() => expect(create).toHaveBeenCalled());
+          expect(create.mock.calls[0][0].componentProps).toEqual({ provider: 1 });
+        } else expect(create).not.toHaveBeenCalled();
+        expect(scan).toHaveBeenCalledTimes(starts === 'scan' ? 1 : 0);
+      },
+    );
+
     it.each([
       ['a failed status request', { status: 500 }, false],
       ['a status reply without a body', { status: 200 }, true],

@@ -25,7 +25,7 @@ import {
   thermometer,
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { SessionRecord, StatusRecord } from '../../core/records';
+import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
@@ -35,6 +35,7 @@ import { counterText, quarantineNumbers } from '../quarantine';
 import { reportedToday } from '../report-dates';
 import { stationReading } from '../station-reading';
 import { TaskAction, statusCardFor, taskCardsFor } from '../status-cards';
+import { temperatureProvider } from '../temperature-provider';
 import { TIP_CARDS } from '../tip-cards';
 
 /**
@@ -131,7 +132,7 @@ export class Tab1Page {
     await this.http.setUserCreds(session as SessionRecord);
     await this.reloadStatus();
     this.isSicknessOpen.set(reportedToday(this.http.userDefaults.lastSicknessReportDate));
-    this.provider.set(this.http.user.temperatureCheckProvider ?? 0);
+    this.provider.set(temperatureProvider(this.http.user.temperatureCheckProvider));
   }
 
   /** Loads the status into the slot; for a quarantine, recomputes the counter's numbers. */
@@ -182,9 +183,8 @@ export class Tab1Page {
     }
     void this.quietly('Temperature sheet', async () => {
       const { TempPage } = await import('../temp/temp.page');
-      await this.openSheetThenReload('Temperature Report', TempPage, {
-        provider: this.http.user.temperatureCheckProvider,
-      });
+      // The provider the button was drawn for, so that the sheet shows what the button promised.
+      await this.openSheetThenReload('Temperature Report', TempPage, { provider: this.provider() });
     });
   }
 
@@ -237,8 +237,4 @@ export class Tab1Page {
 /** Screen readers announce a sheet by its title. */
 function named(title: string): { 'aria-label': string } {
   return { 'aria-label': title };
-}
-
-function isRecord(body: unknown): body is object {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
