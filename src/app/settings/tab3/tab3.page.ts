@@ -103,19 +103,17 @@ export class Tab3Page implements OnInit {
   }
 
   async showAccountDetails(): Promise<void> {
-    const sheet = await this.sheets.create({
+    await this.sheets.open(async () => ({
       component: AccountDetailsPage,
       htmlAttributes: { 'aria-label': 'Update Your Profile' },
-    });
-    await sheet.present();
+    }));
   }
 
   async showIntro(): Promise<void> {
-    const sheet = await this.sheets.create({
+    await this.sheets.open(async () => ({
       component: PostLoginPage,
       htmlAttributes: { 'aria-label': 'Introduction' },
-    });
-    await sheet.present();
+    }));
   }
 
   /** Opens the page over the app; what happens in the browser is its own business. */

@@ -29,19 +29,20 @@ describe('Tab1Page', () => {
 
   beforeEach(async () => {
     nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    create = vi.fn(async () => {
-      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
-      return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
-    });
     TestBed.configureTestingModule({
       // Listed so that compiling resolves the pull-to-refresh control, which loads after the first drawing.
       imports: [Tab1Page],
-      providers: [
-        { provide: NavController, useValue: nav },
-        { provide: SheetController, useValue: { create } },
-      ],
+      providers: [{ provide: NavController, useValue: nav }],
     });
     await TestBed.compileComponents();
+    // The real one-sheet-at-a-time rule, over sheets that only record how they were made.
+    create = vi.spyOn(TestBed.inject(SheetController), 'create').mockImplementation(async () => {
+      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => closed,
+      } as unknown as HTMLIonModalElement;
+    }) as unknown as ReturnType<typeof vi.fn>;
     TestBed.inject(ApiService).base = BASE;
     storage = TestBed.inject(StorageService);
     http = TestBed.inject(HttpTestingController);
@@ -217,7 +218,7 @@ describe('Tab1Page', () => {
       storage.status = { statusId };
       const root = await render();
       (root.querySelector('.task ion-button') as HTMLElement).click();
-      await settle();
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
       expect(storage.data).toEqual({ title, flag });
       expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: TestresultsPage }));
     });
@@ -383,6 +384,36 @@ describe('Tab1Page', () => {
       await settle();
       expect(storage.status).toEqual({ statusId: 2 });
     });
+
+    it.each([
+      ['a tip card, then another', '.tip', { title: 'Wash Your Hands', flag: 0 }],
+      ['the test task, then a tip card', '.task ion-button', { title: 'Test Advised', flag: 3 }],
+    ])(
+      'one sheet at a time: after %s, the sheet shows the first tap',
+      async (_case, first, handOff) => {
+        await signedIn();
+        storage.status = { statusId: 3 };
+        const root = await render();
+        // The second tap comes before the first sheet's code has loaded.
+        (root.querySelector(first) as HTMLElement).click();
+        (root.querySelectorAll('.tip')[2] as HTMLElement).click();
+        await vi.waitFor(() => expect(create).toHaveBeenCalled());
+        await settle();
+        expect(create).toHaveBeenCalledTimes(1);
+        expect(storage.data).toEqual(handOff);
+
+        // While it is open, taps are ignored too; once it has closed, the next tap opens.
+        (root.querySelectorAll('.tip')[1] as HTMLElement).click();
+        await settle();
+        expect(create).toHaveBeenCalledTimes(1);
+        closeSheet();
+        if (handOff.flag === 3) answer(await nextRequest(http), { status: 200, body: {} });
+        await settle();
+        (root.querySelectorAll('.tip')[1] as HTMLElement).click();
+        await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+        expect(storage.data).toEqual({ title: 'Social Distance', flag: 1 });
+      },
+    );
 
     it('a tip card hands over its title and flag and reloads nothing on close', async () => {
       const root = await render();

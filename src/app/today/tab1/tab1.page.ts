@@ -163,11 +163,12 @@ export class Tab1Page {
   }
 
   async openTestResults(title: string, flag: number): Promise<void> {
-    await this.quietly('Test report sheet', async () => {
-      await this.storage.setData({ title, flag });
-      const { TestresultsPage } = await import('../testresults/testresults.page');
-      await this.openSheetThenReload(title, TestresultsPage);
-    });
+    await this.quietly('Test report sheet', () =>
+      this.openSheetThenReload(title, async () => {
+        await this.storage.setData({ title, flag });
+        return (await import('../testresults/testresults.page')).TestresultsPage;
+      }),
+    );
   }
 
   async openSymptomChecker(): Promise<void> {
@@ -180,24 +181,23 @@ export class Tab1Page {
       void this.quietly('Temperature scan', () => this.scanAndPost());
       return;
     }
-    void this.quietly('Temperature sheet', async () => {
-      const { TempPage } = await import('../temp/temp.page');
-      await this.openSheetThenReload('Temperature Report', TempPage, {
-        provider: this.http.user.temperatureCheckProvider,
-      });
-    });
+    void this.quietly('Temperature sheet', () =>
+      this.openSheetThenReload(
+        'Temperature Report',
+        async () => (await import('../temp/temp.page')).TempPage,
+        { provider: this.http.user.temperatureCheckProvider },
+      ),
+    );
   }
 
   async showTipModal(title: string, flag: number): Promise<void> {
-    await this.quietly('Health tips sheet', async () => {
-      await this.storage.setData({ title, flag });
-      const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
-      const sheet = await this.sheets.create({
-        component: WhatCanIdoPage,
-        htmlAttributes: named(title),
-      });
-      await sheet.present();
-    });
+    await this.quietly('Health tips sheet', () =>
+      this.sheets.open(async () => {
+        await this.storage.setData({ title, flag });
+        const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
+        return { component: WhatCanIdoPage, htmlAttributes: named(title) };
+      }),
+    );
   }
 
   private async scanAndPost(): Promise<void> {
@@ -207,21 +207,19 @@ export class Tab1Page {
     await this.http.post('/api/Thermaro/AddTemperature', stationReading(text));
   }
 
-  /** Sheets over this page do not make it visible again, so every close reloads the status. */
+  /**
+   * Sheets over this page do not make it visible again, so every close reloads the status;
+   * `load` hands the sheet its record and loads its code, once the tap has been taken.
+   */
   private async openSheetThenReload(
     title: string,
-    component: Type<unknown>,
+    load: () => Promise<Type<unknown>>,
     componentProps?: Record<string, unknown>,
   ): Promise<void> {
-    const sheet = await this.sheets.create({
-      component,
-      componentProps,
-      htmlAttributes: named(title),
-    });
-    void sheet
-      .onDidDismiss()
-      .then(() => this.quietly('Reloading the status', () => this.reloadStatus()));
-    await sheet.present();
+    await this.sheets.open(
+      async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
+      () => this.quietly('Reloading the status', () => this.reloadStatus()),
+    );
   }
 
   /** Runs a page operation to its end; a step that got nothing ends it without a message. */
