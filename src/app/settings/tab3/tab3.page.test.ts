@@ -174,5 +174,33 @@ describe('Tab3Page', () => {
       await settle();
       expect(create).toHaveBeenCalledTimes(2);
     });
+
+    it.each([
+      ['succeeds', 200, 1],
+      ['fails', 500, 0],
+    ])(
+      'tapped twice before the profile has loaded, shows a spinner; when the load %s (%i), %i editor opens',
+      async (_case, status, opened) => {
+        store.entries.set('loggedIn', JSON.stringify(SESSION));
+        const fixture = await open();
+        editorRow(fixture).click();
+        editorRow(fixture).click();
+        await settle();
+        await fixture.whenStable();
+        expect(create).not.toHaveBeenCalled();
+        expect(editorRow(fixture).querySelector('ion-spinner')).not.toBeNull();
+
+        const profile = await nextRequest(http);
+        answer(profile, { status, body: { firstName: 'Ann', lastName: 'Lee' } });
+        if (status === 200) {
+          answer(await nextRequest(http), { status: 200, body: [] });
+          answer(await nextRequest(http), { status: 200, body: {} });
+        }
+        await settle();
+        await fixture.whenStable();
+        expect(create).toHaveBeenCalledTimes(opened);
+        expect(editorRow(fixture).querySelector('ion-spinner')).toBeNull();
+      },
+    );
   });
 });
