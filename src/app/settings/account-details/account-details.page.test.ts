@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
@@ -19,14 +20,19 @@ describe('AccountDetailsPage', () => {
   let api: ApiService;
   let http: HttpTestingController;
   let dismiss: ReturnType<typeof vi.fn>;
+  let closeTop: ReturnType<typeof vi.fn>;
   let toasts: string[];
 
   beforeEach(() => {
     dismiss = vi.fn(async () => true);
+    closeTop = vi.fn(async () => true);
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: SheetController, useValue: { dismiss } },
+        // The editor's own sheet.
+        { provide: IonModalToken, useValue: { dismiss } },
+        // Another sheet may be on top by the time an update ends: it stays.
+        { provide: SheetController, useValue: { dismiss: closeTop } },
         {
           provide: ToastController,
           useValue: {
@@ -78,6 +84,7 @@ describe('AccountDetailsPage', () => {
     expect(api.user).toBe(held);
     expect(api.user.firstName).toBe('Bo');
     expect(dismiss).toHaveBeenCalled();
+    expect(closeTop).not.toHaveBeenCalled();
   });
 
   it('shows the names that the profile holds', async () => {
@@ -121,6 +128,7 @@ describe('AccountDetailsPage', () => {
       await settle();
 
       expect(dismiss.mock.calls.length > 0).toBe(expected.closed);
+      expect(closeTop).not.toHaveBeenCalled();
       expect(toasts.length).toBe(expected.toast ? 1 : 0);
       expect(api.user === fixture.componentInstance.obj).toBe(!expected.reloaded);
       expect([api.user.firstName, api.user.lastName]).toEqual(['Bo', '']);

@@ -5,13 +5,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
-import { SheetController } from '../../ui/sheet-controller';
 
 type NameField = 'firstName' | 'lastName';
 
@@ -37,7 +37,8 @@ type NameField = 'firstName' | 'lastName';
 })
 export class AccountDetailsPage {
   private readonly http = inject(ApiService);
-  private readonly sheets = inject(SheetController);
+  /** The editor's own sheet: another one may be on top by the time an update ends. */
+  private readonly sheet = inject(IonModalToken);
   private readonly toastCtrl = inject(ToastController);
   private readonly diagnostics = inject(DiagnosticConsole);
 
@@ -61,14 +62,14 @@ export class AccountDetailsPage {
         return;
       }
       await this.http.loadAccountData();
-      await this.sheets.dismiss();
+      await this.sheet.dismiss();
     } catch (error) {
       this.diagnostics.log('Profile editor: the update did not finish', error);
     }
   }
 
   async dismiss(): Promise<void> {
-    await this.sheets.dismiss();
+    await this.sheet.dismiss();
   }
 
   private async showNotSaved(): Promise<void> {
