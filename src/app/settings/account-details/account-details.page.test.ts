@@ -21,16 +21,20 @@ describe('AccountDetailsPage', () => {
   let http: HttpTestingController;
   let dismiss: ReturnType<typeof vi.fn>;
   let closeTop: ReturnType<typeof vi.fn>;
+  let closedByPlatform: () => void;
   let toasts: string[];
 
   beforeEach(() => {
-    dismiss = vi.fn(async () => true);
+    // The editor's own sheet: "Close", a save, or the platform (a swipe) closes it.
+    let willDismiss!: () => void;
+    const closing = new Promise((resolve) => (willDismiss = () => resolve({})));
+    dismiss = vi.fn(async () => (willDismiss(), true));
+    closedByPlatform = () => willDismiss();
     closeTop = vi.fn(async () => true);
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        // The editor's own sheet.
-        { provide: IonModalToken, useValue: { dismiss } },
+        { provide: IonModalToken, useValue: { dismiss, onWillDismiss: () => closing } },
         // Another sheet may be on top by the time an update ends: it stays.
         { provide: SheetController, useValue: { dismiss: closeTop } },
         {
@@ -76,14 +80,26 @@ describe('AccountDetailsPage', () => {
     await fixture.whenStable();
   }
 
-  it('edits the profile the REST client holds, as typed, and "Close" sends nothing', async () => {
+  it('edits the profile the REST client holds, as typed', async () => {
     const held = api.user;
     const fixture = await open();
     await type(fixture, 'First Name', 'Bo');
-    await fixture.componentInstance.dismiss();
     expect(api.user).toBe(held);
     expect(api.user.firstName).toBe('Bo');
-    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Close"', (page: AccountDetailsPage) => void page.dismiss()],
+    ['the platform', () => closedByPlatform()],
+  ])('closed by %s, sends nothing and puts the names back as they were', async (_case, close) => {
+    const held = api.user;
+    const fixture = await open();
+    await type(fixture, 'First Name', 'Bo');
+    await type(fixture, 'Last Name', '');
+    close(fixture.componentInstance);
+    await settle();
+    expect(api.user).toBe(held);
+    expect(api.user).toEqual(PROFILE);
     expect(closeTop).not.toHaveBeenCalled();
   });
 
@@ -143,5 +159,18 @@ describe('AccountDetailsPage', () => {
     await done;
     expect(dismiss).not.toHaveBeenCalled();
     expect(api.user).toBe(fixture.componentInstance.obj);
+  });
+
+  it('after a save whose reload failed, closing goes back to the saved names', async () => {
+    const fixture = await open();
+    await type(fixture, 'First Name', 'Bo');
+    const done = fixture.componentInstance.update();
+    answer(await nextRequest(http), { status: 200, body: { saved: true } });
+    answer(await nextRequest(http), { status: 500 });
+    await done;
+    await type(fixture, 'First Name', 'Cy');
+    closedByPlatform();
+    await settle();
+    expect(api.user.firstName).toBe('Bo');
   });
 });

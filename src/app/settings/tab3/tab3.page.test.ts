@@ -202,5 +202,17 @@ describe('Tab3Page', () => {
         expect(editorRow(fixture).querySelector('ion-spinner')).toBeNull();
       },
     );
+
+    it('when it closes, the account row shows the profile as it is then, a saved name at once', async () => {
+      api.user = { firstName: 'Ann', lastName: 'Lee' };
+      const fixture = await open();
+      editorRow(fixture).click();
+      await settle();
+      api.user = { firstName: 'Bo', lastName: 'Berg' };
+      expect((await accountRow(fixture))[0]).toBe('Ann Lee');
+      closeSheet();
+      await settle();
+      expect((await accountRow(fixture))[0]).toBe('Bo Berg');
+    });
   });
 });

@@ -118,20 +118,24 @@ export class Tab3Page implements OnInit {
 
   /**
    * The editor edits and sends the loaded profile only: before it has loaded, the tap waits
-   * for the load (a failed one is tried again).
+   * for the load (a failed one is tried again). When the editor closes, the row shows the
+   * profile as it is then: the saved names, or the old ones put back.
    */
   async showAccountDetails(): Promise<void> {
-    await this.sheets.open(async () => {
-      if (!hasProfile(this.http.user)) {
-        this.waitingForProfile.set(true);
-        await this.loadAccount().finally(() => this.waitingForProfile.set(false));
-        if (!hasProfile(this.http.user)) return null;
-      }
-      return {
-        component: AccountDetailsPage,
-        htmlAttributes: { 'aria-label': 'Update Your Profile' },
-      };
-    });
+    await this.sheets.open(
+      async () => {
+        if (!hasProfile(this.http.user)) {
+          this.waitingForProfile.set(true);
+          await this.loadAccount().finally(() => this.waitingForProfile.set(false));
+          if (!hasProfile(this.http.user)) return null;
+        }
+        return {
+          component: AccountDetailsPage,
+          htmlAttributes: { 'aria-label': 'Update Your Profile' },
+        };
+      },
+      () => this.showAccount(),
+    );
   }
 
   async showIntro(): Promise<void> {
