@@ -369,6 +369,7 @@ describe('Tab1Page', () => {
         'Temperature Report',
       ],
     ])('closing %s reloads the status', async (_case, open, component, componentProps, name) => {
+      await signedIn();
       TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
       open();
       await vi.waitFor(() => expect(create).toHaveBeenCalled());
@@ -414,6 +415,16 @@ describe('Tab1Page', () => {
         expect(storage.data).toEqual({ title: 'Social Distance', flag: 1 });
       },
     );
+
+    it('a sheet closed by a logout reloads nothing', async () => {
+      await signedIn();
+      void page.openTestResults('Test Advised', 3);
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      await TestBed.inject(ApiService).logout();
+      closeSheet();
+      await settle();
+      http.expectNone(() => true);
+    });
 
     it('a tip card hands over its title and flag and reloads nothing on close', async () => {
       const root = await render();

@@ -218,8 +218,14 @@ export class Tab1Page {
   ): Promise<void> {
     await this.sheets.open(
       async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
-      () => this.quietly('Reloading the status', () => this.reloadStatus()),
+      () => this.quietly('Reloading the status', () => this.reloadStatusWhileSignedIn()),
     );
+  }
+
+  /** A logout closes the sheets too: after it, nothing is sent until the next sign-in. */
+  private async reloadStatusWhileSignedIn(): Promise<void> {
+    if ((await this.storage.getItem('loggedIn')) === null) return;
+    await this.reloadStatus();
   }
 
   /** Runs a page operation to its end; a step that got nothing ends it without a message. */
