@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
@@ -298,6 +299,33 @@ describe('Tab1Page', () => {
       await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
       expect(storage.status).toEqual({ statusId: 5 });
     });
+
+    it.each([
+      ['the tab frame first', true],
+      ['the page first', false],
+    ])(
+      'loads once when the tab frame and the page both hear of one return to Today (%s)',
+      async (_case, frameFirst) => {
+        await signedIn();
+        const reentry = TestBed.inject(TabReentryService);
+        const router = TestBed.inject(Router);
+        router.resetConfig([{ path: '**', children: [] }]);
+        // A tab switch as the frame comes back: both are told in the same navigation.
+        await router.navigateByUrl('/tabs/tab1');
+        if (frameFirst) reentry.announce('tab1');
+        page.ionViewWillEnter();
+        if (!frameFirst) reentry.announce('tab1');
+        await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+        await settle();
+        http.expectNone(() => true);
+
+        // The next navigation that shows Today loads it again.
+        await router.navigateByUrl('/tabs/tab1?again');
+        page.ionViewWillEnter();
+        await answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
+        expect(storage.status).toEqual({ statusId: 1 });
+      },
+    );
 
     it.each([
       ['after a load', true],

@@ -103,17 +103,19 @@ export class Tab1Page {
     () => !this.firstLoadEnded() && this.storage.status.statusId == null,
   );
 
+  private readonly reentry = inject(TabReentryService);
+
   constructor() {
     addIcons({ alertCircle, medkit, handLeft, people, person, thermometer, chevronForward });
     // Returning from a full page (the symptom report) reaches only the tab frame.
-    inject(TabReentryService)
+    this.reentry
       .reenteredOn('tab1')
       .pipe(takeUntilDestroyed())
       .subscribe(() => void this.showToday());
   }
 
   ionViewWillEnter(): void {
-    void this.showToday();
+    if (this.reentry.claim('tab1')) void this.showToday();
   }
 
   private async showToday(): Promise<void> {
