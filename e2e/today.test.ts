@@ -302,6 +302,29 @@ test('when the sheet code fails to download, the next tap on a tip opens it', as
   await expect(sheet(page).locator('ion-title')).toHaveText('Wash Your Hands');
 });
 
+test('while the status loads, the headings and tips show and stay in place when it comes', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = page.waitForRequest((request) => request.url().endsWith('/api/Status'));
+  await page.route('**/api/Status', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signInThroughStore(page, 'cleared@acme.test');
+  await asked;
+  const tasks = page.getByRole('heading', { name: 'Tasks' });
+  await expect(tasks).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'What Can I Do' })).toBeVisible();
+  await expect(page.getByText('Wash Your Hands', { exact: true })).toBeVisible();
+  const waiting = await tasks.boundingBox();
+
+  release();
+  await expect(statusTitle(page)).toHaveText('Cleared');
+  expect(await tasks.boundingBox()).toEqual(waiting);
+});
+
 test('returning from the symptom report to the tab frame loads Today again', async ({ page }) => {
   await signInThroughStore(page, 'new@acme.test');
   await page.getByRole('button', { name: 'Complete' }).click();

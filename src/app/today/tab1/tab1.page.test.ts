@@ -276,18 +276,34 @@ describe('Tab1Page', () => {
       expect([page.isSicknessOpen(), page.provider()]).toEqual(goesOn ? [true, 1] : [false, 0]);
     });
 
-    it('keeps tasks and tips undrawn until the first load ends, so nothing is pushed down', async () => {
-      await signedIn();
-      const waiting = (root: HTMLElement) =>
-        [...root.querySelectorAll('.tasks, .tips')].map((section) =>
-          section.classList.contains('waiting'),
+    it.each([
+      ['brings a status card', { status: 200, body: { statusId: 1 } }],
+      ['fails', { status: 500 }],
+    ])(
+      "shows the headings and tips while the first load runs, holding a status card's space until it %s",
+      async (_case, reply) => {
+        await signedIn();
+        const hidden = (root: HTMLElement) =>
+          [...root.querySelectorAll('.tasks, .tips')].filter(
+            (section) => getComputedStyle(section).visibility === 'hidden',
+          );
+        page.ionViewWillEnter();
+        let root = await render();
+        expect(texts(root, 'h2')).toEqual(['Tasks', 'What Can I Do']);
+        expect(root.querySelectorAll('.tip')).toHaveLength(4);
+        expect(hidden(root)).toEqual([]);
+        expect(root.querySelectorAll('.status-space')).toHaveLength(1);
+
+        if (reply.status === 200) await answerLoad({}, {}, reply);
+        else answer(await nextRequest(http), reply);
+        await settle();
+        root = await render();
+        expect(root.querySelectorAll('.status-space')).toHaveLength(0);
+        expect(texts(root, '.status ion-card-title')).toEqual(
+          reply.status === 200 ? ['Cleared'] : [],
         );
-      page.ionViewWillEnter();
-      expect(waiting(await render())).toEqual([true, true]);
-      answer(await nextRequest(http), { status: 500 });
-      await settle();
-      expect(waiting(await render())).toEqual([false, false]);
-    });
+      },
+    );
 
     it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
       await signedIn();

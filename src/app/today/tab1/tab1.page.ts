@@ -95,13 +95,15 @@ export class Tab1Page {
   );
   readonly tips = TIP_CARDS;
   /**
-   * Tasks and tips stay invisible until a status is there or the first load has ended, so
-   * that the cards arriving above them do not push them down the screen as it draws.
+   * Until a status is there or the first load has ended, a status card's place is held, so
+   * that the card arriving does not push the headings and tips down the screen.
    */
   private readonly firstLoadEnded = signal(false);
   readonly waitingForStatus = computed(
     () => !this.firstLoadEnded() && this.storage.status.statusId == null,
   );
+  /** The card whose size the place takes: the cleared one, the status most employees have. */
+  readonly reservedCard = statusCardFor({ statusId: 1 })!;
 
   private readonly reentry = inject(TabReentryService);
 
