@@ -48,12 +48,36 @@ test('the edited name goes back with every other member of the profile and stays
   await editor(page).getByRole('button', { name: 'Update Profile' }).click();
   expect((await put).postDataJSON()).toEqual({ ...before, firstName: 'Zora', lastName: 'Quill' });
   await expect(editor(page)).toHaveCount(0);
+  // Shown at once, not only after the next visit to the tab.
+  await expect(row(page, 'Zora Quill')).toBeVisible();
 
   const loads = profiles.length;
   await page.reload();
   await expect(row(page, 'Zora Quill')).toBeVisible();
   expect(profiles.at(-1)).toEqual({ ...before, firstName: 'Zora', lastName: 'Quill' });
   expect(profiles.length).toBeGreaterThan(loads);
+});
+
+test('"Close" sends nothing and puts the names back as the server has them', async ({ page }) => {
+  const email = freshAccount('close');
+  const profiles = watchProfiles(page);
+  await openSettings(page, email);
+  await expect.poll(() => profiles.length).toBeGreaterThan(0);
+  const { firstName, lastName } = profiles.at(-1) as Record<string, string>;
+  const puts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT') puts.push(request.url());
+  });
+
+  await row(page, email).click();
+  await editor(page).getByLabel('First Name').fill('Zora');
+  await editor(page).getByRole('button', { name: 'Close' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(row(page, `${firstName} ${lastName}`)).toBeVisible();
+  // The editor opens again on the names as the server has them.
+  await row(page, email).click();
+  await expect(editor(page).getByLabel('First Name')).toHaveValue(firstName);
+  expect(puts).toEqual([]);
 });
 
 test('"Introduction" shows the slides as a sheet; closing it stores nothing and stays on Settings', async ({

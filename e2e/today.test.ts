@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { freshAccount, signInThroughStore } from './support';
+import { DEMO_PASSWORD, freshAccount, signInThroughStore } from './support';
 
 type Session = Awaited<ReturnType<typeof signInThroughStore>>;
 
@@ -302,6 +302,29 @@ test('when the sheet code fails to download, the next tap on a tip opens it', as
   await expect(sheet(page).locator('ion-title')).toHaveText('Wash Your Hands');
 });
 
+test('while the status loads, the headings and tips show and stay in place when it comes', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = page.waitForRequest((request) => request.url().endsWith('/api/Status'));
+  await page.route('**/api/Status', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signInThroughStore(page, 'cleared@acme.test');
+  await asked;
+  const tasks = page.getByRole('heading', { name: 'Tasks' });
+  await expect(tasks).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'What Can I Do' })).toBeVisible();
+  await expect(page.getByText('Wash Your Hands', { exact: true })).toBeVisible();
+  const waiting = await tasks.boundingBox();
+
+  release();
+  await expect(statusTitle(page)).toHaveText('Cleared');
+  expect(await tasks.boundingBox()).toEqual(waiting);
+});
+
 test('returning from the symptom report to the tab frame loads Today again', async ({ page }) => {
   await signInThroughStore(page, 'new@acme.test');
   await page.getByRole('button', { name: 'Complete' }).click();
@@ -311,6 +334,43 @@ test('returning from the symptom report to the tab frame loads Today again', asy
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await reload;
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+});
+
+test('a first sign-in from the welcome screen that Settings opened loads Today once', async ({
+  page,
+}) => {
+  await page.goto('/tabs/tab3');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByLabel('Email').fill(freshAccount('today-once'));
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const slides = page.locator('ion-modal app-post-login');
+  await expect(slides).toBeVisible();
+
+  const gets: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/api/')) {
+      gets.push(new URL(request.url()).pathname);
+    }
+  });
+  const loaded = statusRequest(page);
+  await slides.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await loaded;
+  await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+  // The first request after a tap on My Data marks the end of what Today sent.
+  const sentBefore = gets.length;
+  const next = page.waitForRequest((request) => request.url().includes('/api/'));
+  await page.getByRole('tab', { name: 'My Data' }).click();
+  await next;
+  expect(gets.length).toBeGreaterThan(sentBefore);
+  const loads = gets.slice(0, gets.length - 1);
+  expect(loads).toEqual([
+    '/api/Account/Profile',
+    '/api/Symptoms/Reports',
+    '/api/Account/UserDefaults',
+    '/api/Status',
+  ]);
 });
 
 test.describe('pull-to-refresh', () => {

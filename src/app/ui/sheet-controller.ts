@@ -7,12 +7,48 @@ import { importAgain } from '../platform/import-again';
  * Opens and closes the app's sheets with Ionic's `ModalController`, whose code (the sheet
  * element with its gestures and animations) loads with the first sheet shown rather than
  * with the start-up code: Today comes with the start-up code, and opens sheets only on a tap.
+ *
+ * One sheet at a time: while a sheet is opening or open, further taps are ignored, so a quick
+ * second tap can neither open a second sheet nor overwrite the first one's hand-off.
  */
 @Injectable({ providedIn: 'root' })
 export class SheetController {
   private readonly injector = inject(EnvironmentInjector);
   private controller?: Promise<ModalController>;
   private readonly download = importAgain(() => import('@ionic/angular/modal-controller'));
+  private busy = false;
+
+  /**
+   * Shows the sheet that `prepare` describes, unless one is opening or open: then nothing
+   * runs and the result is null. `prepare` (which may hand a record on and load the sheet's
+   * code) runs only for the tap that opens; giving null, it opens nothing after all.
+   * `closed` runs when the sheet has closed, however that happened.
+   */
+  async open(
+    prepare: () => Promise<ModalOptions | null>,
+    closed?: () => unknown,
+  ): Promise<HTMLIonModalElement | null> {
+    if (this.busy) return null;
+    this.busy = true;
+    try {
+      const options = await prepare();
+      if (!options) {
+        this.busy = false;
+        return null;
+      }
+      const sheet = await this.create(options);
+      void sheet.onDidDismiss().then(() => {
+        this.busy = false;
+        closed?.();
+      });
+      await sheet.present();
+      return sheet;
+    } catch (error) {
+      // A sheet that never showed (its code did not download) does not block the next tap.
+      this.busy = false;
+      throw error;
+    }
+  }
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     return (await this.load()).create(options);

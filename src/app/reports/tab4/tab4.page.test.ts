@@ -30,13 +30,15 @@ describe('Tab4Page', () => {
   let api: ApiService;
   let create: ReturnType<typeof vi.fn>;
   let present: ReturnType<typeof vi.fn>;
+  let closeSheet: () => void;
 
   beforeEach(async () => {
     present = vi.fn(async () => undefined);
-    create = vi.fn(async () => ({ present }));
-    TestBed.configureTestingModule({
-      providers: [{ provide: SheetController, useValue: { create } }],
-    });
+    // The real one-sheet-at-a-time rule, over sheets that only record how they were made.
+    create = vi.spyOn(TestBed.inject(SheetController), 'create').mockImplementation(async () => {
+      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
+      return { present, onDidDismiss: () => closed } as unknown as HTMLIonModalElement;
+    }) as unknown as ReturnType<typeof vi.fn>;
     api = TestBed.inject(ApiService);
     api.userSicknessData = HISTORY;
     fixture = TestBed.createComponent(Tab4Page);
@@ -170,5 +172,23 @@ describe('Tab4Page', () => {
       htmlAttributes: { 'aria-label': 'Details' },
     });
     expect(present).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap before the details show is ignored: one sheet, with the first report', async () => {
+    const storage = TestBed.inject(StorageService);
+    page.sicknessData.set(HISTORY);
+    await redraw();
+    rows()[0].click();
+    rows()[1].click();
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(storage.data).toBe(HISTORY[0]);
+
+    closeSheet();
+    await settle();
+    rows()[1].click();
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(storage.data).toBe(HISTORY[1]);
   });
 });

@@ -92,12 +92,10 @@ export class Tab4Page {
   }
 
   async showReportDetails(report: SymptomReport): Promise<void> {
-    this.storage.data = report;
-    // Screen readers announce the sheet by the title it shows.
-    const sheet = await this.sheets.create({
-      component: ReportDetailsPage,
-      htmlAttributes: { 'aria-label': 'Details' },
+    await this.sheets.open(async () => {
+      this.storage.data = report;
+      // Screen readers announce the sheet by the title it shows.
+      return { component: ReportDetailsPage, htmlAttributes: { 'aria-label': 'Details' } };
     });
-    await sheet.present();
   }
 }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
@@ -19,14 +20,23 @@ describe('AccountDetailsPage', () => {
   let api: ApiService;
   let http: HttpTestingController;
   let dismiss: ReturnType<typeof vi.fn>;
+  let closeTop: ReturnType<typeof vi.fn>;
+  let closedByPlatform: () => void;
   let toasts: string[];
 
   beforeEach(() => {
-    dismiss = vi.fn(async () => true);
+    // The editor's own sheet: "Close", a save, or the platform (a swipe) closes it.
+    let willDismiss!: () => void;
+    const closing = new Promise((resolve) => (willDismiss = () => resolve({})));
+    dismiss = vi.fn(async () => (willDismiss(), true));
+    closedByPlatform = () => willDismiss();
+    closeTop = vi.fn(async () => true);
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: SheetController, useValue: { dismiss } },
+        { provide: IonModalToken, useValue: { dismiss, onWillDismiss: () => closing } },
+        // Another sheet may be on top by the time an update ends: it stays.
+        { provide: SheetController, useValue: { dismiss: closeTop } },
         {
           provide: ToastController,
           useValue: {
@@ -70,14 +80,27 @@ describe('AccountDetailsPage', () => {
     await fixture.whenStable();
   }
 
-  it('edits the profile the REST client holds, as typed, and "Close" sends nothing', async () => {
+  it('edits the profile the REST client holds, as typed', async () => {
     const held = api.user;
     const fixture = await open();
     await type(fixture, 'First Name', 'Bo');
-    await fixture.componentInstance.dismiss();
     expect(api.user).toBe(held);
     expect(api.user.firstName).toBe('Bo');
-    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Close"', (page: AccountDetailsPage) => void page.dismiss()],
+    ['the platform', () => closedByPlatform()],
+  ])('closed by %s, sends nothing and puts the names back as they were', async (_case, close) => {
+    const held = api.user;
+    const fixture = await open();
+    await type(fixture, 'First Name', 'Bo');
+    await type(fixture, 'Last Name', '');
+    close(fixture.componentInstance);
+    await settle();
+    expect(api.user).toBe(held);
+    expect(api.user).toEqual(PROFILE);
+    expect(closeTop).not.toHaveBeenCalled();
   });
 
   it('shows the names that the profile holds', async () => {
@@ -121,6 +144,7 @@ describe('AccountDetailsPage', () => {
       await settle();
 
       expect(dismiss.mock.calls.length > 0).toBe(expected.closed);
+      expect(closeTop).not.toHaveBeenCalled();
       expect(toasts.length).toBe(expected.toast ? 1 : 0);
       expect(api.user === fixture.componentInstance.obj).toBe(!expected.reloaded);
       expect([api.user.firstName, api.user.lastName]).toEqual(['Bo', '']);
@@ -135,5 +159,18 @@ describe('AccountDetailsPage', () => {
     await done;
     expect(dismiss).not.toHaveBeenCalled();
     expect(api.user).toBe(fixture.componentInstance.obj);
+  });
+
+  it('after a save whose reload failed, closing goes back to the saved names', async () => {
+    const fixture = await open();
+    await type(fixture, 'First Name', 'Bo');
+    const done = fixture.componentInstance.update();
+    answer(await nextRequest(http), { status: 200, body: { saved: true } });
+    answer(await nextRequest(http), { status: 500 });
+    await done;
+    await type(fixture, 'First Name', 'Cy');
+    closedByPlatform();
+    await settle();
+    expect(api.user.firstName).toBe('Bo');
   });
 });

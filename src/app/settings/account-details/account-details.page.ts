@@ -1,19 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
-import { SheetController } from '../../ui/sheet-controller';
 
 type NameField = 'firstName' | 'lastName';
+const NAME_FIELDS: readonly NameField[] = ['firstName', 'lastName'];
+
+function namesOf(profile: UserProfile): Pick<UserProfile, NameField> {
+  return { firstName: profile.firstName, lastName: profile.lastName };
+}
 
 /**
  * The profile editor sheet. It edits the profile object that `ApiService` holds, in place,
@@ -35,14 +40,21 @@ type NameField = 'firstName' | 'lastName';
     IonInput,
   ],
 })
-export class AccountDetailsPage {
+export class AccountDetailsPage implements OnInit {
   private readonly http = inject(ApiService);
-  private readonly sheets = inject(SheetController);
+  /** The editor's own sheet: another one may be on top by the time an update ends. */
+  private readonly sheet = inject(IonModalToken);
   private readonly toastCtrl = inject(ToastController);
   private readonly diagnostics = inject(DiagnosticConsole);
 
   /** The very profile the REST client holds, not a copy. */
   readonly obj: UserProfile = this.http.user;
+  /** The names as the server last got them, put back when the editor closes. */
+  private saved = namesOf(this.obj);
+
+  ngOnInit(): void {
+    void this.sheet.onWillDismiss().then(() => this.putBackUnsaved());
+  }
 
   setName(field: NameField, value: string | null | undefined): void {
     this.obj[field] = value ?? '';
@@ -53,6 +65,7 @@ export class AccountDetailsPage {
 
   async update(): Promise<void> {
     try {
+      const sending = namesOf(this.obj);
       const result = await this.http.put('/api/Account/UpdateUserInfo', this.obj);
       if (result === undefined) return; // signed out by the REST client
       if (result instanceof RequestFailure) {
@@ -60,15 +73,25 @@ export class AccountDetailsPage {
         await this.showNotSaved();
         return;
       }
+      this.saved = sending;
       await this.http.loadAccountData();
-      await this.sheets.dismiss();
+      await this.sheet.dismiss();
     } catch (error) {
       this.diagnostics.log('Profile editor: the update did not finish', error);
     }
   }
 
   async dismiss(): Promise<void> {
-    await this.sheets.dismiss();
+    await this.sheet.dismiss();
+  }
+
+  /** Names the server never got do not stay in the app. */
+  private putBackUnsaved(): void {
+    for (const field of NAME_FIELDS) {
+      if (this.saved[field] === undefined) delete this.obj[field];
+      else this.obj[field] = this.saved[field];
+    }
+    if (this.http.user === this.obj) this.http.user = this.obj;
   }
 
   private async showNotSaved(): Promise<void> {

@@ -9,6 +9,7 @@ import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
+import { AccountDetailsPage } from '../account-details/account-details.page';
 import { Tab3Page } from './tab3.page';
 
 const SESSION = { accessToken: 'a', refreshToken: 'r', email: 'ann@acme.test', tenantId: 'acme' };
@@ -19,6 +20,8 @@ describe('Tab3Page', () => {
   let store: FakeKeyValueStore;
   let navigateForward: ReturnType<typeof vi.fn>;
   let sheets: { header?: string; buttons: { text: string; handler: () => void }[] }[];
+  let create: ReturnType<typeof vi.fn>;
+  let closeSheet: () => void;
 
   beforeEach(() => {
     navigateForward = vi.fn(async () => true);
@@ -26,7 +29,6 @@ describe('Tab3Page', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { navigateForward } },
-        { provide: SheetController, useValue: { create: vi.fn() } },
         {
           provide: ActionSheetController,
           useValue: {
@@ -41,6 +43,14 @@ describe('Tab3Page', () => {
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+    // The real one-sheet-at-a-time rule, over sheets that only record how they were made.
+    create = vi.spyOn(TestBed.inject(SheetController), 'create').mockImplementation(async () => {
+      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => closed,
+      } as unknown as HTMLIonModalElement;
+    }) as unknown as ReturnType<typeof vi.fn>;
   });
 
   afterEach(() => http.verify());
@@ -141,6 +151,68 @@ describe('Tab3Page', () => {
       expect(api.base).toBe(environment.devApiBase);
       sheets[1].buttons[0].handler();
       expect(api.base).toBe(environment.apiBase);
+    });
+  });
+
+  describe('the profile editor', () => {
+    const editorRow = (fixture: ComponentFixture<Tab3Page>) =>
+      fixture.nativeElement.querySelector('ion-item') as HTMLElement;
+
+    it('opens once for two quick taps, and again after it has closed', async () => {
+      api.user = { firstName: 'Ann', lastName: 'Lee' };
+      const fixture = await open();
+      editorRow(fixture).click();
+      editorRow(fixture).click();
+      await settle();
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(create).toHaveBeenCalledWith(
+        expect.objectContaining({ component: AccountDetailsPage }),
+      );
+      closeSheet();
+      await settle();
+      editorRow(fixture).click();
+      await settle();
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['succeeds', 200, 1],
+      ['fails', 500, 0],
+    ])(
+      'tapped twice before the profile has loaded, shows a spinner; when the load %s (%i), %i editor opens',
+      async (_case, status, opened) => {
+        store.entries.set('loggedIn', JSON.stringify(SESSION));
+        const fixture = await open();
+        editorRow(fixture).click();
+        editorRow(fixture).click();
+        await settle();
+        await fixture.whenStable();
+        expect(create).not.toHaveBeenCalled();
+        expect(editorRow(fixture).querySelector('ion-spinner')).not.toBeNull();
+
+        const profile = await nextRequest(http);
+        answer(profile, { status, body: { firstName: 'Ann', lastName: 'Lee' } });
+        if (status === 200) {
+          answer(await nextRequest(http), { status: 200, body: [] });
+          answer(await nextRequest(http), { status: 200, body: {} });
+        }
+        await settle();
+        await fixture.whenStable();
+        expect(create).toHaveBeenCalledTimes(opened);
+        expect(editorRow(fixture).querySelector('ion-spinner')).toBeNull();
+      },
+    );
+
+    it('when it closes, the account row shows the profile as it is then, a saved name at once', async () => {
+      api.user = { firstName: 'Ann', lastName: 'Lee' };
+      const fixture = await open();
+      editorRow(fixture).click();
+      await settle();
+      api.user = { firstName: 'Bo', lastName: 'Berg' };
+      expect((await accountRow(fixture))[0]).toBe('Ann Lee');
+      closeSheet();
+      await settle();
+      expect((await accountRow(fixture))[0]).toBe('Bo Berg');
     });
   });
 });

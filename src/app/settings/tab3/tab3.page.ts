@@ -9,12 +9,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
-import { SessionRecord } from '../../core/records';
+import { SessionRecord, UserProfile } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -43,6 +44,7 @@ const SILENT_TAPS = 5;
     IonAvatar,
     IonLabel,
     IonNote,
+    IonSpinner,
   ],
 })
 export class Tab3Page implements OnInit {
@@ -65,6 +67,10 @@ export class Tab3Page implements OnInit {
     terms: `${environment.websiteBase}/terms-and-conditions.php`,
   };
 
+  /** A tap on the account row waits for the profile to load. */
+  readonly waitingForProfile = signal(false);
+  private accountLoad?: Promise<void>;
+
   constructor() {
     inject(TabReentryService)
       .reenteredOn('tab3')
@@ -73,17 +79,25 @@ export class Tab3Page implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadAccountOnFirstVisit();
+    void this.loadAccount();
   }
 
   ionViewWillEnter(): void {
     this.showAccount();
   }
 
+  /** One load of the account at a time: a tap on the account row waits for the one under way. */
+  private loadAccount(): Promise<void> {
+    this.accountLoad ??= this.loadAccountWithoutProfile().finally(
+      () => (this.accountLoad = undefined),
+    );
+    return this.accountLoad;
+  }
+
   /** Without a loaded profile: the stored sign-in brings it in, or the visitor is sent to the welcome screen. */
-  private async loadAccountOnFirstVisit(): Promise<void> {
+  private async loadAccountWithoutProfile(): Promise<void> {
     try {
-      if (this.http.user.firstName != null) return;
+      if (hasProfile(this.http.user)) return;
       const session = (await this.storage.getItem('loggedIn')) as SessionRecord | null;
       if (session === null) {
         await this.nav.navigateForward('/welcome');
@@ -102,20 +116,33 @@ export class Tab3Page implements OnInit {
     this.userName.set(`${firstName ?? ''} ${lastName ?? ''}`);
   }
 
+  /**
+   * The editor edits and sends the loaded profile only: before it has loaded, the tap waits
+   * for the load (a failed one is tried again). When the editor closes, the row shows the
+   * profile as it is then: the saved names, or the old ones put back.
+   */
   async showAccountDetails(): Promise<void> {
-    const sheet = await this.sheets.create({
-      component: AccountDetailsPage,
-      htmlAttributes: { 'aria-label': 'Update Your Profile' },
-    });
-    await sheet.present();
+    await this.sheets.open(
+      async () => {
+        if (!hasProfile(this.http.user)) {
+          this.waitingForProfile.set(true);
+          await this.loadAccount().finally(() => this.waitingForProfile.set(false));
+          if (!hasProfile(this.http.user)) return null;
+        }
+        return {
+          component: AccountDetailsPage,
+          htmlAttributes: { 'aria-label': 'Update Your Profile' },
+        };
+      },
+      () => this.showAccount(),
+    );
   }
 
   async showIntro(): Promise<void> {
-    const sheet = await this.sheets.create({
+    await this.sheets.open(async () => ({
       component: PostLoginPage,
       htmlAttributes: { 'aria-label': 'Introduction' },
-    });
-    await sheet.present();
+    }));
   }
 
   /** Opens the page over the app; what happens in the browser is its own business. */
@@ -150,4 +177,9 @@ export class Tab3Page implements OnInit {
   async logout(): Promise<void> {
     await this.http.logout();
   }
+}
+
+/** A profile loaded from the server carries the first name; the empty one of a fresh start does not. */
+function hasProfile(profile: UserProfile): boolean {
+  return profile.firstName != null;
 }

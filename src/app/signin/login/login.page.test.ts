@@ -22,23 +22,36 @@ describe('LoginPage', () => {
   let server: HttpTestingController;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let alerts: { create: ReturnType<typeof vi.fn> };
-  let modals: { create: ReturnType<typeof vi.fn>; getTop: ReturnType<typeof vi.fn> };
+  let modals: { create: ReturnType<typeof vi.fn> };
   let closeSheet: () => void;
-  let sheet: { present: ReturnType<typeof vi.fn>; onWillDismiss: () => Promise<unknown> };
+  let sheet: {
+    present: ReturnType<typeof vi.fn>;
+    onWillDismiss: () => Promise<unknown>;
+    onDidDismiss: () => Promise<unknown>;
+  };
 
   beforeEach(() => {
     const closing = new Promise((resolve) => (closeSheet = () => resolve({ role: 'backdrop' })));
-    sheet = { present: vi.fn(async () => undefined), onWillDismiss: () => closing };
+    sheet = {
+      present: vi.fn(async () => undefined),
+      onWillDismiss: () => closing,
+      onDidDismiss: () => closing,
+    };
     nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
     alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
-    modals = { create: vi.fn(async () => sheet), getTop: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: nav },
         { provide: AlertController, useValue: alerts },
-        { provide: SheetController, useValue: modals },
       ],
     });
+    modals = {
+      create: vi
+        .spyOn(TestBed.inject(SheetController), 'create')
+        .mockImplementation(
+          async () => sheet as unknown as HTMLIonModalElement,
+        ) as unknown as ReturnType<typeof vi.fn>,
+    };
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
     server = TestBed.inject(HttpTestingController);
   });

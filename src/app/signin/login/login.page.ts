@@ -102,12 +102,11 @@ export class LoginPage {
   /** Shows the slides; as soon as they begin to close, however that happens, they count as seen. */
   private async showIntroduction(): Promise<void> {
     // Loaded on demand: the slider stays out of the login screen's own download.
-    const { PostLoginPage } = await import('../post-login/post-login.page');
-    const sheet = await this.sheets.create({
-      component: PostLoginPage,
+    const sheet = await this.sheets.open(async () => ({
+      component: (await import('../post-login/post-login.page')).PostLoginPage,
       htmlAttributes: { 'aria-label': 'Introduction' },
-    });
-    await sheet.present();
+    }));
+    if (!sheet) return;
     await sheet.onWillDismiss();
     await this.storage.setItem({ key: 'alreadyLoggedIn', value: JSON.stringify(true) });
   }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
@@ -29,19 +30,20 @@ describe('Tab1Page', () => {
 
   beforeEach(async () => {
     nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    create = vi.fn(async () => {
-      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
-      return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
-    });
     TestBed.configureTestingModule({
       // Listed so that compiling resolves the pull-to-refresh control, which loads after the first drawing.
       imports: [Tab1Page],
-      providers: [
-        { provide: NavController, useValue: nav },
-        { provide: SheetController, useValue: { create } },
-      ],
+      providers: [{ provide: NavController, useValue: nav }],
     });
     await TestBed.compileComponents();
+    // The real one-sheet-at-a-time rule, over sheets that only record how they were made.
+    create = vi.spyOn(TestBed.inject(SheetController), 'create').mockImplementation(async () => {
+      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => closed,
+      } as unknown as HTMLIonModalElement;
+    }) as unknown as ReturnType<typeof vi.fn>;
     TestBed.inject(ApiService).base = BASE;
     storage = TestBed.inject(StorageService);
     http = TestBed.inject(HttpTestingController);
@@ -217,7 +219,7 @@ describe('Tab1Page', () => {
       storage.status = { statusId };
       const root = await render();
       (root.querySelector('.task ion-button') as HTMLElement).click();
-      await settle();
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
       expect(storage.data).toEqual({ title, flag });
       expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: TestresultsPage }));
     });
@@ -313,18 +315,34 @@ describe('Tab1Page', () => {
       expect([page.isSicknessOpen(), page.provider()]).toEqual(goesOn ? [true, 1] : [false, 0]);
     });
 
-    it('keeps tasks and tips undrawn until the first load ends, so nothing is pushed down', async () => {
-      await signedIn();
-      const waiting = (root: HTMLElement) =>
-        [...root.querySelectorAll('.tasks, .tips')].map((section) =>
-          section.classList.contains('waiting'),
+    it.each([
+      ['brings a status card', { status: 200, body: { statusId: 1 } }],
+      ['fails', { status: 500 }],
+    ])(
+      "shows the headings and tips while the first load runs, holding a status card's space until it %s",
+      async (_case, reply) => {
+        await signedIn();
+        const hidden = (root: HTMLElement) =>
+          [...root.querySelectorAll('.tasks, .tips')].filter(
+            (section) => getComputedStyle(section).visibility === 'hidden',
+          );
+        page.ionViewWillEnter();
+        let root = await render();
+        expect(texts(root, 'h2')).toEqual(['Tasks', 'What Can I Do']);
+        expect(root.querySelectorAll('.tip')).toHaveLength(4);
+        expect(hidden(root)).toEqual([]);
+        expect(root.querySelectorAll('.status-space')).toHaveLength(1);
+
+        if (reply.status === 200) await answerLoad({}, {}, reply);
+        else answer(await nextRequest(http), reply);
+        await settle();
+        root = await render();
+        expect(root.querySelectorAll('.status-space')).toHaveLength(0);
+        expect(texts(root, '.status ion-card-title')).toEqual(
+          reply.status === 200 ? ['Cleared'] : [],
         );
-      page.ionViewWillEnter();
-      expect(waiting(await render())).toEqual([true, true]);
-      answer(await nextRequest(http), { status: 500 });
-      await settle();
-      expect(waiting(await render())).toEqual([false, false]);
-    });
+      },
+    );
 
     it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
       await signedIn();
@@ -336,6 +354,33 @@ describe('Tab1Page', () => {
       await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
       expect(storage.status).toEqual({ statusId: 5 });
     });
+
+    it.each([
+      ['the tab frame first', true],
+      ['the page first', false],
+    ])(
+      'loads once when the tab frame and the page both hear of one return to Today (%s)',
+      async (_case, frameFirst) => {
+        await signedIn();
+        const reentry = TestBed.inject(TabReentryService);
+        const router = TestBed.inject(Router);
+        router.resetConfig([{ path: '**', children: [] }]);
+        // A tab switch as the frame comes back: both are told in the same navigation.
+        await router.navigateByUrl('/tabs/tab1');
+        if (frameFirst) reentry.announce('tab1');
+        page.ionViewWillEnter();
+        if (!frameFirst) reentry.announce('tab1');
+        await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+        await settle();
+        http.expectNone(() => true);
+
+        // The next navigation that shows Today loads it again.
+        await router.navigateByUrl('/tabs/tab1?again');
+        page.ionViewWillEnter();
+        await answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
+        expect(storage.status).toEqual({ statusId: 1 });
+      },
+    );
 
     it.each([
       ['after a load', true],
@@ -407,6 +452,7 @@ describe('Tab1Page', () => {
         'Temperature Report',
       ],
     ])('closing %s reloads the status', async (_case, open, component, componentProps, name) => {
+      await signedIn();
       TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
       open();
       await vi.waitFor(() => expect(create).toHaveBeenCalled());
@@ -421,6 +467,46 @@ describe('Tab1Page', () => {
       answer(await nextRequest(http), { status: 200, body: { statusId: 2 } });
       await settle();
       expect(storage.status).toEqual({ statusId: 2 });
+    });
+
+    it.each([
+      ['a tip card, then another', '.tip', { title: 'Wash Your Hands', flag: 0 }],
+      ['the test task, then a tip card', '.task ion-button', { title: 'Test Advised', flag: 3 }],
+    ])(
+      'one sheet at a time: after %s, the sheet shows the first tap',
+      async (_case, first, handOff) => {
+        await signedIn();
+        storage.status = { statusId: 3 };
+        const root = await render();
+        // The second tap comes before the first sheet's code has loaded.
+        (root.querySelector(first) as HTMLElement).click();
+        (root.querySelectorAll('.tip')[2] as HTMLElement).click();
+        await vi.waitFor(() => expect(create).toHaveBeenCalled());
+        await settle();
+        expect(create).toHaveBeenCalledTimes(1);
+        expect(storage.data).toEqual(handOff);
+
+        // While it is open, taps are ignored too; once it has closed, the next tap opens.
+        (root.querySelectorAll('.tip')[1] as HTMLElement).click();
+        await settle();
+        expect(create).toHaveBeenCalledTimes(1);
+        closeSheet();
+        if (handOff.flag === 3) answer(await nextRequest(http), { status: 200, body: {} });
+        await settle();
+        (root.querySelectorAll('.tip')[1] as HTMLElement).click();
+        await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+        expect(storage.data).toEqual({ title: 'Social Distance', flag: 1 });
+      },
+    );
+
+    it('a sheet closed by a logout reloads nothing', async () => {
+      await signedIn();
+      void page.openTestResults('Test Advised', 3);
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      await TestBed.inject(ApiService).logout();
+      closeSheet();
+      await settle();
+      http.expectNone(() => true);
     });
 
     it('a tip card hands over its title and flag and reloads nothing on close', async () => {

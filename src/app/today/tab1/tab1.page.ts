@@ -96,25 +96,29 @@ export class Tab1Page {
   );
   readonly tips = TIP_CARDS;
   /**
-   * Tasks and tips stay invisible until a status is there or the first load has ended, so
-   * that the cards arriving above them do not push them down the screen as it draws.
+   * Until a status is there or the first load has ended, a status card's place is held, so
+   * that the card arriving does not push the headings and tips down the screen.
    */
   private readonly firstLoadEnded = signal(false);
   readonly waitingForStatus = computed(
     () => !this.firstLoadEnded() && this.storage.status.statusId == null,
   );
+  /** The card whose size the place takes: the cleared one, the status most employees have. */
+  readonly reservedCard = statusCardFor({ statusId: 1 })!;
+
+  private readonly reentry = inject(TabReentryService);
 
   constructor() {
     addIcons({ alertCircle, medkit, handLeft, people, person, thermometer, chevronForward });
     // Returning from a full page (the symptom report) reaches only the tab frame.
-    inject(TabReentryService)
+    this.reentry
       .reenteredOn('tab1')
       .pipe(takeUntilDestroyed())
       .subscribe(() => void this.showToday());
   }
 
   ionViewWillEnter(): void {
-    void this.showToday();
+    if (this.reentry.claim('tab1')) void this.showToday();
   }
 
   private async showToday(): Promise<void> {
@@ -164,11 +168,12 @@ export class Tab1Page {
   }
 
   async openTestResults(title: string, flag: number): Promise<void> {
-    await this.quietly('Test report sheet', async () => {
-      await this.storage.setData({ title, flag });
-      const { TestresultsPage } = await import('../testresults/testresults.page');
-      await this.openSheetThenReload(title, TestresultsPage);
-    });
+    await this.quietly('Test report sheet', () =>
+      this.openSheetThenReload(title, async () => {
+        await this.storage.setData({ title, flag });
+        return (await import('../testresults/testresults.page')).TestresultsPage;
+      }),
+    );
   }
 
   async openSymptomChecker(): Promise<void> {
@@ -181,23 +186,24 @@ export class Tab1Page {
       void this.quietly('Temperature scan', () => this.scanAndPost());
       return;
     }
-    void this.quietly('Temperature sheet', async () => {
-      const { TempPage } = await import('../temp/temp.page');
-      // The provider the button was drawn for, so that the sheet shows what the button promised.
-      await this.openSheetThenReload('Temperature Report', TempPage, { provider: this.provider() });
-    });
+    void this.quietly('Temperature sheet', () =>
+      this.openSheetThenReload(
+        'Temperature Report',
+        async () => (await import('../temp/temp.page')).TempPage,
+        // The provider the button was drawn for, so that the sheet shows what the button promised.
+        { provider: this.provider() },
+      ),
+    );
   }
 
   async showTipModal(title: string, flag: number): Promise<void> {
-    await this.quietly('Health tips sheet', async () => {
-      await this.storage.setData({ title, flag });
-      const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
-      const sheet = await this.sheets.create({
-        component: WhatCanIdoPage,
-        htmlAttributes: named(title),
-      });
-      await sheet.present();
-    });
+    await this.quietly('Health tips sheet', () =>
+      this.sheets.open(async () => {
+        await this.storage.setData({ title, flag });
+        const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
+        return { component: WhatCanIdoPage, htmlAttributes: named(title) };
+      }),
+    );
   }
 
   private async scanAndPost(): Promise<void> {
@@ -207,21 +213,25 @@ export class Tab1Page {
     await this.http.post('/api/Thermaro/AddTemperature', stationReading(text));
   }
 
-  /** Sheets over this page do not make it visible again, so every close reloads the status. */
+  /**
+   * Sheets over this page do not make it visible again, so every close reloads the status;
+   * `load` hands the sheet its record and loads its code, once the tap has been taken.
+   */
   private async openSheetThenReload(
     title: string,
-    component: Type<unknown>,
+    load: () => Promise<Type<unknown>>,
     componentProps?: Record<string, unknown>,
   ): Promise<void> {
-    const sheet = await this.sheets.create({
-      component,
-      componentProps,
-      htmlAttributes: named(title),
-    });
-    void sheet
-      .onDidDismiss()
-      .then(() => this.quietly('Reloading the status', () => this.reloadStatus()));
-    await sheet.present();
+    await this.sheets.open(
+      async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
+      () => this.quietly('Reloading the status', () => this.reloadStatusWhileSignedIn()),
+    );
+  }
+
+  /** A logout closes the sheets too: after it, nothing is sent until the next sign-in. */
+  private async reloadStatusWhileSignedIn(): Promise<void> {
+    if ((await this.storage.getItem('loggedIn')) === null) return;
+    await this.reloadStatus();
   }
 
   /** Runs a page operation to its end; a step that got nothing ends it without a message. */
