@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PUBLIC } from '../auth/guard.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { hashToken, newSecret } from '../auth/tokens.ts';
 import {
@@ -73,7 +74,7 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
 
   app.post<{ Body: { email: string; password: string } }>(
     '/api/Authentication',
-    { schema: { body: signInBody }, config: { rateLimit } },
+    { schema: { body: signInBody }, config: { ...PUBLIC, rateLimit } },
     async (request, reply) => {
       const { email, password } = request.body;
       const account = findAccountByEmail(db, email) ?? (await e2eAccount(ctx, email, password));
@@ -85,7 +86,7 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
 
   app.post<{ Body: { refreshToken: string | null } }>(
     '/api/Authentication/Tokens',
-    { schema: { body: refreshBody } },
+    { schema: { body: refreshBody }, config: PUBLIC },
     async (request, reply) => {
       const { refreshToken } = request.body;
       const renewed = refreshToken
@@ -100,7 +101,7 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
 
   app.post<{ Body: { email: string } }>(
     '/api/Authentication/ForgotPassword',
-    { schema: { body: forgotBody }, config: { rateLimit } },
+    { schema: { body: forgotBody }, config: { ...PUBLIC, rateLimit } },
     async (request) => {
       const account = findAccountByEmail(db, request.body.email);
       if (account) {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app.ts';
@@ -75,6 +76,48 @@ export async function startTestServer(env: Record<string, string> = {}) {
     };
   }
 
+  /** A request whose target goes on the request line exactly as written (escapes, absolute form). */
+  function raw(
+    method: string,
+    target: string,
+    options: CallOptions = {},
+    base = main,
+  ): Promise<Reply> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...options.headers,
+    };
+    if (options.token !== undefined) {
+      headers['Authorization'] = `Bearer ${options.token}`;
+      headers['TenantId'] = options.tenant ?? '';
+    }
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        { host: hostname, port, method, path: target, headers },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            resolve({
+              status: response.statusCode!,
+              headers: new Headers(response.headers as Record<string, string>),
+              text,
+              body:
+                text && response.headers['content-type']?.includes('json')
+                  ? JSON.parse(text)
+                  : undefined,
+            });
+          });
+        },
+      );
+      request.on('error', reject);
+      request.end(options.body === undefined ? undefined : JSON.stringify(options.body));
+    });
+  }
+
   async function signIn(email: string, password = settings.demoPassword): Promise<SessionRecord> {
     const reply = await call('POST', '/api/Authentication', { body: { email, password } });
     if (reply.status !== 200) throw new Error(`sign-in as ${email} answered ${reply.status}`);
@@ -95,6 +138,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
     /** Method and path of every route the server has, as `GET /api/Status`. */
     routes: () => routeList(server.app.printRoutes({ commonPrefix: false, includeHooks: false })),
     call,
+    raw,
     signIn,
     as,
     async close() {
