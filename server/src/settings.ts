@@ -14,6 +14,7 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshOverlapSeconds: number;
   signInRateLimit: number;
+  tallowinPostLimit: number;
   latencyMs: number;
   staticDir: string;
   e2eAccounts: boolean;
@@ -51,6 +52,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     accessTokenTtlSeconds: whole(env, 'ACCESS_TOKEN_TTL_SECONDS', 300, 1),
     refreshOverlapSeconds: whole(env, 'REFRESH_OVERLAP_SECONDS', 30),
     signInRateLimit: whole(env, 'SIGNIN_RATE_LIMIT', 10, 1),
+    tallowinPostLimit: whole(env, 'TALLOWIN_POST_LIMIT', 20, 1),
     latencyMs: whole(env, 'LATENCY_MS', 0),
     staticDir: path.resolve(projectDir, env['STATIC_DIR'] || 'www'),
     e2eAccounts: env['E2E_ACCOUNTS'] === '1',

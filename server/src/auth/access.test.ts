@@ -20,10 +20,13 @@ before(
 after(() => server.close());
 
 /** The routes that their own definitions open to everyone; every other route needs a token. */
-const PUBLIC = [
+const PUBLIC_ROUTES = [
   'POST /api/Authentication',
   'POST /api/Authentication/Tokens',
   'POST /api/Authentication/ForgotPassword',
+  'GET /tallowin/Symptoms',
+  'POST /tallowin/Sickness',
+  'POST /tallowin/Diagnosis',
   'GET /medical-disclaimer.php',
   'GET /privacy-policy.php',
   'GET /terms-and-conditions.php',
@@ -35,9 +38,9 @@ const PUBLIC = [
 function guardedRoutes(): [string, string][] {
   const routes = server.routes();
   assert.ok(routes.filter((route) => / \/(api|tallowin)\//.test(route)).length >= 15);
-  for (const open of PUBLIC) assert.ok(routes.includes(open), open);
+  for (const open of PUBLIC_ROUTES) assert.ok(routes.includes(open), open);
   return routes
-    .filter((route) => !PUBLIC.includes(route))
+    .filter((route) => !PUBLIC_ROUTES.includes(route))
     .map((route) => route.split(' ') as [string, string]);
 }
 

@@ -27,7 +27,14 @@ export interface CallOptions {
 export async function startTestServer(env: Record<string, string> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-server-test-'));
   const settings: Settings = readSettings(
-    { DATA_DIR: dataDir, PORT: '0', SIGNIN_RATE_LIMIT: '1000', STATIC_DIR: dataDir, ...env },
+    {
+      DATA_DIR: dataDir,
+      PORT: '0',
+      SIGNIN_RATE_LIMIT: '1000',
+      TALLOWIN_POST_LIMIT: '1000',
+      STATIC_DIR: dataDir,
+      ...env,
+    },
     [],
   );
   const { db } = openDatabase(dataDir, false);
