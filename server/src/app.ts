@@ -58,6 +58,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const tokens = new TokenStore(db, {
     accessTtlMs: settings.accessTokenTtlSeconds * 1000,
     refreshOverlapMs: settings.refreshOverlapSeconds * 1000,
+    sessionLifetimeMs: settings.sessionLifetimeSeconds * 1000,
   });
   const ctx: Context = { db, tokens, now, settings, log };
 

@@ -13,6 +13,7 @@ export interface Settings {
   demoPasswordIsDefault: boolean;
   accessTokenTtlSeconds: number;
   refreshOverlapSeconds: number;
+  sessionLifetimeSeconds: number;
   signInRateLimit: number;
   tallowinPostLimit: number;
   latencyMs: number;
@@ -51,6 +52,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
     accessTokenTtlSeconds: whole(env, 'ACCESS_TOKEN_TTL_SECONDS', 300, 1),
     refreshOverlapSeconds: whole(env, 'REFRESH_OVERLAP_SECONDS', 30),
+    sessionLifetimeSeconds: whole(env, 'SESSION_LIFETIME_SECONDS', 30 * 86_400, 1),
     signInRateLimit: whole(env, 'SIGNIN_RATE_LIMIT', 10, 1),
     tallowinPostLimit: whole(env, 'TALLOWIN_POST_LIMIT', 20, 1),
     latencyMs: whole(env, 'LATENCY_MS', 0),
