@@ -6,10 +6,13 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
+import { HashGate } from './auth/hash-gate.ts';
+import { SignInLimits } from './auth/sign-in-limits.ts';
 import { TokenStore } from './auth/tokens.ts';
 import type { Db } from './db/database.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAuthentication } from './routes/authentication.ts';
+import { registerPasswordReset } from './routes/password-reset.ts';
 import type { Context } from './routes/context.ts';
 import { registerStatus } from './routes/status.ts';
 import { registerSymptoms } from './routes/symptoms.ts';
@@ -60,7 +63,15 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     refreshOverlapMs: settings.refreshOverlapSeconds * 1000,
     sessionLifetimeMs: settings.sessionLifetimeSeconds * 1000,
   });
-  const ctx: Context = { db, tokens, now, settings, log };
+  const ctx: Context = {
+    db,
+    tokens,
+    now,
+    settings,
+    log,
+    hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
+    signInLimits: new SignInLimits(settings.signInAccountLimit),
+  };
 
   // One router behind two sockets: the app's production and development API addresses.
   let handler: http.RequestListener | undefined;
@@ -90,6 +101,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isNotSignedIn(error)) return refuse(request, reply);
+    if (error.code === 'KELVRA_BUSY')
+      return sendError(reply.header('retry-after', '1'), 503, error.message);
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
@@ -151,6 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   }
 
   registerAuthentication(app, ctx);
+  registerPasswordReset(app, ctx);
   registerAccount(app, ctx);
   registerStatus(app, ctx);
   registerSymptoms(app, ctx);

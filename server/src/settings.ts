@@ -15,6 +15,9 @@ export interface Settings {
   refreshOverlapSeconds: number;
   sessionLifetimeSeconds: number;
   signInRateLimit: number;
+  signInAccountLimit: number;
+  hashConcurrency: number;
+  hashQueue: number;
   tallowinPostLimit: number;
   latencyMs: number;
   staticDir: string;
@@ -54,6 +57,9 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     refreshOverlapSeconds: whole(env, 'REFRESH_OVERLAP_SECONDS', 30),
     sessionLifetimeSeconds: whole(env, 'SESSION_LIFETIME_SECONDS', 30 * 86_400, 1),
     signInRateLimit: whole(env, 'SIGNIN_RATE_LIMIT', 10, 1),
+    signInAccountLimit: whole(env, 'SIGNIN_ACCOUNT_LIMIT', 5, 1),
+    hashConcurrency: whole(env, 'HASH_CONCURRENCY', 2, 1),
+    hashQueue: whole(env, 'HASH_QUEUE', 32),
     tallowinPostLimit: whole(env, 'TALLOWIN_POST_LIMIT', 20, 1),
     latencyMs: whole(env, 'LATENCY_MS', 0),
     staticDir: path.resolve(projectDir, env['STATIC_DIR'] || 'www'),

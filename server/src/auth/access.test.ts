@@ -27,6 +27,8 @@ const PUBLIC_ROUTES = [
   'GET /tallowin/Symptoms',
   'POST /tallowin/Sickness',
   'POST /tallowin/Diagnosis',
+  'GET /reset-password',
+  'POST /reset-password',
   'GET /medical-disclaimer.php',
   'GET /privacy-policy.php',
   'GET /terms-and-conditions.php',

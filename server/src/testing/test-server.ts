@@ -21,6 +21,8 @@ export interface CallOptions {
   tenant?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The loopback address to send from (raw requests only), to stand for another client. */
+  from?: string;
 }
 
 /** A seeded demo server on a loopback port of its own, with a clock that tests can move. */
@@ -102,7 +104,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
     const { hostname, port } = new URL(base);
     return new Promise((resolve, reject) => {
       const request = http.request(
-        { host: hostname, port, method, path: target, headers },
+        { host: hostname, port, method, path: target, headers, localAddress: options.from },
         (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
