@@ -187,18 +187,18 @@ test('a handler that needs an account answers 401 when none is set, and a PUT 20
     db,
     settings: readSettings({ DATA_DIR: dataDir, PORT: '0', STATIC_DIR: dataDir }, []),
   });
-  // A route opened by mistake: its handler still cannot act for nobody.
+  // A route opened by mistake, outside /api/ at that: its handler still cannot act for nobody.
   app.route({
     method: ['GET', 'PUT'],
-    url: '/api/Opened',
+    url: '/opened-by-mistake',
     config: PUBLIC,
     handler: async (request) => ({ id: request.account.id }),
   });
   try {
-    const get = await app.inject({ method: 'GET', url: '/api/Opened' });
+    const get = await app.inject({ method: 'GET', url: '/opened-by-mistake' });
     assert.equal(get.statusCode, 401);
     assert.equal(get.json().status, 401);
-    const put = await app.inject({ method: 'PUT', url: '/api/Opened' });
+    const put = await app.inject({ method: 'PUT', url: '/opened-by-mistake' });
     assert.deepEqual([put.statusCode, put.body], [200, '']);
   } finally {
     await app.close();
