@@ -49,16 +49,18 @@ async function e2eAccount(ctx: Context, email: string, password: string): Promis
   const match = E2E_ADDRESS.exec(normaliseEmail(email));
   if (!ctx.settings.e2eAccounts || !match || password !== ctx.settings.demoPassword) return null;
   const [, name, globex] = match;
-  const prepared = await prepareAccount({
-    tenantCode: globex ? 'globex' : 'acme',
-    email,
-    password,
-    firstName: 'E2e',
-    lastName: name!,
-    department: 'Testing',
-    phone: '',
-    temperatureCheckProvider: name!.startsWith('scan-') ? 2 : 1,
-  });
+  const prepared = await ctx.hashing.run(() =>
+    prepareAccount({
+      tenantCode: globex ? 'globex' : 'acme',
+      email,
+      password,
+      firstName: 'E2e',
+      lastName: name!,
+      department: 'Testing',
+      phone: '',
+      temperatureCheckProvider: name!.startsWith('scan-') ? 2 : 1,
+    }),
+  );
   // Two sign-ins for one new address may race; whoever comes second finds the account made.
   ctx.db.transaction(
     () => findAccountByEmail(ctx.db, email) ?? insertAccount(ctx.db, prepared, ctx.now()),
