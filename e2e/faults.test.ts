@@ -8,7 +8,13 @@ import {
   shortenRequestTimeout,
 } from './faults-support';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
+import {
+  DEMO_PASSWORD,
+  STORE_PREFIX,
+  freshAccount,
+  signInThroughStore,
+  storedKeys,
+} from './support';
 
 test.beforeEach(({ page }) => shortenRequestTimeout(page));
 
@@ -204,11 +210,11 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
         await ticks.nth(2).click();
         const serverBack = await inject(page, path, fault);
         const diagnoses: string[] = [];
-        page.on(
-          'request',
-          (request) =>
-            request.url().endsWith('/tallowin/Diagnosis') && diagnoses.push(request.url()),
-        );
+        const refreshes: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().endsWith('/tallowin/Diagnosis')) diagnoses.push(request.url());
+          if (request.url().endsWith('/api/Authentication/Tokens')) refreshes.push(request.url());
+        });
         await screen.getByRole('button', { name: 'Submit' }).click();
 
         if (fault !== 'the access token expires') {
@@ -228,13 +234,15 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
           await serverBack();
           await screen.getByRole('button', { name: 'Submit' }).click();
         } else {
-          // Tallowin needs no sign-in and takes the report with the stale token; Today, shown
-          // next, is refused and renews it.
-          const renewed = page.waitForResponse((response) =>
-            response.url().endsWith('/api/Authentication/Tokens'),
-          );
+          // Tallowin needs no sign-in: it takes the report with the stale token, without a
+          // refresh, and Today, shown next, adopts the stored sign-in again.
           await expect(page).toHaveURL(/\/tabs\/tab1$/);
-          expect((await renewed).status()).toBe(200);
+          await expect
+            .poll(() =>
+              page.evaluate((key) => localStorage.getItem(key), STORE_PREFIX + 'accessToken'),
+            )
+            .not.toContain('expired-token-of-the-test');
+          expect(refreshes).toEqual([]);
         }
         await expect(page).toHaveURL(/\/tabs\/tab1$/);
         await expectStillSignedIn(page);
