@@ -91,3 +91,35 @@ test('the positive-test report from consent to Tallowin and back to Today, with 
   await expect(page.locator('app-covid-code, app-covid-symptom-checker')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a signed-out person files the positive-test report without being sent to the login screen', async ({
+  page,
+}) => {
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.headers()['authorization'] || /\/api\/Authentication/.test(request.url()))
+      signIns.push(`${request.method()} ${request.url()}`);
+  });
+  await page.goto('/covid-report');
+  await page.getByRole('button', { name: 'Accept and continue' }).click();
+  await page.locator('app-covid-review-request').getByRole('button', { name: 'Next' }).click();
+  const codeScreen = page.locator('app-covid-code');
+  await codeScreen.getByLabel('Test code character 1 of 6').click();
+  // A code of its own from the demo lab's list (server/README.md).
+  await page.keyboard.type('pbuL56', { delay: 30 });
+  await codeScreen.getByRole('button', { name: 'Next' }).click();
+
+  const symptomScreen = page.locator('app-covid-symptom-checker');
+  await expect(symptomScreen.getByRole('checkbox').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/covid-symptom-checker$/);
+  await symptomScreen.getByRole('checkbox').first().click();
+  const diagnosis = page.waitForResponse((response) =>
+    response.url().endsWith('/tallowin/Diagnosis'),
+  );
+  await symptomScreen.getByRole('button', { name: 'Submit' }).click();
+  expect((await diagnosis).status()).toBe(200);
+  expect(await (await diagnosis).json()).toMatchObject({ status: 200 });
+  // The report is filed; Today, where the flow ends, then asks a signed-out person to sign in.
+  await expect(page).toHaveURL(/\/(tabs\/tab1|login)$/);
+  expect(signIns).toEqual([]);
+});

@@ -8,7 +8,13 @@ import {
   shortenRequestTimeout,
 } from './faults-support';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
+import {
+  DEMO_PASSWORD,
+  STORE_PREFIX,
+  freshAccount,
+  signInThroughStore,
+  storedKeys,
+} from './support';
 
 test.beforeEach(({ page }) => shortenRequestTimeout(page));
 
@@ -29,7 +35,13 @@ const tapSegment = (screen: Locator, n: number, answer: 'Yes' | 'No') =>
     })
     .click();
 
-for (const fault of ALL_FAULTS) {
+/**
+ * Confirmation codes that the demo's lab issued (server/README.md), each good for one diagnosis:
+ * every positive-test report below files one, so each takes a code of its own.
+ */
+const CONFIRMATION_CODES = ['Bf47wv', '6h7Ew5', 'XF9gKK', 'G5FGu5', 'g4EZam', 'vbD9Fn', 'EXNd8G'];
+
+for (const [n, fault] of ALL_FAULTS.entries()) {
   test.describe(`when ${fault}`, () => {
     test('the sign-in keeps both fields and stores nothing until it succeeds', async ({ page }) => {
       const email = freshAccount('fault-signin');
@@ -178,16 +190,18 @@ for (const fault of ALL_FAULTS) {
       await expectStillSignedIn(page);
     });
 
-    for (const path of fault === 'the server answers 500'
+    for (const [m, path] of (fault === 'the server answers 500'
       ? ['/tallowin/Sickness', '/tallowin/Diagnosis']
-      : ['/tallowin/Sickness']) {
+      : ['/tallowin/Sickness']
+    ).entries()) {
       test(`the positive-test report keeps code and ticks until ${path} is sent`, async ({
         page,
       }) => {
+        const code = CONFIRMATION_CODES[2 * n + m]!;
         await signInThroughStore(page, freshAccount('fault-covid'), '/covid-code');
         const codeScreen = page.locator('app-covid-code');
         await codeScreen.getByLabel('Test code character 1 of 6').click();
-        await page.keyboard.type('007aB9', { delay: 30 });
+        await page.keyboard.type(code, { delay: 30 });
         await codeScreen.getByRole('button', { name: 'Next' }).click();
         const screen = page.locator('app-covid-symptom-checker');
         const ticks = screen.getByRole('checkbox');
@@ -196,11 +210,11 @@ for (const fault of ALL_FAULTS) {
         await ticks.nth(2).click();
         const serverBack = await inject(page, path, fault);
         const diagnoses: string[] = [];
-        page.on(
-          'request',
-          (request) =>
-            request.url().endsWith('/tallowin/Diagnosis') && diagnoses.push(request.url()),
-        );
+        const refreshes: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().endsWith('/tallowin/Diagnosis')) diagnoses.push(request.url());
+          if (request.url().endsWith('/api/Authentication/Tokens')) refreshes.push(request.url());
+        });
         await screen.getByRole('button', { name: 'Submit' }).click();
 
         if (fault !== 'the access token expires') {
@@ -211,7 +225,7 @@ for (const fault of ALL_FAULTS) {
           await expect(ticks.nth(0)).toBeChecked();
           await expect(ticks.nth(1)).not.toBeChecked();
           await expect(ticks.nth(2)).toBeChecked();
-          for (const [i, character] of [...'007aB9'].entries()) {
+          for (const [i, character] of [...code].entries()) {
             await expect(codeScreen.getByLabel(`Test code character ${i + 1} of 6`)).toHaveValue(
               character,
             );
@@ -219,6 +233,16 @@ for (const fault of ALL_FAULTS) {
           if (path === '/tallowin/Sickness') expect(diagnoses).toEqual([]);
           await serverBack();
           await screen.getByRole('button', { name: 'Submit' }).click();
+        } else {
+          // Tallowin needs no sign-in: it takes the report with the stale token, without a
+          // refresh, and Today, shown next, adopts the stored sign-in again.
+          await expect(page).toHaveURL(/\/tabs\/tab1$/);
+          await expect
+            .poll(() =>
+              page.evaluate((key) => localStorage.getItem(key), STORE_PREFIX + 'accessToken'),
+            )
+            .not.toContain('expired-token-of-the-test');
+          expect(refreshes).toEqual([]);
         }
         await expect(page).toHaveURL(/\/tabs\/tab1$/);
         await expectStillSignedIn(page);

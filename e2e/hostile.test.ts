@@ -223,7 +223,8 @@ test('the positive-test report survives hostile symptom lists and Tallowin repli
   const codeScreen = page.locator('app-covid-code');
   const screen = page.locator('app-covid-symptom-checker');
   await codeScreen.getByLabel('Test code character 1 of 6').click();
-  await page.keyboard.type('007aB9', { delay: 20 });
+  // A code of its own (server/README.md): the first reply of each path is fetched from the server.
+  await page.keyboard.type('XD8sG5', { delay: 20 });
 
   for (let cycle = 0; lists.left('/tallowin/Symptoms') > 0 && cycle < 150; cycle++) {
     await codeScreen.getByRole('button', { name: 'Next' }).click();
@@ -245,7 +246,7 @@ test('the positive-test report survives hostile symptom lists and Tallowin repli
     if (!(await screen.isVisible())) {
       await page.goto('/covid-code');
       await codeScreen.getByLabel('Test code character 1 of 6').click();
-      await page.keyboard.type('007aB9', { delay: 20 });
+      await page.keyboard.type('XD8sG5', { delay: 20 });
       await codeScreen.getByRole('button', { name: 'Next' }).click();
     }
     await screen.getByRole('checkbox').first().click();

@@ -52,6 +52,7 @@ export default defineConfig({
       STATIC_DIR: 'www',
       E2E_ACCOUNTS: '1',
       SIGNIN_RATE_LIMIT: '100000',
+      TALLOWIN_POST_LIMIT: '100000',
     },
   },
 });

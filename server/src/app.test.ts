@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
+import { DEMO_CONFIRMATION_CODES } from './db/tallowin.ts';
 import { startTestServer, type TestServer } from './testing/test-server.ts';
 
 // The QR reader's WebAssembly comes from node_modules, not from the network.
@@ -100,7 +101,11 @@ test('every endpoint answers 200 with a JSON body whose dates are ISO texts with
     [
       'POST',
       '/tallowin/Diagnosis',
-      { diagnosisId: 1, sicknessId: sickness.body.tallowinId, confirmationCode: '007ab1' },
+      {
+        diagnosisId: 1,
+        sicknessId: sickness.body.tallowinId,
+        confirmationCode: DEMO_CONFIRMATION_CODES[0],
+      },
     ],
     ['GET', '/tallowin/Symptoms'],
     ['GET', '/tallowin/Data?dateOffset=0&minLon=-84.4&maxLon=-71.9&minLat=39.5&maxLat=48.5'],

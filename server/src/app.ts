@@ -5,11 +5,14 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { bearerGuard } from './auth/guard.ts';
+import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
+import { HashGate } from './auth/hash-gate.ts';
+import { SignInLimits } from './auth/sign-in-limits.ts';
 import { TokenStore } from './auth/tokens.ts';
 import type { Db } from './db/database.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAuthentication } from './routes/authentication.ts';
+import { registerPasswordReset } from './routes/password-reset.ts';
 import type { Context } from './routes/context.ts';
 import { registerStatus } from './routes/status.ts';
 import { registerSymptoms } from './routes/symptoms.ts';
@@ -47,12 +50,6 @@ const ALLOWED_HEADERS = [
   'Access-Control-Allow-Methods',
 ];
 
-const OPEN_PATHS = new Set([
-  '/api/Authentication',
-  '/api/Authentication/Tokens',
-  '/api/Authentication/ForgotPassword',
-]);
-
 function isApi(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/tallowin/');
 }
@@ -64,8 +61,17 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const tokens = new TokenStore(db, {
     accessTtlMs: settings.accessTokenTtlSeconds * 1000,
     refreshOverlapMs: settings.refreshOverlapSeconds * 1000,
+    sessionLifetimeMs: settings.sessionLifetimeSeconds * 1000,
   });
-  const ctx: Context = { db, tokens, now, settings, log };
+  const ctx: Context = {
+    db,
+    tokens,
+    now,
+    settings,
+    log,
+    hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
+    signInLimits: new SignInLimits(settings.signInAccountLimit),
+  };
 
   // One router behind two sockets: the app's production and development API addresses.
   let handler: http.RequestListener | undefined;
@@ -94,12 +100,15 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isNotSignedIn(error)) return refuse(request, reply);
+    if (error.code === 'KELVRA_BUSY')
+      return sendError(reply.header('retry-after', '1'), 503, error.message);
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
     if (status === 500)
-      log(`error: ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+      log(`error: ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     return sendError(
       reply,
       status,
@@ -107,18 +116,38 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     );
   });
   const builtApp = hasBuiltApp(settings.staticDir);
-  app.setNotFoundHandler((request, reply) =>
-    builtApp && isAppRoute(request)
-      ? sendApp(reply)
-      : sendError(reply, 404, `There is nothing at ${request.method} ${request.url.split('?')[0]}`),
-  );
-
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ALLOWED_HEADERS,
-    maxAge: 600,
+  const guard = registerGuard(app, db, tokens, now);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (builtApp && isAppRoute(request)) return sendApp(reply);
+    // Nothing is there to protect, but under /api/ and /tallowin/ a refused token is told before a
+    // wrong path, as the app expects of its server.
+    if (isApi(request.url) && (await guard(request, reply))) return reply;
+    return sendError(
+      reply,
+      404,
+      `There is nothing at ${request.method} ${request.url.split('?')[0]}`,
+    );
   });
+
+  // The routes that plugins add (the CORS preflight, the built app's files) are public.
+  let pluginRoutesArePublic = false;
+  app.addHook('onRoute', (route) => {
+    if (pluginRoutesArePublic) route.config = { ...route.config, public: true };
+  });
+  const registerPublic = async (register: () => PromiseLike<unknown>) => {
+    pluginRoutesArePublic = true;
+    await register();
+    pluginRoutesArePublic = false;
+  };
+
+  await registerPublic(() =>
+    app.register(cors, {
+      origin: '*',
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ALLOWED_HEADERS,
+      maxAge: 600,
+    }),
+  );
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
@@ -134,23 +163,15 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     });
   }
 
-  // Every API path but the three sign-in ones needs a token, unknown paths too, so a refused token
-  // is told before a wrong path.
-  app.decorateRequest('account', null as never);
-  const guard = bearerGuard(db, tokens, now);
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0]!;
-    if (isApi(path) && request.method !== 'OPTIONS' && !OPEN_PATHS.has(path))
-      return guard(request, reply);
-  });
   registerAuthentication(app, ctx);
+  registerPasswordReset(app, ctx);
   registerAccount(app, ctx);
   registerStatus(app, ctx);
   registerSymptoms(app, ctx);
   registerTallowin(app, ctx);
   registerLegalPages(app);
   registerDemoStation(app, now);
-  if (builtApp) await registerBuiltApp(app, settings.staticDir);
+  if (builtApp) await registerPublic(() => registerBuiltApp(app, settings.staticDir));
 
   return {
     app,

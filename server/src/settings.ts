@@ -13,7 +13,12 @@ export interface Settings {
   demoPasswordIsDefault: boolean;
   accessTokenTtlSeconds: number;
   refreshOverlapSeconds: number;
+  sessionLifetimeSeconds: number;
   signInRateLimit: number;
+  signInAccountLimit: number;
+  hashConcurrency: number;
+  hashQueue: number;
+  tallowinPostLimit: number;
   latencyMs: number;
   staticDir: string;
   e2eAccounts: boolean;
@@ -50,7 +55,12 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
     accessTokenTtlSeconds: whole(env, 'ACCESS_TOKEN_TTL_SECONDS', 300, 1),
     refreshOverlapSeconds: whole(env, 'REFRESH_OVERLAP_SECONDS', 30),
+    sessionLifetimeSeconds: whole(env, 'SESSION_LIFETIME_SECONDS', 30 * 86_400, 1),
     signInRateLimit: whole(env, 'SIGNIN_RATE_LIMIT', 10, 1),
+    signInAccountLimit: whole(env, 'SIGNIN_ACCOUNT_LIMIT', 5, 1),
+    hashConcurrency: whole(env, 'HASH_CONCURRENCY', 2, 1),
+    hashQueue: whole(env, 'HASH_QUEUE', 32),
+    tallowinPostLimit: whole(env, 'TALLOWIN_POST_LIMIT', 20, 1),
     latencyMs: whole(env, 'LATENCY_MS', 0),
     staticDir: path.resolve(projectDir, env['STATIC_DIR'] || 'www'),
     e2eAccounts: env['E2E_ACCOUNTS'] === '1',

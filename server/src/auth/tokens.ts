@@ -1,9 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 
 export interface TokenPolicy {
   accessTtlMs: number;
   refreshOverlapMs: number;
+  /** How long a sign-in lasts at most, however often its tokens are renewed. */
+  sessionLifetimeMs: number;
 }
 
 export interface TokenPair {
@@ -16,8 +18,6 @@ export interface TokenOwner {
   accountId: number;
 }
 
-const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
-
 export function newSecret(): string {
   return randomBytes(32).toString('base64url');
 }
@@ -28,9 +28,36 @@ export function hashToken(token: string): string {
 }
 
 /**
- * Opaque bearer tokens kept in the database. A session is one sign-in; its refresh tokens
- * rotate on every use, and a token just replaced stays usable for a short overlap so that
- * two refreshes sent at once by one phone both succeed.
+ * The successor pair of a refresh token, sealed with a key drawn from that token: only whoever
+ * holds the token can open it again, and the database alone holds nothing usable.
+ */
+function sealingKey(refreshToken: string): Buffer {
+  return Buffer.from(
+    hkdfSync('sha256', refreshToken, Buffer.alloc(0), 'kelvra refresh successor', 32),
+  );
+}
+
+function seal(pair: TokenPair, refreshToken: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealingKey(refreshToken), iv);
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(pair)), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+}
+
+function unseal(box: string, refreshToken: string): TokenPair {
+  const bytes = Buffer.from(box, 'base64url');
+  const decipher = createDecipheriv('aes-256-gcm', sealingKey(refreshToken), bytes.subarray(0, 12));
+  decipher.setAuthTag(bytes.subarray(12, 28));
+  return JSON.parse(
+    Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8'),
+  ) as TokenPair;
+}
+
+/**
+ * Opaque bearer tokens kept in the database. A session is one sign-in, which ends at the latest
+ * after the session lifetime; its refresh tokens rotate on every use, and a token just replaced
+ * stays usable for a short overlap, so that two refreshes sent at once by one phone both succeed:
+ * both get the same successor pair, so the sign-in never forks into two.
  */
 export class TokenStore {
   private readonly insertSession;
@@ -40,6 +67,7 @@ export class TokenStore {
   private readonly findRefresh;
   private readonly supersede;
   private readonly endSession;
+  private readonly endAccountSessions;
   private readonly dropExpired;
 
   constructor(
@@ -55,58 +83,85 @@ export class TokenStore {
     );
     this.findAccess = db.prepare(
       `SELECT s.id AS sessionId, s.account_id AS accountId FROM access_tokens a
-       JOIN sessions s ON s.id = a.session_id WHERE a.token_hash = ? AND a.expires_at > ?`,
+       JOIN sessions s ON s.id = a.session_id
+       WHERE a.token_hash = ? AND a.expires_at > ? AND s.created_at > ?`,
     );
     this.findRefresh = db.prepare(
       `SELECT r.session_id AS sessionId, s.account_id AS accountId, r.expires_at AS expiresAt,
-              r.superseded_at AS supersededAt
+              r.superseded_at AS supersededAt, r.successor, s.created_at AS startedAt
        FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
     );
     this.supersede = db.prepare(
-      'UPDATE refresh_tokens SET superseded_at = ? WHERE token_hash = ? AND superseded_at IS NULL',
+      `UPDATE refresh_tokens SET superseded_at = ?, successor = ?
+       WHERE token_hash = ? AND superseded_at IS NULL`,
     );
     this.endSession = db.prepare('DELETE FROM sessions WHERE id = ?');
+    this.endAccountSessions = db.prepare('DELETE FROM sessions WHERE account_id = ?');
     this.dropExpired = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
   }
 
   /** Starts a session for a sign-in. */
   signIn(accountId: number, now: number): TokenPair {
     const sessionId = Number(this.insertSession.run(accountId, now).lastInsertRowid);
-    return this.issue(sessionId, now);
+    return this.issue(sessionId, now, now);
   }
 
-  /** The owner of a valid access token, or null when it is unknown or expired. */
+  /** The owner of a valid access token, or null when it is unknown or expired, or its sign-in has ended. */
   authenticate(accessToken: string, now: number): TokenOwner | null {
-    return (this.findAccess.get(hashToken(accessToken), now) as TokenOwner | undefined) ?? null;
+    return (
+      (this.findAccess.get(hashToken(accessToken), now, now - this.policy.sessionLifetimeMs) as
+        TokenOwner | undefined) ?? null
+    );
   }
 
   /**
    * Rotates a refresh token. The current token is replaced; one replaced less than the overlap
-   * ago is still honoured (with a pair of its own); an older one is a replay, which ends the session.
+   * ago gets the same successors again; an older one is a replay, which ends the session.
    */
   refresh(refreshToken: string, now: number): (TokenOwner & TokenPair) | null {
     const hash = hashToken(refreshToken);
     const found = this.findRefresh.get(hash) as
-      (TokenOwner & { expiresAt: number; supersededAt: number | null }) | undefined;
+      | (TokenOwner & {
+          expiresAt: number;
+          supersededAt: number | null;
+          successor: string | null;
+          startedAt: number;
+        })
+      | undefined;
     if (!found || found.expiresAt <= now) return null;
-    if (found.supersededAt !== null && now - found.supersededAt > this.policy.refreshOverlapMs) {
+    const owner = { sessionId: found.sessionId, accountId: found.accountId };
+    if (now - found.startedAt >= this.policy.sessionLifetimeMs) {
       this.endSession.run(found.sessionId);
       return null;
     }
-    this.supersede.run(now, hash);
-    return {
-      sessionId: found.sessionId,
-      accountId: found.accountId,
-      ...this.issue(found.sessionId, now),
-    };
+    if (found.supersededAt === null) {
+      const pair = this.issue(found.sessionId, found.startedAt, now);
+      this.supersede.run(now, seal(pair, refreshToken), hash);
+      return { ...owner, ...pair };
+    }
+    if (now - found.supersededAt > this.policy.refreshOverlapMs || found.successor === null) {
+      this.endSession.run(found.sessionId);
+      return null;
+    }
+    return { ...owner, ...unseal(found.successor, refreshToken) };
   }
 
-  private issue(sessionId: number, now: number): TokenPair {
+  /** Ends every sign-in of an account, as a new password must. */
+  endAll(accountId: number): void {
+    this.endAccountSessions.run(accountId);
+  }
+
+  private issue(sessionId: number, startedAt: number, now: number): TokenPair {
     this.dropExpired.run(now);
     const accessToken = newSecret();
     const refreshToken = newSecret();
-    this.insertAccess.run(hashToken(accessToken), sessionId, now + this.policy.accessTtlMs);
-    this.insertRefresh.run(hashToken(refreshToken), sessionId, now + REFRESH_TTL_MS);
+    const ends = startedAt + this.policy.sessionLifetimeMs;
+    this.insertAccess.run(
+      hashToken(accessToken),
+      sessionId,
+      Math.min(now + this.policy.accessTtlMs, ends),
+    );
+    this.insertRefresh.run(hashToken(refreshToken), sessionId, ends);
     return { accessToken, refreshToken };
   }
 }

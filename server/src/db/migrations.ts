@@ -1,3 +1,5 @@
+import { DEMO_CONFIRMATION_CODES } from './tallowin.ts';
+
 /**
  * Schema steps, applied in order; PRAGMA user_version counts the steps already applied.
  * Times are whole milliseconds since 1970 (UTC). Tokens are kept only as SHA-256 hashes.
@@ -133,5 +135,18 @@ export const migrations: readonly string[] = [
   ALTER TABLE tests_taken ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE test_results ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE temperature_checks ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Diagnoses need a confirmation code that the lab issued, one each, and a sickness takes one
+  // diagnosis. A refresh token keeps its successors sealed with itself, so that a replay within
+  // the overlap gets the same pair.
+  `
+  CREATE TABLE tallowin_codes (code TEXT PRIMARY KEY, used_at INTEGER);
+  INSERT INTO tallowin_codes (code) VALUES ${DEMO_CONFIRMATION_CODES.map((code) => `('${code}')`).join(', ')};
+  DELETE FROM tallowin_diagnoses
+    WHERE id NOT IN (SELECT min(id) FROM tallowin_diagnoses GROUP BY sickness_id);
+  CREATE UNIQUE INDEX tallowin_diagnoses_by_sickness ON tallowin_diagnoses(sickness_id);
+  ALTER TABLE refresh_tokens ADD COLUMN successor TEXT;
+  CREATE INDEX password_resets_by_account ON password_resets(account_id);
+  CREATE INDEX refresh_tokens_by_session ON refresh_tokens(session_id);
   `,
 ];

@@ -9,6 +9,7 @@ import {
   type NewReport,
 } from './events.ts';
 import { sql } from './statements.ts';
+import { newSicknessId } from './tallowin.ts';
 
 const HOUR_MS = 3_600_000;
 
@@ -177,7 +178,7 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<v
 
 /** A few anonymous sicknesses around Cobourg, Ontario, where the app's map search is centred. */
 function seedTallowinMap(db: Db, now: number): void {
-  const sickness = sql(db, 'INSERT INTO tallowin_sicknesses (recorded_at) VALUES (?)');
+  const sickness = sql(db, 'INSERT INTO tallowin_sicknesses (id, recorded_at) VALUES (?, ?)');
   const location = sql(
     db,
     'INSERT INTO tallowin_locations (sickness_id, lat, lng) VALUES (?, ?, ?)',
@@ -189,7 +190,8 @@ function seedTallowinMap(db: Db, now: number): void {
     [44.2, -76.5],
   ] as const;
   places.forEach(([lat, lng], n) => {
-    const id = Number(sickness.run(now - (n + 1) * 2 * DAY_MS).lastInsertRowid);
+    const id = newSicknessId();
+    sickness.run(id, now - (n + 1) * 2 * DAY_MS);
     location.run(id, lat, lng);
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { PUBLIC } from '../auth/guard.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
-import { hashToken, newSecret } from '../auth/tokens.ts';
+import { mailResetLink } from '../auth/resets.ts';
 import {
   findAccountByEmail,
   findAccountById,
@@ -9,13 +10,11 @@ import {
   prepareAccount,
   type Account,
 } from '../db/accounts.ts';
-import { sql } from '../db/statements.ts';
 import type { SessionRecord } from '../records.ts';
 import { sendError } from '../web/errors.ts';
 import type { Context } from './context.ts';
 import { object, text } from './schemas.ts';
 
-const RESET_LINK_TTL_MS = 24 * 3600 * 1000;
 const E2E_ADDRESS = /^([a-z0-9][a-z0-9._-]*)@(globex\.)?e2e\.test$/;
 
 const signInBody = object({
@@ -50,16 +49,18 @@ async function e2eAccount(ctx: Context, email: string, password: string): Promis
   const match = E2E_ADDRESS.exec(normaliseEmail(email));
   if (!ctx.settings.e2eAccounts || !match || password !== ctx.settings.demoPassword) return null;
   const [, name, globex] = match;
-  const prepared = await prepareAccount({
-    tenantCode: globex ? 'globex' : 'acme',
-    email,
-    password,
-    firstName: 'E2e',
-    lastName: name!,
-    department: 'Testing',
-    phone: '',
-    temperatureCheckProvider: name!.startsWith('scan-') ? 2 : 1,
-  });
+  const prepared = await ctx.hashing.run(() =>
+    prepareAccount({
+      tenantCode: globex ? 'globex' : 'acme',
+      email,
+      password,
+      firstName: 'E2e',
+      lastName: name!,
+      department: 'Testing',
+      phone: '',
+      temperatureCheckProvider: name!.startsWith('scan-') ? 2 : 1,
+    }),
+  );
   // Two sign-ins for one new address may race; whoever comes second finds the account made.
   ctx.db.transaction(
     () => findAccountByEmail(ctx.db, email) ?? insertAccount(ctx.db, prepared, ctx.now()),
@@ -73,19 +74,28 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
 
   app.post<{ Body: { email: string; password: string } }>(
     '/api/Authentication',
-    { schema: { body: signInBody }, config: { rateLimit } },
+    { schema: { body: signInBody }, config: { ...PUBLIC, rateLimit } },
     async (request, reply) => {
       const { email, password } = request.body;
+      // A second limit besides the one per client address: per account, with a growing wait.
+      const key = normaliseEmail(email);
+      const waitMs = ctx.signInLimits.attempt(key, now());
+      if (waitMs > 0) {
+        reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+        return sendError(reply, 429, 'Too many sign-ins for this address; try again later');
+      }
       const account = findAccountByEmail(db, email) ?? (await e2eAccount(ctx, email, password));
-      const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
+      const stored = account?.passwordHash ?? (await decoyHash);
+      const matches = await ctx.hashing.run(() => verifyPassword(password, stored));
       if (!account || !matches) return sendError(reply, 401, 'Wrong e-mail address or password');
+      ctx.signInLimits.succeeded(key);
       return sessionRecord(account, db.transaction(() => tokens.signIn(account.id, now()))());
     },
   );
 
   app.post<{ Body: { refreshToken: string | null } }>(
     '/api/Authentication/Tokens',
-    { schema: { body: refreshBody } },
+    { schema: { body: refreshBody }, config: PUBLIC },
     async (request, reply) => {
       const { refreshToken } = request.body;
       const renewed = refreshToken
@@ -98,30 +108,27 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
     },
   );
 
+  // The same answer for every address, sent before any work is done, so that neither the answer
+  // nor its time tells which addresses have an account; the link is mailed after the reply.
   app.post<{ Body: { email: string } }>(
     '/api/Authentication/ForgotPassword',
-    { schema: { body: forgotBody }, config: { rateLimit } },
-    async (request) => {
-      const account = findAccountByEmail(db, request.body.email);
-      if (account) {
-        const token = newSecret();
-        db.transaction(() =>
-          sql(
-            db,
-            'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)',
-          ).run(hashToken(token), account.id, now() + RESET_LINK_TTL_MS),
-        )();
-        // The link names the listener itself, never the request's Host header, which the sender chooses.
-        const link = `http://localhost:${request.socket.localPort}/reset-password?token=${token}`;
-        ctx.log(
-          `demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`,
-        );
-      }
-      // The same answer whether or not the address is known, so that it tells nobody which are.
-      return {
-        status: 200,
-        message: 'If the address belongs to an account, a password reset link is on its way.',
-      };
+    {
+      schema: { body: forgotBody },
+      config: { ...PUBLIC, rateLimit },
+      onResponse: async (request, reply) => {
+        if (reply.statusCode !== 200) return;
+        try {
+          mailResetLink(ctx, request.body.email, request.socket.localPort!);
+        } catch (error) {
+          ctx.log(
+            `error: forgot-password: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
+      },
     },
+    async () => ({
+      status: 200,
+      message: 'If the address belongs to an account, a password reset link is on its way.',
+    }),
   );
 }

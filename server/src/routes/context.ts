@@ -1,3 +1,5 @@
+import type { HashGate } from '../auth/hash-gate.ts';
+import type { SignInLimits } from '../auth/sign-in-limits.ts';
 import type { TokenStore } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
@@ -6,6 +8,9 @@ import type { Settings } from '../settings.ts';
 export interface Context {
   db: Db;
   tokens: TokenStore;
+  /** Every password hash goes through it. */
+  hashing: HashGate;
+  signInLimits: SignInLimits;
   now: () => number;
   settings: Settings;
   /** The server's own log, which is also the demo mailbox. */

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { PUBLIC } from '../auth/guard.ts';
 import { sql } from '../db/statements.ts';
+import { newSicknessId } from '../db/tallowin.ts';
 import type { TallowinSymptom } from '../records.ts';
-import { badRequest } from '../web/errors.ts';
+import { badRequest, sendError } from '../web/errors.ts';
 import type { Context } from './context.ts';
 import { checkSymptomIds, decimalText, object, severity, wholeNumberText } from './schemas.ts';
 
@@ -41,9 +43,17 @@ interface SicknessBody {
 /** Places are kept to a tenth of a degree (about 11 km), so that no report leads back to a person. */
 const generalise = (degrees: number) => Math.round(degrees * 10) / 10;
 
-/** The maker's anonymous sickness map. Nothing sent here is linked to the account that sent it. */
-export function registerTallowin(app: FastifyInstance, { db, now }: Context): void {
-  app.get('/tallowin/Symptoms', async (): Promise<TallowinSymptom[]> =>
+/**
+ * The maker's anonymous sickness map. Nothing sent here is linked to the account that sent it, and
+ * its three routes of the positive-test report need no sign-in; a diagnosis needs a confirmation
+ * code that the lab issued instead, and each address may post only so often.
+ */
+export function registerTallowin(app: FastifyInstance, { db, now, settings }: Context): void {
+  const anonymous = {
+    ...PUBLIC,
+    rateLimit: { max: settings.tallowinPostLimit, timeWindow: 3_600_000 },
+  };
+  app.get('/tallowin/Symptoms', { config: PUBLIC }, async (): Promise<TallowinSymptom[]> =>
     (
       sql(db, 'SELECT id, name FROM tallowin_symptoms ORDER BY id').all() as {
         id: number;
@@ -58,7 +68,7 @@ export function registerTallowin(app: FastifyInstance, { db, now }: Context): vo
 
   app.post<{ Body: SicknessBody }>(
     '/tallowin/Sickness',
-    { schema: { body: sicknessBody } },
+    { schema: { body: sicknessBody }, config: anonymous },
     async (request) => {
       const { locations, symptoms } = request.body;
       const known = new Set(
@@ -72,10 +82,8 @@ export function registerTallowin(app: FastifyInstance, { db, now }: Context): vo
         (n) => `symptoms/${n}/symptomId`,
       );
       const tallowinId = db.transaction(() => {
-        const id = Number(
-          sql(db, 'INSERT INTO tallowin_sicknesses (recorded_at) VALUES (?)').run(now())
-            .lastInsertRowid,
-        );
+        const id = newSicknessId();
+        sql(db, 'INSERT INTO tallowin_sicknesses (id, recorded_at) VALUES (?, ?)').run(id, now());
         const addSymptom = sql(
           db,
           'INSERT INTO tallowin_sickness_symptoms (sickness_id, symptom_id, severity) VALUES (?, ?, ?)',
@@ -95,23 +103,38 @@ export function registerTallowin(app: FastifyInstance, { db, now }: Context): vo
 
   app.post<{ Body: { diagnosisId: number; sicknessId: number; confirmationCode: string } }>(
     '/tallowin/Diagnosis',
-    { schema: { body: diagnosisBody } },
-    async (request) => {
+    { schema: { body: diagnosisBody }, config: anonymous },
+    async (request, reply) => {
       const { diagnosisId, sicknessId, confirmationCode } = request.body;
       if (!DIAGNOSES.has(diagnosisId))
         throw badRequest('body/diagnosisId is not a known diagnosis');
       if (!sql(db, 'SELECT 1 FROM tallowin_sicknesses WHERE id = ?').get(sicknessId)) {
         throw badRequest('body/sicknessId is not a known sickness');
       }
-      const id = db.transaction(() =>
-        Number(
+      // Checked and used up in one transaction, so that a refused diagnosis leaves its code usable.
+      const outcome = db.transaction(() => {
+        const code = sql(db, 'SELECT used_at AS usedAt FROM tallowin_codes WHERE code = ?').get(
+          confirmationCode,
+        ) as { usedAt: number | null } | undefined;
+        if (!code || code.usedAt !== null) return 'unknown code';
+        if (sql(db, 'SELECT 1 FROM tallowin_diagnoses WHERE sickness_id = ?').get(sicknessId))
+          return 'diagnosed';
+        sql(db, 'UPDATE tallowin_codes SET used_at = ? WHERE code = ?').run(
+          now(),
+          confirmationCode,
+        );
+        return Number(
           sql(
             db,
             'INSERT INTO tallowin_diagnoses (sickness_id, diagnosis_type, confirmation_code, recorded_at) VALUES (?, ?, ?, ?)',
           ).run(sicknessId, diagnosisId, confirmationCode, now()).lastInsertRowid,
-        ),
-      )();
-      return { status: 200, id };
+        );
+      })();
+      if (outcome === 'unknown code')
+        return sendError(reply, 403, 'The confirmation code is unknown or already used');
+      if (outcome === 'diagnosed')
+        return sendError(reply, 409, 'This sickness already has a diagnosis');
+      return { status: 200, id: outcome };
     },
   );
 
@@ -122,7 +145,7 @@ export function registerTallowin(app: FastifyInstance, { db, now }: Context): vo
     const q = request.query;
     const rows = sql(
       db,
-      `SELECT s.id AS tallowinId, l.lat, l.lng, s.recorded_at AS recordedAt,
+      `SELECT l.lat, l.lng, s.recorded_at AS recordedAt,
            EXISTS (SELECT 1 FROM tallowin_diagnoses d WHERE d.sickness_id = s.id) AS diagnosed
          FROM tallowin_sicknesses s JOIN tallowin_locations l ON l.sickness_id = s.id
          WHERE s.recorded_at >= ? AND l.lat BETWEEN ? AND ? AND l.lng BETWEEN ? AND ?
@@ -133,7 +156,7 @@ export function registerTallowin(app: FastifyInstance, { db, now }: Context): vo
       Number(q.maxLat),
       Number(q.minLon),
       Number(q.maxLon),
-    ) as { tallowinId: number; lat: number; lng: number; recordedAt: number; diagnosed: number }[];
+    ) as { lat: number; lng: number; recordedAt: number; diagnosed: number }[];
     return rows.map((row) => ({
       ...row,
       recordedAt: new Date(row.recordedAt).toISOString(),

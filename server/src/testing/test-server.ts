@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app.ts';
@@ -20,13 +21,22 @@ export interface CallOptions {
   tenant?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The loopback address to send from (raw requests only), to stand for another client. */
+  from?: string;
 }
 
 /** A seeded demo server on a loopback port of its own, with a clock that tests can move. */
 export async function startTestServer(env: Record<string, string> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-server-test-'));
   const settings: Settings = readSettings(
-    { DATA_DIR: dataDir, PORT: '0', SIGNIN_RATE_LIMIT: '1000', STATIC_DIR: dataDir, ...env },
+    {
+      DATA_DIR: dataDir,
+      PORT: '0',
+      SIGNIN_RATE_LIMIT: '1000',
+      TALLOWIN_POST_LIMIT: '1000',
+      STATIC_DIR: dataDir,
+      ...env,
+    },
     [],
   );
   const { db } = openDatabase(dataDir, false);
@@ -75,6 +85,48 @@ export async function startTestServer(env: Record<string, string> = {}) {
     };
   }
 
+  /** A request whose target goes on the request line exactly as written (escapes, absolute form). */
+  function raw(
+    method: string,
+    target: string,
+    options: CallOptions = {},
+    base = main,
+  ): Promise<Reply> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...options.headers,
+    };
+    if (options.token !== undefined) {
+      headers['Authorization'] = `Bearer ${options.token}`;
+      headers['TenantId'] = options.tenant ?? '';
+    }
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        { host: hostname, port, method, path: target, headers, localAddress: options.from },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            resolve({
+              status: response.statusCode!,
+              headers: new Headers(response.headers as Record<string, string>),
+              text,
+              body:
+                text && response.headers['content-type']?.includes('json')
+                  ? JSON.parse(text)
+                  : undefined,
+            });
+          });
+        },
+      );
+      request.on('error', reject);
+      request.end(options.body === undefined ? undefined : JSON.stringify(options.body));
+    });
+  }
+
   async function signIn(email: string, password = settings.demoPassword): Promise<SessionRecord> {
     const reply = await call('POST', '/api/Authentication', { body: { email, password } });
     if (reply.status !== 200) throw new Error(`sign-in as ${email} answered ${reply.status}`);
@@ -95,6 +147,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
     /** Method and path of every route the server has, as `GET /api/Status`. */
     routes: () => routeList(server.app.printRoutes({ commonPrefix: false, includeHooks: false })),
     call,
+    raw,
     signIn,
     as,
     async close() {

@@ -10,6 +10,15 @@ export function badRequest(message: string): FastifyError {
   });
 }
 
+/** The server is too busy for the request just now: 503 with Retry-After. */
+export function busy(message: string): FastifyError {
+  return Object.assign(new Error(message), {
+    statusCode: 503,
+    code: 'KELVRA_BUSY',
+    name: 'Busy',
+  });
+}
+
 /** Every error the server answers with has this one JSON shape. */
 export function sendError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ status, error: STATUS_CODES[status] ?? 'Error', message });

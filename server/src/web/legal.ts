@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PUBLIC } from '../auth/guard.ts';
 
 /** Short stand-ins for the maker's legal pages, which the app opens from its Settings tab. */
 const pages: Record<string, { title: string; body: string }> = {
@@ -40,6 +41,8 @@ function page(title: string, body: string): string {
 export function registerLegalPages(app: FastifyInstance): void {
   for (const [path, { title, body }] of Object.entries(pages)) {
     const html = page(title, body);
-    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(path, { config: PUBLIC }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(html),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+import { PUBLIC } from '../auth/guard.ts';
 
 const READINGS = [
   { celsius: 36.6, outcome: 'passes the check' },
@@ -11,7 +12,7 @@ const READINGS = [
  * the text is the date of the measurement, a comma and the temperature.
  */
 export function registerDemoStation(app: FastifyInstance, now: () => number): void {
-  app.get('/thermaro-station', async (_request, reply) => {
+  app.get('/thermaro-station', { config: PUBLIC }, async (_request, reply) => {
     const date = new Date(now()).toISOString().slice(0, 16).replace('T', ' ');
     const codes = await Promise.all(
       READINGS.map(async ({ celsius, outcome }) => {

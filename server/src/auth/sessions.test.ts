@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { SessionRecord } from '../records.ts';
+import { hashToken } from './tokens.ts';
+import { startTestServer, type TestServer } from '../testing/test-server.ts';
+
+let server: TestServer;
+before(
+  async () =>
+    (server = await startTestServer({
+      ACCESS_TOKEN_TTL_SECONDS: '60',
+      REFRESH_OVERLAP_SECONDS: '10',
+      SESSION_LIFETIME_SECONDS: '100',
+    })),
+);
+after(() => server.close());
+
+const refresh = (session: SessionRecord) =>
+  server.call('POST', '/api/Authentication/Tokens', {
+    body: {
+      email: session.email,
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      tenantId: session.tenantId,
+    },
+  });
+
+test('a sign-in ends after the session lifetime, however often its tokens were renewed', async () => {
+  let session = await server.signIn('cleared@acme.test');
+  for (const step of [50_000, 40_000]) {
+    server.clock.advance(step);
+    const renewed = await refresh(session);
+    assert.equal(renewed.status, 200);
+    session = renewed.body;
+  }
+  // 90 s in: the access token just issued would live 60 s, but the sign-in ends at 100 s.
+  assert.equal((await server.as(session)('GET', '/api/Status')).status, 200);
+  server.clock.advance(11_000);
+  assert.equal((await server.as(session)('GET', '/api/Status')).status, 401);
+  assert.equal((await refresh(session)).status, 401);
+});
+
+test('a refresh token used again within the overlap gets the same successor pair', async () => {
+  const first = await server.signIn('cleared@acme.test');
+  const [a, b] = await Promise.all([refresh(first), refresh(first)]);
+  assert.deepEqual([a.status, b.status], [200, 200]);
+  assert.deepEqual(b.body, a.body);
+  server.clock.advance(5_000);
+  const late = await refresh(first);
+  assert.deepEqual(late.body, a.body);
+  // One pair only: the successor goes on working, the session has not been forked.
+  const next = await refresh(a.body);
+  assert.equal(next.status, 200);
+  assert.equal((await server.as(next.body)('GET', '/api/Status')).status, 200);
+  const current = server.db
+    .prepare(
+      `SELECT count(*) AS n FROM refresh_tokens WHERE superseded_at IS NULL AND session_id =
+         (SELECT session_id FROM refresh_tokens WHERE token_hash = ?)`,
+    )
+    .get(hashToken(first.refreshToken)) as { n: number };
+  assert.equal(current.n, 1, 'one current refresh token in the sign-in');
+});
