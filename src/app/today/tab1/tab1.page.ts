@@ -25,6 +25,7 @@ import {
   thermometer,
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
+import { DailyReminderService } from '../../core/daily-reminder.service';
 import { SessionRecord, StatusRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
@@ -69,6 +70,7 @@ export class Tab1Page {
   private readonly sheets = inject(SheetController);
   private readonly scanner = inject(BarcodeScanner);
   private readonly diagnostics = inject(DiagnosticConsole);
+  private readonly reminder = inject(DailyReminderService);
 
   /** The last symptom report was filed on the current UTC day. */
   readonly isSicknessOpen = signal(false);
@@ -131,6 +133,7 @@ export class Tab1Page {
     await this.http.setUserCreds(session as SessionRecord);
     await this.reloadStatus();
     this.isSicknessOpen.set(reportedToday(this.http.userDefaults.lastSicknessReportDate));
+    void this.reminder.reportFiledToday(this.isSicknessOpen());
     this.provider.set(this.http.user.temperatureCheckProvider ?? 0);
   }
 
