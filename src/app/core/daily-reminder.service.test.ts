@@ -85,6 +85,13 @@ describe('DailyReminderService', () => {
     },
   );
 
+  it('a store that cannot be read leaves the reminder off', async () => {
+    vi.spyOn(store, 'get').mockRejectedValue(new Error('Keystore unavailable'));
+    await reminder().reportFiledToday(false);
+    expect(reminder().setting().enabled).toBe(false);
+    expect(phone.pending.size).toBe(0);
+  });
+
   it('cancel (the logout) removes every reminder and turns the choice off', async () => {
     await reminder().turnOn();
     await reminder().cancel();

@@ -35,11 +35,12 @@ export class DailyReminderService {
   private loading?: Promise<void>;
   private queue: Promise<void> = Promise.resolve();
 
-  /** Reads the stored choice, once. */
+  /** Reads the stored choice, once; when the store cannot be read the reminder counts as off. */
   load(): Promise<void> {
-    this.loading ??= this.storage.getItem(REMINDER_KEY).then((stored) => {
-      this.settingSignal.set(asSetting(stored));
-    });
+    this.loading ??= this.storage.getItem(REMINDER_KEY).then(
+      (stored) => this.settingSignal.set(asSetting(stored)),
+      (error: unknown) => this.diagnostics.log('Daily reminder: the choice was not read', error),
+    );
     return this.loading;
   }
 

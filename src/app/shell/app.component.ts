@@ -36,7 +36,9 @@ export class AppComponent {
     inject(RootHistoryService).start();
     inject(BackButtonService).start();
     const nav = inject(NavController);
-    void inject(DailyReminderService).whenOpened(() => void nav.navigateForward('/symptom-report'));
+    const reminder = inject(DailyReminderService);
+    void reminder.load();
+    void reminder.whenOpened(() => void nav.navigateForward('/symptom-report'));
     void inject(ReadySignal)
       .ready()
       .then(async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -11,6 +11,7 @@ import { DiagnosticConsole } from '../../platform/diagnostic-console';
 /**
  * The Settings row of the daily reminder: on or off, and its time once on. In a browser,
  * which cannot schedule notifications, the row says that reminders need the phone app.
+ * The choice is read from the store at start-up, not here.
  */
 @Component({
   selector: 'app-daily-reminder',
@@ -19,7 +20,7 @@ import { DiagnosticConsole } from '../../platform/diagnostic-console';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonInput],
 })
-export class DailyReminderComponent implements OnInit {
+export class DailyReminderComponent {
   private readonly reminder = inject(DailyReminderService);
   private readonly diagnostics = inject(DiagnosticConsole);
 
@@ -27,10 +28,6 @@ export class DailyReminderComponent implements OnInit {
   readonly setting = this.reminder.setting;
   /** The phone refused notifications at the last attempt to turn the reminder on. */
   readonly refused = signal(false);
-
-  ngOnInit(): void {
-    this.reminder.load().catch((error) => this.diagnostics.log('Reminder: not read', error));
-  }
 
   async toggle(event: Event): Promise<void> {
     const toggle = event.target as HTMLIonToggleElement;
