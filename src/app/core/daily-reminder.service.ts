@@ -30,8 +30,8 @@ export class DailyReminderService {
   readonly available = this.notifications.available;
   private readonly settingSignal = signal<ReminderSetting>(OFF);
   readonly setting = this.settingSignal.asReadonly();
-  /** Whether today's report is filed, as the Today page last found it. */
-  private filedToday = false;
+  /** When the last symptom report was filed, as the Today page last found it. */
+  private lastReport: Date | null = null;
   private loading?: Promise<void>;
   private queue: Promise<void> = Promise.resolve();
 
@@ -68,10 +68,10 @@ export class DailyReminderService {
     });
   }
 
-  /** The Today page tells whether today's report is filed; the next days are scheduled afresh. */
-  reportFiledToday(filed: boolean): Promise<void> {
+  /** The Today page tells when the last report was filed; the next days are scheduled afresh. */
+  lastReportFiled(at: Date | null): Promise<void> {
     return this.serially(async () => {
-      this.filedToday = filed;
+      this.lastReport = at;
       await this.load();
       await this.reschedule();
     });
@@ -82,7 +82,7 @@ export class DailyReminderService {
     return this.serially(async () => {
       this.settingSignal.set(OFF);
       this.loading = Promise.resolve();
-      this.filedToday = false;
+      this.lastReport = null;
       await this.reschedule();
     });
   }
@@ -117,7 +117,7 @@ export class DailyReminderService {
       const { enabled, time } = this.setting();
       if (!enabled) return;
       await this.notifications.schedule(
-        reminderTimes(time, this.filedToday, new Date()).map(({ day, at }) => ({
+        reminderTimes(time, this.lastReport, new Date()).map(({ day, at }) => ({
           id: IDS[day]!,
           title: 'Daily symptom report',
           body: "Take a moment to file today's symptom report.",

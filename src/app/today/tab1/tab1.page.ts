@@ -33,7 +33,7 @@ import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { counterText, quarantineNumbers } from '../quarantine';
-import { reportedToday } from '../report-dates';
+import { parseISOString, reportedToday } from '../report-dates';
 import { stationReading } from '../station-reading';
 import { TaskAction, statusCardFor, taskCardsFor } from '../status-cards';
 import { TIP_CARDS } from '../tip-cards';
@@ -132,8 +132,9 @@ export class Tab1Page {
     }
     await this.http.setUserCreds(session as SessionRecord);
     await this.reloadStatus();
-    this.isSicknessOpen.set(reportedToday(this.http.userDefaults.lastSicknessReportDate));
-    void this.reminder.reportFiledToday(this.isSicknessOpen());
+    const lastReport = this.http.userDefaults.lastSicknessReportDate;
+    this.isSicknessOpen.set(reportedToday(lastReport));
+    void this.reminder.lastReportFiled(parseISOString(lastReport));
     this.provider.set(this.http.user.temperatureCheckProvider ?? 0);
   }
 
