@@ -2,7 +2,7 @@
  * Checks the phone side as far as a machine without Android Studio or Xcode can: `cap sync`
  * succeeds, it leaves the committed native projects as they are (so they are in step with
  * capacitor.config.ts and package.json), both projects hold every plugin the app uses and the
- * app's identity, and the permission texts are there. Needs the web build in www/.
+ * app's identity, and the permission texts are there. Builds the app into www/ when it is not there.
  * `npm run test:native`; fails naming what is out of step.
  */
 import { execFileSync } from 'node:child_process';
@@ -54,10 +54,8 @@ function importedPackages(): Set<string> {
 }
 
 function main(): void {
-  if (!existsSync('www/index.html')) {
-    console.error('native check: the web build is missing in www/: run `npm run build` first.');
-    process.exit(1);
-  }
+  // Within npm test the browser tests have just built www/; alone, the check builds it first.
+  if (!existsSync('www/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
   node22();
 
   const before = committedFiles();
