@@ -148,6 +148,21 @@ function main(): void {
     ),
     "the Android manifest does not name ML Kit's barcode module (barcode_ui)",
   );
+  // The Keystore key stays on the phone, so stored values restored elsewhere could not be read,
+  // and the sign-in has no place in a backup.
+  check(
+    manifest.includes('android:allowBackup="false"') &&
+      manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+    "the Android manifest lets backups and device transfers copy the app's stored data",
+  );
+  const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+  for (const part of ['cloud-backup', 'device-transfer'])
+    check(
+      new RegExp(`<${part}>[^]*<exclude domain="sharedpref" path="\\." />[^]*</${part}>`).test(
+        extraction,
+      ),
+      `android/app/src/main/res/xml/data_extraction_rules.xml does not keep the app's data out of ${part}`,
+    );
   const smallIcon = config.plugins?.['LocalNotifications']?.['smallIcon'];
   check(
     existsSync(`android/app/src/main/res/drawable-mdpi/${smallIcon}.png`),
