@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
+import { MODES, expectAccessible, useIonicMode } from './a11y-support';
 import {
   DEMO_PASSWORD,
   STORE_PREFIX,
@@ -153,3 +154,20 @@ test('after "Logout" the next sign-in shows the introduction again', async ({ pa
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('ion-modal app-post-login')).toBeVisible();
 });
+
+for (const mode of MODES) {
+  test(`in a browser (${mode}) the "Daily reminder" row says it needs the phone app, offers no switch and passes axe`, async ({
+    page,
+  }) => {
+    await useIonicMode(page, mode);
+    await openSettings(page, 'cleared@acme.test');
+    const reminder = settings(page).locator('app-daily-reminder');
+    await expect(reminder.getByText('Daily reminder', { exact: true })).toBeVisible();
+    await expect(
+      reminder.getByText('Reminders need the phone app: a web page cannot schedule notifications.'),
+    ).toBeVisible();
+    await expect(reminder.getByRole('switch')).toHaveCount(0);
+    expect(Object.keys(await storedKeys(page))).not.toContain(`${STORE_PREFIX}dailyReminder`);
+    await expectAccessible(page, `Settings with the daily reminder row (${mode})`);
+  });
+}

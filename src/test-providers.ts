@@ -3,9 +3,14 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { HardwareBackButton, NoBackButton } from './app/platform/back-button';
 import { BarcodeScanner, FakeBarcodeScanner } from './app/platform/barcode-scanner';
 import { FakeInAppBrowser, InAppBrowser } from './app/platform/in-app-browser';
 import { FakeKeyValueStore, KeyValueStore } from './app/platform/key-value-store';
+import {
+  FakeLocalNotifications,
+  LocalNotificationsAdapter,
+} from './app/platform/local-notifications';
 import { FakeReadySignal, ReadySignal } from './app/platform/ready-signal';
 import { NoSplashScreen, SplashScreenAdapter } from './app/platform/splash-screen';
 import { NoStatusBar, StatusBarAdapter } from './app/platform/status-bar';
@@ -22,6 +27,8 @@ const providers: (Provider | EnvironmentProviders)[] = [
   { provide: SplashScreenAdapter, useClass: NoSplashScreen },
   { provide: InAppBrowser, useClass: FakeInAppBrowser },
   { provide: BarcodeScanner, useClass: FakeBarcodeScanner },
+  { provide: HardwareBackButton, useClass: NoBackButton },
+  { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
 ];
 
 export default providers;

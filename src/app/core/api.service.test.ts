@@ -2,9 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeKeyValueStore, KeyValueStore } from '../platform/key-value-store';
+import { FakeLocalNotifications, LocalNotificationsAdapter } from '../platform/local-notifications';
 import { Overlays } from '../platform/overlays';
 import { Reply, answer, nextRequest, settle } from '../../testing/http-harness';
 import { ApiService, RequestFailure } from './api.service';
+import { DailyReminderService } from './daily-reminder.service';
 
 const BASE = 'https://api.test';
 const SESSION = {
@@ -400,8 +402,11 @@ describe('ApiService', () => {
     });
   });
 
-  it('logout empties the store, forgets the user, closes overlays and keeps base and defaults', async () => {
+  it('logout empties the store, cancels the daily reminder, forgets the user, closes overlays and keeps base and defaults', async () => {
     await signedIn();
+    const phone = TestBed.inject(LocalNotificationsAdapter) as FakeLocalNotifications;
+    await TestBed.inject(DailyReminderService).turnOn();
+    expect(phone.pending.size).toBeGreaterThan(0);
     api.base = 'https://dev.test';
     api.user = { firstName: 'Ann' };
     api.userSicknessData = [{ id: 1 }];
@@ -411,6 +416,7 @@ describe('ApiService', () => {
     finishNavigation();
     await done;
     expect(store.entries.size).toBe(0);
+    expect(phone.pending.size).toBe(0);
     expect(api.user).toEqual({});
     expect(api.userSicknessData).toEqual([]);
     expect([api.email, api.tenantId, api.accessToken, api.refreshToken]).toEqual([

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { DiagnosticConsole } from '../platform/diagnostic-console';
 import { Overlays } from '../platform/overlays';
+import { DailyReminderService } from './daily-reminder.service';
 import { SessionRecord, SymptomReport, UserDefaults, UserProfile, isRecord } from './records';
 import { StorageService } from './storage.service';
 import { Method, Outcome, RequestFailure, Transport, TransportResponse } from './transport';
@@ -43,6 +44,7 @@ export class ApiService {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
   private readonly diagnostics = inject(DiagnosticConsole);
+  private readonly reminder = inject(DailyReminderService);
 
   // Signals back the shared members so views redraw; `equal: () => false` lets an
   // in-place edit written back as the same object notify too.
@@ -259,6 +261,7 @@ export class ApiService {
   /** Ends the sign-in state: empties the store, forgets the user, closes every sheet, shows the login. */
   async logout(): Promise<void> {
     await this.storage.clearStorage();
+    await this.reminder.cancel();
     this.resetData();
     await this.overlays.dismissAll();
     await this.nav.navigateRoot('/login', { replaceUrl: true });

@@ -64,6 +64,14 @@ describe('NativeBarcodeScanner', () => {
         expect(plugin.scan).toHaveBeenCalledWith({ formats: [BarcodeFormat.QrCode] });
     },
   );
+
+  it('fails, scanning nothing, when the camera permission is refused', async () => {
+    // iOS asks for the camera inside the plugin's scan and rejects when the user says no.
+    const { plugin, module } = mlkit([], true);
+    plugin.scan.mockRejectedValueOnce(new Error('User denied access to camera.'));
+    await expect(scannerFor(module, 'ios').scan()).rejects.toThrow('User denied access to camera.');
+    expect(plugin.installGoogleBarcodeScannerModule).not.toHaveBeenCalled();
+  });
 });
 
 describe('WebBarcodeScanner', () => {

@@ -42,18 +42,33 @@ export class WebKeyValueStore extends KeyValueStore {
 
 const INSTALL_MARKER = 'kelvra.installed';
 
-export class SecureKeyValueStore extends KeyValueStore {
-  // Loaded on first use, so that the web build never downloads the plugin.
-  private storage = this.openAfterInstallCheck();
+type SecretStore = Pick<
+  typeof import('@aparajita/capacitor-secure-storage').SecureStorage,
+  'setItem' | 'getItem' | 'removeItem' | 'keys' | 'clear'
+>;
+type PlainPreferences = Pick<typeof Preferences, 'get' | 'set'>;
 
-  private async openAfterInstallCheck() {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    const marker = await Preferences.get({ key: INSTALL_MARKER });
+export class SecureKeyValueStore extends KeyValueStore {
+  private readonly storage: Promise<SecretStore>;
+
+  constructor(
+    private readonly secrets: () => Promise<SecretStore> = async () =>
+      (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+    private readonly preferences: PlainPreferences = Preferences,
+  ) {
+    super();
+    // The plugin loads here, on a phone only, so that the web build never downloads it.
+    this.storage = this.openAfterInstallCheck();
+  }
+
+  private async openAfterInstallCheck(): Promise<SecretStore> {
+    const secrets = await this.secrets();
+    const marker = await this.preferences.get({ key: INSTALL_MARKER });
     if (marker.value === null) {
-      await SecureStorage.clear();
-      await Preferences.set({ key: INSTALL_MARKER, value: 'true' });
+      await secrets.clear();
+      await this.preferences.set({ key: INSTALL_MARKER, value: 'true' });
     }
-    return SecureStorage;
+    return secrets;
   }
 
   async set(key: string, value: string): Promise<void> {

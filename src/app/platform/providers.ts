@@ -1,7 +1,13 @@
 import { Provider } from '@angular/core';
+import { HardwareBackButton, NativeBackButton, NoBackButton } from './back-button';
 import { BarcodeScanner, NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, SecureKeyValueStore, WebKeyValueStore } from './key-value-store';
+import {
+  LocalNotificationsAdapter,
+  NativeLocalNotifications,
+  NoLocalNotifications,
+} from './local-notifications';
 import { isNativePlatform } from './native';
 import { DocumentReadySignal, ReadySignal } from './ready-signal';
 import { NativeSplashScreen, NoSplashScreen, SplashScreenAdapter } from './splash-screen';
@@ -17,5 +23,10 @@ export function providePlatformServices(): Provider[] {
     { provide: ReadySignal, useClass: DocumentReadySignal },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: BarcodeScanner, useClass: native ? NativeBarcodeScanner : WebBarcodeScanner },
+    { provide: HardwareBackButton, useClass: native ? NativeBackButton : NoBackButton },
+    {
+      provide: LocalNotificationsAdapter,
+      useClass: native ? NativeLocalNotifications : NoLocalNotifications,
+    },
   ];
 }

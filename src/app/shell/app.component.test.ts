@@ -6,6 +6,9 @@ import { StatusBarAdapter } from '../platform/status-bar';
 import { settle } from '../../testing/http-harness';
 import { AppComponent } from './app.component';
 import { TabsService } from './tabs.service';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DailyReminderService } from '../core/daily-reminder.service';
+import { FakeLocalNotifications, LocalNotificationsAdapter } from '../platform/local-notifications';
 
 type Step = 'ready' | 'navEvents' | 'setDefaultStyle' | 'hideStatusBar' | 'hideSplashScreen';
 const STEPS: Step[] = [
@@ -83,5 +86,19 @@ describe('AppComponent start-up', () => {
     expect(ran.filter((name) => name !== 'ready')).toEqual(STEPS.slice(1));
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain(`${failing} broke`);
+  });
+});
+
+describe('AppComponent', () => {
+  it('opens the symptom report when the user taps the daily reminder', async () => {
+    const forward = vi
+      .spyOn(TestBed.inject(NavController), 'navigateForward')
+      .mockResolvedValue(true);
+    TestBed.createComponent(AppComponent);
+    const reminder = TestBed.inject(DailyReminderService);
+    await reminder.turnOn();
+    const phone = TestBed.inject(LocalNotificationsAdapter) as FakeLocalNotifications;
+    phone.tap([...phone.pending.keys()][0]!);
+    expect(forward).toHaveBeenCalledExactlyOnceWith('/symptom-report');
   });
 });

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
+import { DailyReminderService } from '../core/daily-reminder.service';
 import { StorageService } from '../core/storage.service';
 import { DiagnosticConsole } from '../platform/diagnostic-console';
 import { ReadySignal } from '../platform/ready-signal';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
+import { BackButtonService } from './back-button.service';
 import { RootHistoryService } from './root-history.service';
 import { TabsService } from './tabs.service';
 
@@ -16,7 +19,8 @@ import { TabsService } from './tabs.service';
  * has begun to follow navigation) it settles the status bar and lifts the splash screen.
  * Each of these steps is tried on its own: a failing one is logged and the rest still run,
  * so the splash screen never stays up.
- * The browser's back button is kept from leaving a root page, as on a phone.
+ * The browser's back button is kept from leaving a root page, as on a phone, and Android's
+ * back button follows the same rule. A tap on the daily reminder opens the symptom report.
  */
 @Component({
   selector: 'app-root',
@@ -35,6 +39,13 @@ export class AppComponent {
 
   constructor() {
     inject(RootHistoryService).start();
+    inject(BackButtonService).start();
+    const nav = inject(NavController);
+    const reminder = inject(DailyReminderService);
+    void this.guarded('the daily reminder', () => reminder.load());
+    void this.guarded('the daily reminder taps', () =>
+      reminder.whenOpened(() => void nav.navigateForward('/symptom-report')),
+    );
     void this.whenReady();
   }
 

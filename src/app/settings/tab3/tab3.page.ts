@@ -23,6 +23,7 @@ import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { PostLoginPage } from '../../signin/post-login/post-login.page';
 import { AccountDetailsPage } from '../account-details/account-details.page';
+import { DailyReminderComponent } from '../daily-reminder/daily-reminder.component';
 
 /** Taps on the version row that only count; the next one opens the server sheet. */
 const SILENT_TAPS = 5;
@@ -45,6 +46,7 @@ const SILENT_TAPS = 5;
     IonLabel,
     IonNote,
     IonSpinner,
+    DailyReminderComponent,
   ],
 })
 export class Tab3Page implements OnInit {

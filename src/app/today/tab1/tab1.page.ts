@@ -25,6 +25,7 @@ import {
   thermometer,
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
+import { DailyReminderService } from '../../core/daily-reminder.service';
 import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
@@ -32,7 +33,7 @@ import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { counterText, quarantineNumbers } from '../quarantine';
-import { reportedToday } from '../report-dates';
+import { parseISOString, reportedToday } from '../report-dates';
 import { stationReading } from '../station-reading';
 import { TaskAction, statusCardFor, taskCardsFor } from '../status-cards';
 import { temperatureProvider } from '../temperature-provider';
@@ -70,6 +71,7 @@ export class Tab1Page {
   private readonly sheets = inject(SheetController);
   private readonly scanner = inject(BarcodeScanner);
   private readonly diagnostics = inject(DiagnosticConsole);
+  private readonly reminder = inject(DailyReminderService);
 
   /** The last symptom report was filed on the current UTC day. */
   readonly isSicknessOpen = signal(false);
@@ -135,7 +137,9 @@ export class Tab1Page {
     }
     await this.http.setUserCreds(session as SessionRecord);
     await this.reloadStatus();
-    this.isSicknessOpen.set(reportedToday(this.http.userDefaults.lastSicknessReportDate));
+    const lastReport = this.http.userDefaults.lastSicknessReportDate;
+    this.isSicknessOpen.set(reportedToday(lastReport));
+    void this.reminder.lastReportFiled(parseISOString(lastReport));
     this.provider.set(temperatureProvider(this.http.user.temperatureCheckProvider));
   }
 

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { DailyReminderService } from '../../core/daily-reminder.service';
+import { DiagnosticConsole } from '../../platform/diagnostic-console';
+
+/**
+ * The Settings row of the daily reminder: on or off, and its time once on. In a browser,
+ * which cannot schedule notifications, the row says that reminders need the phone app.
+ * The choice is read from the store at start-up, not here.
+ */
+@Component({
+  selector: 'app-daily-reminder',
+  templateUrl: 'daily-reminder.component.html',
+  styleUrl: 'daily-reminder.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonInput],
+})
+export class DailyReminderComponent {
+  private readonly reminder = inject(DailyReminderService);
+  private readonly diagnostics = inject(DiagnosticConsole);
+
+  readonly available = this.reminder.available;
+  readonly setting = this.reminder.setting;
+  /** The phone refused notifications at the last attempt to turn the reminder on. */
+  readonly refused = signal(false);
+
+  async toggle(event: Event): Promise<void> {
+    const toggle = event.target as HTMLIonToggleElement;
+    try {
+      if (!toggle.checked) {
+        await this.reminder.turnOff();
+        return;
+      }
+      const allowed = await this.reminder.turnOn();
+      this.refused.set(!allowed);
+      // The setting stayed off, so nothing redraws the switch: put it back by hand.
+      if (!allowed) toggle.checked = false;
+    } catch (error) {
+      this.diagnostics.log('Reminder: not changed', error);
+    }
+  }
+
+  async changeTime(event: Event): Promise<void> {
+    const time = (event.target as HTMLIonInputElement).value;
+    if (typeof time !== 'string') return;
+    try {
+      await this.reminder.setTime(time);
+    } catch (error) {
+      this.diagnostics.log('Reminder: time not changed', error);
+    }
+  }
+}
