@@ -7,6 +7,7 @@ import { Overlays } from '../platform/overlays';
 import { Reply, answer, nextRequest, settle } from '../../testing/http-harness';
 import { ApiService, RequestFailure } from './api.service';
 import { DailyReminderService } from './daily-reminder.service';
+import { StorageService } from './storage.service';
 
 const BASE = 'https://api.test';
 const SESSION = {
@@ -402,7 +403,7 @@ describe('ApiService', () => {
     });
   });
 
-  it('logout empties the store, cancels the daily reminder, forgets the user, closes overlays and keeps base and defaults', async () => {
+  it('logout empties the store, cancels the daily reminder, forgets the user and the handed-on record, closes overlays and keeps base and defaults', async () => {
     await signedIn();
     const phone = TestBed.inject(LocalNotificationsAdapter) as FakeLocalNotifications;
     await TestBed.inject(DailyReminderService).turnOn();
@@ -411,6 +412,8 @@ describe('ApiService', () => {
     api.user = { firstName: 'Ann' };
     api.userSicknessData = [{ id: 1 }];
     api.userDefaults = { lastSicknessReportDate: '2020-01-01T00:00:00.000Z' };
+    // A positive-test code on its way to the last screen of its flow.
+    TestBed.inject(StorageService).data = 'A1b2C3';
     const done = api.logout();
     await settle();
     finishNavigation();
@@ -419,6 +422,7 @@ describe('ApiService', () => {
     expect(phone.pending.size).toBe(0);
     expect(api.user).toEqual({});
     expect(api.userSicknessData).toEqual([]);
+    expect(TestBed.inject(StorageService).data).toBeNull();
     expect([api.email, api.tenantId, api.accessToken, api.refreshToken]).toEqual([
       '',
       '',

@@ -261,6 +261,8 @@ export class ApiService {
   /** Ends the sign-in state: empties the store, forgets the user, closes every sheet, shows the login. */
   async logout(): Promise<void> {
     await this.storage.clearStorage();
+    // What one screen handed to the next (a positive-test code) is not the next person's.
+    await this.storage.setData(null);
     await this.reminder.cancel();
     this.resetData();
     await this.overlays.dismissAll();
