@@ -7,10 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Notices } from '../../ui/notices';
+import { renewRefusedToken } from '../../ui/refused-token';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetController } from '../../ui/sheet-controller';
 
 type NameField = 'firstName' | 'lastName';
@@ -33,16 +35,18 @@ type NameField = 'firstName' | 'lastName';
     IonButton,
     IonContent,
     IonInput,
+    SendingLabelComponent,
   ],
 })
 export class AccountDetailsPage {
   private readonly http = inject(ApiService);
   private readonly sheets = inject(SheetController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly diagnostics = inject(DiagnosticConsole);
 
   /** The very profile the REST client holds, not a copy. */
   readonly obj: UserProfile = this.http.user;
+  readonly sending = new Sending();
 
   setName(field: NameField, value: string | null | undefined): void {
     this.obj[field] = value ?? '';
@@ -51,32 +55,30 @@ export class AccountDetailsPage {
     if (this.http.user === this.obj) this.http.user = this.obj;
   }
 
-  async update(): Promise<void> {
-    try {
-      const result = await this.http.put('/api/Account/UpdateUserInfo', this.obj);
-      if (result === undefined) return; // signed out by the REST client
-      if (result instanceof RequestFailure) {
-        // Reloading now would throw the typed names away: keep them for another try.
-        await this.showNotSaved();
-        return;
+  update(): Promise<void> {
+    return this.sending.run(async () => {
+      try {
+        const result = await this.http.put('/api/Account/UpdateUserInfo', this.obj);
+        if (result === undefined) return; // signed out by the REST client
+        if (result instanceof RequestFailure) {
+          // Reloading now would throw the typed names away: keep them for another try.
+          if (await renewRefusedToken(this.http, result)) await this.showNotSaved();
+          return;
+        }
+        await this.http.loadAccountData();
+        await this.sheets.dismiss();
+        await this.notices.toast('Your profile was saved.', { above: 'myTabBar' });
+      } catch (error) {
+        this.diagnostics.log('Profile editor: the update did not finish', error);
       }
-      await this.http.loadAccountData();
-      await this.sheets.dismiss();
-    } catch (error) {
-      this.diagnostics.log('Profile editor: the update did not finish', error);
-    }
+    });
   }
 
   async dismiss(): Promise<void> {
     await this.sheets.dismiss();
   }
 
-  private async showNotSaved(): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message: 'Your profile was not saved. Please try again.',
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
+  private showNotSaved(): Promise<void> {
+    return this.notices.toast('Your profile was not saved. Please try again.');
   }
 }
