@@ -19,6 +19,8 @@ import { ApiService } from '../../core/api.service';
 import { StatusRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Notices } from '../../ui/notices';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 
 /**
@@ -47,6 +49,7 @@ import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
     IonSegment,
     IonSegmentButton,
     IonFooter,
+    SendingLabelComponent,
   ],
 })
 export class SymptomCheckerPage {
@@ -54,6 +57,7 @@ export class SymptomCheckerPage {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly diagnostics = inject(DiagnosticConsole);
+  private readonly notices = inject(Notices);
 
   // Ticks are written into the options themselves; notifying on the same list lets the
   // checkboxes' bindings follow them, so that clearing unticks what the user ticked.
@@ -63,6 +67,8 @@ export class SymptomCheckerPage {
   readonly closeContact = signal<Answer>('false');
   /** Two placeholder rows stand in for the options until the list arrives. */
   readonly placeholderRows = [1, 2];
+  /** One report per tap: a second tap while one is on its way would file a second record. */
+  readonly sending = new Sending();
 
   async ionViewWillEnter(): Promise<void> {
     try {
@@ -84,20 +90,28 @@ export class SymptomCheckerPage {
     this[question].set(value === 'true' ? 'true' : 'false');
   }
 
-  async submit(): Promise<void> {
-    try {
-      const form = this.form();
-      if (!form) return;
-      const body = reportBody(form, this.travelled(), this.closeContact(), new Date());
-      if (!(await this.http.post('/api/Symptoms/Reports', body))) return;
-      const status = await this.http.get('/api/Status');
-      if (!status) return;
-      this.storage.status = status.body as StatusRecord;
-      await this.http.loadSicknessData();
-      await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
-    } catch (error) {
-      this.diagnostics.log('Symptom report not completed:', error);
-    }
+  submit(): Promise<void> {
+    return this.sending.run(async () => {
+      try {
+        const form = this.form();
+        if (!form) return;
+        const body = reportBody(form, this.travelled(), this.closeContact(), new Date());
+        if (!(await this.http.post('/api/Symptoms/Reports', body))) {
+          // The ticks and answers stay for another try.
+          await this.notices.toast('Your symptom report was not sent. Please try again.', {
+            above: 'symptom-footer',
+          });
+          return;
+        }
+        const status = await this.http.get('/api/Status');
+        if (!status) return;
+        this.storage.status = status.body as StatusRecord;
+        await this.http.loadSicknessData();
+        await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+      } catch (error) {
+        this.diagnostics.log('Symptom report not completed:', error);
+      }
+    });
   }
 
   /** Unticks every option, resetting both answers with them: nothing happens without options. */
