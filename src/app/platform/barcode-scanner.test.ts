@@ -2,7 +2,7 @@ import {
   BarcodeFormat,
   GoogleBarcodeScannerModuleInstallState as InstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-import { NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
+import { NativeBarcodeScanner, ScanUnavailableError, WebBarcodeScanner } from './barcode-scanner';
 
 describe('NativeBarcodeScanner', () => {
   type Progress = (event: { state: InstallState }) => void;
@@ -15,6 +15,8 @@ describe('NativeBarcodeScanner', () => {
   ) {
     let progress: Progress = () => undefined;
     const plugin = {
+      isSupported: vi.fn(async () => ({ supported: true })),
+      requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
       scan: vi.fn(async () => ({ barcodes })),
       isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: moduleAvailable })),
       addListener: vi.fn(async (_event: string, listener: Progress) => {
@@ -64,9 +66,42 @@ describe('NativeBarcodeScanner', () => {
         expect(plugin.scan).toHaveBeenCalledWith({ formats: [BarcodeFormat.QrCode] });
     },
   );
+
+  it.each([
+    ['a phone without a camera', 'android', { supported: false }, 'granted', 'no-camera'],
+    ['an iPhone whose camera was refused', 'ios', { supported: true }, 'denied', 'camera-refused'],
+  ])('on %s the scan cannot start (%s)', async (_case, platform, support, camera, reason) => {
+    const { plugin, module } = mlkit([{ rawValue: 'a,1' }], true);
+    plugin.isSupported.mockResolvedValue(support);
+    plugin.requestPermissions.mockResolvedValue({ camera });
+    await expect(scannerFor(module, platform).scan()).rejects.toEqual(
+      new ScanUnavailableError(reason as never),
+    );
+    expect(plugin.scan).not.toHaveBeenCalled();
+  });
 });
 
 describe('WebBarcodeScanner', () => {
+  it.each([
+    ['NotAllowedError', 'camera-refused'],
+    ['NotFoundError', 'no-camera'],
+    ['NotReadableError', 'no-camera'],
+  ])('a camera that fails with %s cannot start the scan (%s)', async (name, reason) => {
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: vi.fn(async () => Promise.reject(new DOMException('no', name))) },
+    });
+    const scan = new WebBarcodeScanner().scan();
+    await expect(scan).rejects.toBeInstanceOf(ScanUnavailableError);
+    await expect(scan).rejects.toHaveProperty('reason', reason);
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('a browser without camera access cannot start the scan', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
+    await expect(new WebBarcodeScanner().scan()).rejects.toHaveProperty('reason', 'no-camera');
+  });
+
   it('a cancelled scan fails, releases the camera and removes its view', async () => {
     const track = { stop: vi.fn() };
     const stream = { getTracks: () => [track] } as unknown as MediaStream;
