@@ -41,10 +41,17 @@ for (const fault of ALL_FAULTS) {
       await login.click();
 
       if (fault !== 'the access token expires') {
+        // None of these is the person's mistake: the alert says that the service cannot be reached.
         const alert = page.locator('ion-alert');
-        await expect(alert.getByText('Login Failed, Try Again', { exact: true })).toBeVisible({
+        await expect(alert.getByText('Service Unavailable', { exact: true })).toBeVisible({
           timeout: TIMEOUT_MS + 5000,
         });
+        await expect(
+          alert.getByText(
+            'kelvra cannot be reached right now. Check your connection and try again.',
+            { exact: true },
+          ),
+        ).toBeVisible();
         await alert.getByRole('button', { name: 'OK' }).click();
         await expect(page.getByLabel('Email')).toHaveValue(email);
         await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
@@ -79,8 +86,9 @@ for (const fault of ALL_FAULTS) {
       await submit.click();
 
       if (fault !== 'the access token expires') {
-        await page.waitForTimeout(
-          fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
+        await expect(page.locator('ion-toast')).toContainText(
+          'Your symptom report was not sent. Please try again.',
+          { timeout: TIMEOUT_MS + 5000 },
         );
         await expect(page).toHaveURL(/\/symptom-report$/);
         await expect(ticks.nth(0)).toBeChecked();
@@ -135,6 +143,7 @@ for (const fault of ALL_FAULTS) {
         await sheet.getByRole('button', { name: 'Submit' }).click();
       }
       await expect(sheet).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toContainText('Your test result was sent.');
       await expect(title).toHaveText('Pending');
       expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(2);
       await expectStillSignedIn(page);
@@ -167,6 +176,7 @@ for (const fault of ALL_FAULTS) {
         await update.click();
       }
       await expect(editor).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toContainText('Your profile was saved.');
       // The account row shows the saved names when Settings is next shown.
       await page.locator('#myTabBar ion-tab-button[tab="tab1"]').click();
       await page.locator('#myTabBar ion-tab-button[tab="tab3"]').click();
@@ -204,8 +214,9 @@ for (const fault of ALL_FAULTS) {
         await screen.getByRole('button', { name: 'Submit' }).click();
 
         if (fault !== 'the access token expires') {
-          await page.waitForTimeout(
-            fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
+          await expect(page.locator('ion-toast')).toContainText(
+            'Your anonymous report was not sent. Please try again.',
+            { timeout: TIMEOUT_MS + 5000 },
           );
           await expect(page).toHaveURL(/\/covid-symptom-checker$/);
           await expect(ticks.nth(0)).toBeChecked();
@@ -221,6 +232,9 @@ for (const fault of ALL_FAULTS) {
           await screen.getByRole('button', { name: 'Submit' }).click();
         }
         await expect(page).toHaveURL(/\/tabs\/tab1$/);
+        await expect(page.locator('ion-toast')).toContainText(
+          'Your anonymous report was sent. Thank you.',
+        );
         await expectStillSignedIn(page);
       });
     }
