@@ -416,6 +416,7 @@ describe('Tab1Page', () => {
     };
 
     it('posts the reading of a completed scan, says so and reloads the status', async () => {
+      storage.status = { statusId: 10 };
       scanned('2020-06-01 08:15,36.6');
       const post = await nextRequest(http);
       expect([post.request.method, post.request.url]).toEqual([
@@ -426,7 +427,12 @@ describe('Tab1Page', () => {
         temperature: 36.6,
         date: '2020-06-01 08:15',
       });
-      expect(page.scanning.busy()).toBe(true);
+      // "Scan QR Code" works (disabled, with a spinner) until the reading is answered.
+      const scan = [...(await render()).querySelectorAll('.task ion-button')].find((button) =>
+        button.textContent!.includes('Scan QR Code'),
+      ) as HTMLIonButtonElement;
+      expect(scan.disabled).toBe(true);
+      expect(scan.querySelector('ion-spinner')).not.toBeNull();
       answer(post, { status: 200, body: {} });
       const status = await nextRequest(http);
       expect(status.request.url).toBe(`${BASE}/api/Status`);

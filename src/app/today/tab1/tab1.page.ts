@@ -30,7 +30,7 @@ import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
-import { Sending } from '../../ui/sending';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { counterText, quarantineNumbers } from '../quarantine';
@@ -62,6 +62,7 @@ import { TIP_CARDS } from '../tip-cards';
     IonCardContent,
     IonButton,
     IonIcon,
+    SendingLabelComponent,
   ],
 })
 export class Tab1Page {
