@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
+import { ApiService, RepeatFailedError } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
 import { Overlays } from '../../platform/overlays';
 import { Notices } from '../../ui/notices';
@@ -222,16 +222,18 @@ describe('SymptomCheckerPage', () => {
     const sent = ['POST /api/Symptoms/Reports', 'GET /api/Status', 'GET /api/Symptoms/Reports'];
 
     const NOT_SENT = ['Your symptom report was not sent. Please try again.'];
+    // Stored, but Today's status could not follow: the screen stays and says the report went.
+    const SENT = ['Your symptom report was sent.'];
     it.each<[string, Reply[], boolean, boolean, string[]]>([
       ['report refused', [{ status: 500 }], false, false, NOT_SENT],
       ['no reply to the report', [{ status: 0 }], false, false, NOT_SENT],
-      ['status not loaded', [{ status: 200 }, { status: 503 }], false, false, []],
+      ['status not loaded', [{ status: 200 }, { status: 503 }], false, false, SENT],
       [
         'history not reloaded',
         [{ status: 200 }, { status: 200, body: STATUS }, { status: 500 }],
         true,
         false,
-        [],
+        SENT,
       ],
       [
         'all done',
@@ -266,6 +268,16 @@ describe('SymptomCheckerPage', () => {
       expect(segments().map((segment) => segment.value)).toEqual(['false', 'true']);
       expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
       if (toasts.length) expect(toast.mock.calls[0][1]).toEqual({ above: 'symptom-footer' });
+    });
+
+    it('a report whose repeat after a token refresh failed says it was not sent', async () => {
+      await visit({ status: 200, body: structuredClone(OPTIONS) });
+      vi.spyOn(TestBed.inject(ApiService), 'post').mockRejectedValue(
+        new RepeatFailedError('/api/Symptoms/Reports'),
+      );
+      await page.submit();
+      expect(toast.mock.calls.map(([message]) => message)).toEqual(NOT_SENT);
+      expect(navigateRoot).not.toHaveBeenCalled();
     });
 
     it('two quick presses send one report, with "Submit" working until the answer is in', async () => {

@@ -92,26 +92,41 @@ export class SymptomCheckerPage {
 
   submit(): Promise<void> {
     return this.sending.run(async () => {
-      try {
-        const form = this.form();
-        if (!form) return;
-        const body = reportBody(form, this.travelled(), this.closeContact(), new Date());
-        if (!(await this.http.post('/api/Symptoms/Reports', body))) {
-          // The ticks and answers stay for another try.
-          await this.notices.toast('Your symptom report was not sent. Please try again.', {
-            above: 'symptom-footer',
-          });
-          return;
-        }
-        const status = await this.http.get('/api/Status');
-        if (!status) return;
+      const form = this.form();
+      if (!form) return;
+      const body = reportBody(form, this.travelled(), this.closeContact(), new Date());
+      const stored = await this.http.post('/api/Symptoms/Reports', body).catch((error) => {
+        this.diagnostics.log('Symptom report not sent:', error);
+        return undefined;
+      });
+      if (!stored) {
+        // The ticks and answers stay for another try.
+        await this.notices.toast('Your symptom report was not sent. Please try again.', {
+          above: 'symptom-footer',
+        });
+        return;
+      }
+      await this.showNewStatus();
+    });
+  }
+
+  /**
+   * After a stored report, Today with the status that it led to. When that cannot be loaded the
+   * screen stays, and says that the report went, so that nobody sends it a second time.
+   */
+  private async showNewStatus(): Promise<void> {
+    try {
+      const status = await this.http.get('/api/Status');
+      if (status) {
         this.storage.status = status.body as StatusRecord;
         await this.http.loadSicknessData();
         await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
-      } catch (error) {
-        this.diagnostics.log('Symptom report not completed:', error);
+        return;
       }
-    });
+    } catch (error) {
+      this.diagnostics.log('Symptom report sent, Today not updated:', error);
+    }
+    await this.notices.toast('Your symptom report was sent.', { above: 'symptom-footer' });
   }
 
   /** Unticks every option, resetting both answers with them: nothing happens without options. */
