@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService, RepeatFailedError } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
 import { Notices } from '../../ui/notices';
 import { CovidSymptomCheckerPage } from './covid-symptom-checker.page';
@@ -133,6 +134,16 @@ describe('CovidSymptomCheckerPage', () => {
       ]);
     },
   );
+
+  it('a report whose repeat after a token refresh failed says it was not sent', async () => {
+    const { page } = await render('007aB9', { body: structuredClone(SYMPTOMS) });
+    vi.spyOn(TestBed.inject(ApiService), 'post').mockRejectedValue(
+      new RepeatFailedError('/tallowin/Sickness'),
+    );
+    await page.submit();
+    expect(toast.mock.calls).toEqual([['Your anonymous report was not sent. Please try again.']]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
 
   it('two quick presses record one sickness, with "Submit" working until the answer is in', async () => {
     const { page, submitButton } = await render('007aB9', { body: structuredClone(SYMPTOMS) });

@@ -76,25 +76,34 @@ export class CovidSymptomCheckerPage {
       await this.flow.forward('covid-code');
       return;
     }
+    if (!(await this.report(code))) return await this.showNotSent();
+    try {
+      await this.flow.leave();
+      await this.notices.toast('Your anonymous report was sent. Thank you.', {
+        above: 'myTabBar',
+      });
+    } catch (error) {
+      this.diagnostics.log('Tallowin report sent, flow not left', error);
+    }
+  }
+
+  /** The sickness, then its diagnosis when the sickness got an identifier; true once recorded. */
+  private async report(code: string): Promise<boolean> {
     try {
       const locations = await this.storage.getItem('locations');
       const sickness = await this.http.post(
         '/tallowin/Sickness',
         sicknessBody(locations, this.form()),
       );
-      if (!sickness) return await this.showNotSent();
+      if (!sickness) return false;
       const tallowinId = tallowinIdOf(sickness.body);
-      if (
-        tallowinId !== undefined &&
-        !(await this.http.post('/tallowin/Diagnosis', diagnosisBody(tallowinId, code)))
-      )
-        return await this.showNotSent();
-      await this.flow.leave();
-      await this.notices.toast('Your anonymous report was sent. Thank you.', {
-        above: 'myTabBar',
-      });
+      return (
+        tallowinId === undefined ||
+        !!(await this.http.post('/tallowin/Diagnosis', diagnosisBody(tallowinId, code)))
+      );
     } catch (error) {
       this.diagnostics.log('Tallowin report not sent', error);
+      return false;
     }
   }
 
