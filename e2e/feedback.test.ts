@@ -160,6 +160,25 @@ test.describe('sending buttons', () => {
     expect(await api(page.request, session, 'GET', '/api/Symptoms/Reports')).toHaveLength(1);
   });
 
+  test('a symptom report stored while Today cannot follow says that it was sent', async ({
+    page,
+  }) => {
+    const session = await signInThroughStore(
+      page,
+      freshAccount('feedback-stored'),
+      '/symptom-report',
+    );
+    const screen = page.locator('app-symptom-checker');
+    await expect(screen.getByRole('checkbox').first()).toBeVisible();
+    await page.route('**/api/Status', (route) =>
+      route.fulfill({ status: 503, json: { status: 503 } }),
+    );
+    await screen.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect(toast(page)).toContainText('Your symptom report was sent.');
+    await expect(page).toHaveURL(/\/symptom-report$/);
+    expect(await api(page.request, session, 'GET', '/api/Symptoms/Reports')).toHaveLength(1);
+  });
+
   test('"Login" shows that it works until the sign-in has ended', async ({ page }) => {
     await page.goto('/login');
     await page.getByLabel('Email').fill(freshAccount('feedback-login'));
