@@ -261,7 +261,9 @@ test('successes say so: the test taken, the profile', async ({ page }) => {
 });
 
 test('the station page records a reading for a person who shows their code', async ({ page }) => {
-  const session = await signInThroughStore(page, 'tempcheck@globex.test');
+  // A fresh employee of the tenant that asks for the check: the shared demo accounts stay as seeded.
+  const email = freshAccount('station').replace('@e2e.test', '@globex.e2e.test');
+  const session = await signInThroughStore(page, email);
   await expect(page.getByRole('button', { name: 'Show QR Code' })).toBeVisible();
   const profile = await api(page.request, session, 'GET', '/api/Account/Profile?tenantId=globex');
   const station = await page.context().newPage();
