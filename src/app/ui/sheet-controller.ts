@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/core/components';
+import { importAgain } from '../platform/import-again';
 
 /**
  * Opens and closes the app's sheets with Ionic's `ModalController`, whose code (the sheet
@@ -11,6 +12,7 @@ import type { ModalOptions } from '@ionic/core/components';
 export class SheetController {
   private readonly injector = inject(EnvironmentInjector);
   private controller?: Promise<ModalController>;
+  private readonly download = importAgain(() => import('@ionic/angular/modal-controller'));
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     return (await this.load()).create(options);
@@ -26,7 +28,7 @@ export class SheetController {
   }
 
   private load(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
+    this.controller ??= this.download().then(
       ({ ModalController }) =>
         createEnvironmentInjector([ModalController], this.injector).get(ModalController),
       (error: unknown) => {
