@@ -42,21 +42,20 @@ for (const fault of ALL_FAULTS) {
     await firstPost;
 
     if (fault !== 'the access token expires') {
-      await page.waitForTimeout(
-        fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
+      await expect(page.locator('ion-toast')).toContainText(
+        'Your temperature check was not sent. Please try again.',
+        { timeout: TIMEOUT_MS + 5000 },
       );
       expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(10);
-      await page.reload();
-      await expect(scan).toBeVisible();
+      await expect(scan).toBeEnabled();
       await serverBack();
       const secondPost = posted();
       await scan.click();
       expect((await (await secondPost).response())?.status()).toBe(200);
     }
-    await expect
-      .poll(async () => (await api(page.request, session, 'GET', '/api/Status')).statusId)
-      .toBe(5);
-    await page.reload();
+    await expect(page.locator('ion-toast')).toContainText('Your temperature check was sent.');
+    expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(5);
+    // Today shows the status that the reading led to without a refresh.
     await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
     await expect(scan).toHaveCount(0);
     await expectStillSignedIn(page);

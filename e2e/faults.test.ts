@@ -53,10 +53,17 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
       await login.click();
 
       if (fault !== 'the access token expires') {
+        // None of these is the person's mistake: the alert says that the service cannot be reached.
         const alert = page.locator('ion-alert');
-        await expect(alert.getByText('Login Failed, Try Again', { exact: true })).toBeVisible({
+        await expect(alert.getByText('Service Unavailable', { exact: true })).toBeVisible({
           timeout: TIMEOUT_MS + 5000,
         });
+        await expect(
+          alert.getByText(
+            'kelvra cannot be reached right now. Check your connection and try again.',
+            { exact: true },
+          ),
+        ).toBeVisible();
         await alert.getByRole('button', { name: 'OK' }).click();
         await expect(page.getByLabel('Email')).toHaveValue(email);
         await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
@@ -91,8 +98,9 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
       await submit.click();
 
       if (fault !== 'the access token expires') {
-        await page.waitForTimeout(
-          fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
+        await expect(page.locator('ion-toast')).toContainText(
+          'Your symptom report was not sent. Please try again.',
+          { timeout: TIMEOUT_MS + 5000 },
         );
         await expect(page).toHaveURL(/\/symptom-report$/);
         await expect(ticks.nth(0)).toBeChecked();
@@ -147,6 +155,7 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
         await sheet.getByRole('button', { name: 'Submit' }).click();
       }
       await expect(sheet).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toContainText('Your test result was sent.');
       await expect(title).toHaveText('Pending');
       expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(2);
       await expectStillSignedIn(page);
@@ -179,6 +188,7 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
         await update.click();
       }
       await expect(editor).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toContainText('Your profile was saved.');
       // The account row shows the saved names when Settings is next shown.
       await page.locator('#myTabBar ion-tab-button[tab="tab1"]').click();
       await page.locator('#myTabBar ion-tab-button[tab="tab3"]').click();
@@ -218,8 +228,9 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
         await screen.getByRole('button', { name: 'Submit' }).click();
 
         if (fault !== 'the access token expires') {
-          await page.waitForTimeout(
-            fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
+          await expect(page.locator('ion-toast')).toContainText(
+            'Your anonymous report was not sent. Please try again.',
+            { timeout: TIMEOUT_MS + 5000 },
           );
           await expect(page).toHaveURL(/\/covid-symptom-checker$/);
           await expect(ticks.nth(0)).toBeChecked();
@@ -245,6 +256,9 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
           expect(refreshes).toEqual([]);
         }
         await expect(page).toHaveURL(/\/tabs\/tab1$/);
+        await expect(page.locator('ion-toast')).toContainText(
+          'Your anonymous report was sent. Thank you.',
+        );
         await expectStillSignedIn(page);
       });
     }

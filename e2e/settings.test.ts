@@ -123,7 +123,13 @@ test('"Dev" on the sixth tap of the version row sends the next requests to the s
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await version.click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('.action-sheet-title')).toHaveText('API');
+  await expect(sheet.locator('.action-sheet-title')).toContainText('API');
+  const origin = new URL(page.url()).origin;
+  await expect(sheet.locator('.action-sheet-sub-title')).toHaveText(`In use: Prod (${origin})`);
+  // "Cancel" changes nothing; the next sixth tap offers the choice again.
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  for (let tap = 0; tap < 6; tap++) await version.click();
   await sheet.getByRole('button', { name: 'Dev' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -136,9 +142,28 @@ test('"Dev" on the sixth tap of the version row sends the next requests to the s
   await expect(editor(page)).toHaveCount(0);
 });
 
+/** "Logout" asks first; this answers it. */
+async function logOut(page: Page, answer: 'Logout' | 'Cancel' = 'Logout'): Promise<void> {
+  await row(page, 'Logout').click();
+  const question = page.locator('ion-alert');
+  await expect(question.getByText('Log out of kelvra?', { exact: true })).toBeVisible();
+  await question.getByRole('button', { name: answer }).click();
+  await expect(question).toHaveCount(0);
+}
+
+test('"Logout" asks first: "Cancel" keeps the sign-in', async ({ page }) => {
+  const email = freshAccount('logout-cancel');
+  await openSettings(page, email);
+  const before = await storedKeys(page);
+  await logOut(page, 'Cancel');
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
+  await expect(row(page, email)).toBeVisible();
+  expect(await storedKeys(page)).toEqual(before);
+});
+
 test('"Logout" empties the store and shows the login screen', async ({ page }) => {
   await openSettings(page, freshAccount('logout'));
-  await row(page, 'Logout').click();
+  await logOut(page);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-login')).toBeVisible();
   expect(await storedKeys(page)).toEqual({});
@@ -147,7 +172,7 @@ test('"Logout" empties the store and shows the login screen', async ({ page }) =
 test('after "Logout" the next sign-in shows the introduction again', async ({ page }) => {
   const email = freshAccount('again');
   await openSettings(page, email);
-  await row(page, 'Logout').click();
+  await logOut(page);
   const login = page.locator('app-login');
   await login.getByLabel('Email').fill(email);
   await login.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);

@@ -139,6 +139,7 @@ test.describe('test report sheet', () => {
         testDateUTC: '2020-06-03T10:20:00.000Z',
       });
       await expect(sheet(page)).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toContainText('Your test report was sent.');
       await expect(statusTitle(page)).toHaveText('Pending (Awaiting Test Results)');
     });
   });
@@ -169,6 +170,8 @@ test.describe('test report sheet', () => {
 
       const put = page.waitForRequest((r) => r.method() === 'PUT');
       await sheet(page).getByRole('button', { name: 'Submit' }).click();
+      // A positive result starts a quarantine: it is sent only once confirmed.
+      if (positive) await page.locator('ion-alert').getByRole('button', { name: 'Report' }).click();
       const request = await put;
       expect(request.url()).toMatch(/\/api\/Status\/TestResult$/);
       const body = request.postDataJSON();
@@ -179,6 +182,7 @@ test.describe('test report sheet', () => {
       });
       expect(Math.abs(Date.parse(body.resultDateUTC) - opened)).toBeLessThan(5_000);
       await expect(sheet(page)).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toContainText('Your test result was sent.');
       await expect(statusTitle(page)).toHaveText(after);
     });
   }

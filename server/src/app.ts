@@ -170,7 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   registerSymptoms(app, ctx);
   registerTallowin(app, ctx);
   registerLegalPages(app);
-  registerDemoStation(app, now);
+  registerDemoStation(app, db, now);
   if (builtApp) await registerPublic(() => registerBuiltApp(app, settings.staticDir));
 
   return {

@@ -1,16 +1,8 @@
 import { buildServer } from './app.ts';
 import { openDatabase } from './db/database.ts';
-import { DEMO_ACCOUNTS, seed } from './db/seed.ts';
-import { readSettings, type Settings } from './settings.ts';
-
-/** The one start line: both addresses and the demo sign-ins. */
-export function startLine(settings: Settings, main: string, dev: string): string {
-  const secret = settings.demoPasswordIsDefault
-    ? settings.demoPassword
-    : 'the DEMO_PASSWORD setting';
-  const signIns = DEMO_ACCOUNTS.map((account) => `${account.email} (${account.status})`).join(', ');
-  return `kelvra demo: ${main}  dev API: ${dev}  sign in with password ${secret} as ${signIns}\n`;
-}
+import { seed } from './db/seed.ts';
+import { readSettings } from './settings.ts';
+import { startText } from './start-text.ts';
 
 async function start(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
@@ -23,7 +15,7 @@ async function start(): Promise<void> {
   });
   const { main, dev } = await server.listen();
   const shown = (address: string) => address.replace('//127.0.0.1:', '//localhost:');
-  process.stdout.write(startLine(settings, shown(main), shown(dev)));
+  process.stdout.write(startText(settings, shown(main), shown(dev)));
   if (created) process.stdout.write(`new demo database in ${settings.dataDir}\n`);
   const stop = () => void server.app.close().then(() => db.close());
   process.once('SIGINT', stop);

@@ -33,6 +33,9 @@ const PUBLIC_ROUTES = [
   'GET /privacy-policy.php',
   'GET /terms-and-conditions.php',
   'GET /thermaro-station',
+  // The demo's stand-in for a station, which has no account: it names the person by their code.
+  'GET /thermaro-station/station.js',
+  'POST /thermaro-station/checks',
   'OPTIONS *',
 ];
 

@@ -54,6 +54,10 @@ const texts: Record<number, { title: string; description: string }> = {
   },
 };
 
+export function statusTitle(statusId: number): string {
+  return texts[statusId]?.title ?? `Status ${statusId}`;
+}
+
 export function toStatusRecord(decision: StatusDecision): StatusRecord {
   const { title, description } = texts[decision.statusId]!;
   const quarantine = decision.quarantine;

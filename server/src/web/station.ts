@@ -1,19 +1,49 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { PUBLIC } from '../auth/guard.ts';
+import type { Db } from '../db/database.ts';
+import { badRequest, sendError } from './errors.ts';
+import { readQrCode, recordStationCheck } from './station-checks.ts';
 
 const READINGS = [
   { celsius: 36.6, outcome: 'passes the check' },
   { celsius: 38.5, outcome: 'fails the check (38.0 °C or more)' },
 ];
 
+/** A phone photo, made smaller by the page before it is sent, fits well within this. */
+const PICTURE_LIMIT_BYTES = 3 * 1024 * 1024;
+
+const checkBody = {
+  type: 'object',
+  properties: {
+    celsius: { type: 'number', enum: READINGS.map(({ celsius }) => celsius) },
+    code: { type: 'string', maxLength: 200 },
+    picture: { type: 'string', maxLength: PICTURE_LIMIT_BYTES },
+  },
+  required: ['celsius'],
+} as const;
+
+const REFUSALS = {
+  'no-code': 'Choose a picture of the QR code, or paste its text.',
+  'no-qr-code': 'No QR code could be read in that picture. Try a sharper or closer one.',
+  'not-an-issued-code': 'That is not a code that kelvra issues to a person.',
+  'unknown-person': 'Nobody on this server has that code.',
+};
+
+/** The station's date as its QR codes carry it: "YYYY-MM-DD HH:MM" in UTC. */
+function stationDate(time: number): string {
+  return new Date(time).toISOString().slice(0, 16).replace('T', ' ');
+}
+
 /**
- * A stand-in for the screen of a Thermaro station, whose code an employee with provider 2 scans:
- * the text is the date of the measurement, a comma and the temperature.
+ * A stand-in for a Thermaro station. An employee with provider 2 scans one of its codes; for
+ * an employee with provider 1 a tester acts as the station: the picture (or text) of the code
+ * that the app shows, and the reading to record. That code is a secret of its person, so it is
+ * neither logged nor shown back.
  */
-export function registerDemoStation(app: FastifyInstance, now: () => number): void {
+export function registerDemoStation(app: FastifyInstance, db: Db, now: () => number): void {
   app.get('/thermaro-station', { config: PUBLIC }, async (_request, reply) => {
-    const date = new Date(now()).toISOString().slice(0, 16).replace('T', ' ');
+    const date = stationDate(now());
     const codes = await Promise.all(
       READINGS.map(async ({ celsius, outcome }) => {
         const image = await QRCode.toDataURL(`${date},${celsius}`, { margin: 2, width: 240 });
@@ -21,6 +51,10 @@ export function registerDemoStation(app: FastifyInstance, now: () => number): vo
 <figcaption>${celsius} °C: ${outcome}</figcaption></figure>`;
       }),
     );
+    const choices = READINGS.map(
+      ({ celsius, outcome }, n) =>
+        `<label><input type="radio" name="celsius" value="${celsius}"${n === 0 ? ' checked' : ''}> ${celsius} °C (${outcome})</label>`,
+    ).join('\n');
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
       .send(`<!doctype html>
 <html lang="en">
@@ -29,16 +63,110 @@ export function registerDemoStation(app: FastifyInstance, now: () => number): vo
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Thermaro station – kelvra (demo)</title>
 <style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5}
-main>div{display:flex;flex-wrap:wrap;gap:2rem}figure{margin:0}</style>
+main>div{display:flex;flex-wrap:wrap;gap:2rem}figure{margin:0}fieldset{border:1px solid #ccc;border-radius:8px;margin:0 0 1rem}
+label{display:block;margin:.25rem 0}input[type=text]{width:100%;box-sizing:border-box;padding:.4rem}
+button{padding:.6rem 1.5rem;font:inherit;border-radius:20px;border:0;background:#2a7d66;color:#fff}
+button:disabled{opacity:.6}#result{font-weight:600}</style>
+<script src="/thermaro-station/station.js" defer></script>
 </head>
 <body>
 <main>
 <h1>Thermaro station (demo)</h1>
+<h2>Employees who scan the station's code</h2>
 <p>Scan one of these codes with "Scan QR Code" on the Today page of an employee who scans the station's code.</p>
 <div>${codes.join('\n')}</div>
+<h2>Employees who show their own code</h2>
+<p>Act as the station for an employee whose Today page offers "Show QR Code": give a picture of the code that the app shows (a screenshot, or a photo taken with this device), or paste the code's text, and record a reading.</p>
+<form id="check" action="/thermaro-station/checks" method="post">
+<fieldset><legend>The employee's code</legend>
+<label>Picture of the code <input type="file" name="picture" accept="image/*" capture="environment"></label>
+<label>or its text <input type="text" name="code" autocomplete="off" spellcheck="false" placeholder="THERMARO:…"></label>
+</fieldset>
+<fieldset><legend>Reading</legend>
+${choices}
+</fieldset>
+<button type="submit">Record reading</button>
+<p id="result" role="status"></p>
+</form>
 </main>
 </body>
 </html>
 `);
   });
+
+  app.get('/thermaro-station/station.js', { config: PUBLIC }, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(STATION_SCRIPT),
+  );
+
+  app.post<{ Body: { celsius: number; code?: string; picture?: string } }>(
+    '/thermaro-station/checks',
+    {
+      schema: { body: checkBody },
+      bodyLimit: PICTURE_LIMIT_BYTES + 1024,
+      config: { ...PUBLIC, rateLimit: { max: 30, timeWindow: 60_000 } },
+    },
+    async (request, reply) => {
+      const { celsius, code, picture } = request.body;
+      const text = code?.trim()
+        ? code
+        : picture
+          ? await readQrCode(Buffer.from(picture, 'base64'))
+          : undefined;
+      if (text === undefined) throw badRequest(REFUSALS['no-code']);
+      if (text === null) return sendError(reply, 422, REFUSALS['no-qr-code']);
+      const check = recordStationCheck(db, text, celsius, stationDate(now()), now());
+      if (!check.recorded)
+        return sendError(
+          reply,
+          check.reason === 'unknown-person' ? 404 : 422,
+          REFUSALS[check.reason],
+        );
+      const passed = check.outcome === 'pass';
+      return {
+        status: 200,
+        message: `Recorded ${celsius} °C: the check ${passed ? 'passed' : 'failed'}. The employee's Today page shows it after a refresh.`,
+      };
+    },
+  );
 }
+
+/** Sends the form as JSON, a photo made smaller first so that it travels quickly. */
+const STATION_SCRIPT = `'use strict';
+const LONGEST_SIDE = 1600;
+async function pictureText(file) {
+  const bitmap = await createImageBitmap(file);
+  const scale = Math.min(1, LONGEST_SIDE / Math.max(bitmap.width, bitmap.height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(bitmap.width * scale);
+  canvas.height = Math.round(bitmap.height * scale);
+  canvas.getContext('2d').drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL('image/png').split(',')[1];
+}
+const form = document.getElementById('check');
+const result = document.getElementById('result');
+form.addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const button = form.querySelector('button');
+  const file = form.elements.picture.files[0];
+  button.disabled = true;
+  result.textContent = 'Recording…';
+  try {
+    const body = { celsius: Number(form.elements.celsius.value), code: form.elements.code.value };
+    if (!body.code.trim() && file) body.picture = await pictureText(file);
+    const reply = await fetch(form.action, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+    result.textContent = (await reply.json()).message;
+    if (reply.ok) form.reset();
+  } catch {
+    result.textContent = 'The reading was not recorded: the server cannot be reached.';
+  } finally {
+    button.disabled = false;
+  }
+});
+`;

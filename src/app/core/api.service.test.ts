@@ -149,6 +149,23 @@ describe('ApiService', () => {
       });
     }
 
+    it.each<[string, Reply[], number[]]>([
+      ['a refusal', [{ status: 429 }], [429]],
+      ['a server error', [{ status: 503 }], [503]],
+      ['no reply', [{ status: 0 }], [0]],
+      ['a 401 whose refresh fails', [{ status: 401 }, { status: 401 }], [401]],
+      ['a 401 repeated after a refresh', [{ status: 401 }, refreshed, ok()], []],
+      ['a success', [ok()], []],
+      ['a 204', [{ status: 204 }], []],
+    ])(
+      'post tells its caller the status of %s that completes with nothing',
+      async (_c, replies, heard) => {
+        const failed = vi.fn();
+        await run(() => api.post('/api/Authentication', {}, failed), replies);
+        expect(failed.mock.calls.map(([status]) => status)).toEqual(heard);
+      },
+    );
+
     it('after a successful refresh the repeat carries the new token and the store holds the refresh body', async () => {
       await signedIn();
       const pending = api.get('/api/Status');

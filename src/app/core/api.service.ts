@@ -100,8 +100,16 @@ export class ApiService {
     );
   }
 
-  post(path: string, body: unknown): Promise<TransportResponse | undefined> {
-    return this.withRefresh(path, () => this.send('POST', path, body), acceptStatus200);
+  /**
+   * `failed` hears the status (0 for no reply) of a request that failed and so completes with
+   * nothing, for a screen that tells the person what went wrong.
+   */
+  post(
+    path: string,
+    body: unknown,
+    failed?: (status: number) => void,
+  ): Promise<TransportResponse | undefined> {
+    return this.withRefresh(path, () => this.send('POST', path, body), acceptStatus200, failed);
   }
 
   /** The body when it carries `status` 200; undefined without a body or on a plain failure. */
@@ -138,13 +146,18 @@ export class ApiService {
     path: string,
     send: () => Promise<Outcome>,
     accept: (response: TransportResponse) => Verdict<T>,
+    failed?: (status: number) => void,
   ): Promise<T | undefined> {
     const first = await send();
     if (!(first instanceof RequestFailure)) return this.settle(accept(first));
-    if (first.status !== 401) return undefined;
+    if (first.status !== 401) {
+      failed?.(first.status);
+      return undefined;
+    }
 
     const refreshed = await this.refreshTokens();
     if (refreshed.status !== 200) {
+      failed?.(first.status);
       await this.logout();
       return undefined;
     }

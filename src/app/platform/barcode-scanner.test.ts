@@ -2,7 +2,7 @@ import {
   BarcodeFormat,
   GoogleBarcodeScannerModuleInstallState as InstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-import { NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
+import { NativeBarcodeScanner, ScanUnavailableError, WebBarcodeScanner } from './barcode-scanner';
 
 describe('NativeBarcodeScanner', () => {
   type Progress = (event: { state: InstallState }) => void;
@@ -15,6 +15,8 @@ describe('NativeBarcodeScanner', () => {
   ) {
     let progress: Progress = () => undefined;
     const plugin = {
+      isSupported: vi.fn(async () => ({ supported: true })),
+      requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
       scan: vi.fn(async () => ({ barcodes })),
       isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: moduleAvailable })),
       addListener: vi.fn(async (_event: string, listener: Progress) => {
@@ -65,16 +67,49 @@ describe('NativeBarcodeScanner', () => {
     },
   );
 
-  it('fails, scanning nothing, when the camera permission is refused', async () => {
-    // iOS asks for the camera inside the plugin's scan and rejects when the user says no.
+  it('fails, installing nothing, when the scan itself is refused', async () => {
+    // iOS may still ask for the camera inside the plugin's scan and reject when the user says no.
     const { plugin, module } = mlkit([], true);
     plugin.scan.mockRejectedValueOnce(new Error('User denied access to camera.'));
     await expect(scannerFor(module, 'ios').scan()).rejects.toThrow('User denied access to camera.');
     expect(plugin.installGoogleBarcodeScannerModule).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a phone without a camera', 'android', { supported: false }, 'granted', 'no-camera'],
+    ['an iPhone whose camera was refused', 'ios', { supported: true }, 'denied', 'camera-refused'],
+  ])('on %s the scan cannot start (%s)', async (_case, platform, support, camera, reason) => {
+    const { plugin, module } = mlkit([{ rawValue: 'a,1' }], true);
+    plugin.isSupported.mockResolvedValue(support);
+    plugin.requestPermissions.mockResolvedValue({ camera });
+    await expect(scannerFor(module, platform).scan()).rejects.toEqual(
+      new ScanUnavailableError(reason as never),
+    );
+    expect(plugin.scan).not.toHaveBeenCalled();
+  });
 });
 
 describe('WebBarcodeScanner', () => {
+  it.each([
+    ['NotAllowedError', 'camera-refused'],
+    ['NotFoundError', 'no-camera'],
+    ['NotReadableError', 'no-camera'],
+  ])('a camera that fails with %s cannot start the scan (%s)', async (name, reason) => {
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: vi.fn(async () => Promise.reject(new DOMException('no', name))) },
+    });
+    const scan = new WebBarcodeScanner().scan();
+    await expect(scan).rejects.toBeInstanceOf(ScanUnavailableError);
+    await expect(scan).rejects.toHaveProperty('reason', reason);
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('a browser without camera access cannot start the scan', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
+    await expect(new WebBarcodeScanner().scan()).rejects.toHaveProperty('reason', 'no-camera');
+  });
+
   it('a cancelled scan fails, releases the camera and removes its view', async () => {
     const track = { stop: vi.fn() };
     const stream = { getTracks: () => [track] } as unknown as MediaStream;

@@ -2,10 +2,19 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * One camera scan of a QR code. `scan()` resolves with the decoded text and rejects when
- * the scan fails or the user cancels it.
+ * the scan fails or the user cancels it; with a `ScanUnavailableError` when it cannot start.
  */
 export abstract class BarcodeScanner {
   abstract scan(): Promise<string>;
+}
+
+/** Why a scan could not start: there is no camera to use, or the camera was refused to the app. */
+export type ScanUnavailableReason = 'no-camera' | 'camera-refused';
+
+export class ScanUnavailableError extends Error {
+  constructor(readonly reason: ScanUnavailableReason) {
+    super(`The scan cannot start: ${reason}`);
+  }
 }
 
 type MlKit = Pick<
@@ -29,12 +38,22 @@ export class NativeBarcodeScanner extends BarcodeScanner {
 
   async scan(): Promise<string> {
     const mlkit = await this.plugin();
+    if (!(await mlkit.BarcodeScanner.isSupported()).supported)
+      throw new ScanUnavailableError('no-camera');
     if (this.platform() === 'android') await ensureGoogleScannerModule(mlkit);
+    else await ensureCameraPermission(mlkit);
     const { barcodes } = await mlkit.BarcodeScanner.scan({ formats: [mlkit.BarcodeFormat.QrCode] });
     const text = barcodes[0]?.rawValue;
     if (text === undefined) throw new Error('Scan cancelled');
     return text;
   }
+}
+
+/** iOS asks once; after a refusal only the phone's settings can give the camera back. */
+async function ensureCameraPermission({ BarcodeScanner: plugin }: MlKit) {
+  const { camera } = await plugin.requestPermissions();
+  if (camera !== 'granted' && camera !== 'limited')
+    throw new ScanUnavailableError('camera-refused');
 }
 
 async function ensureGoogleScannerModule({
@@ -68,10 +87,7 @@ const FRAME_GAP_MS = 120;
 export class WebBarcodeScanner extends BarcodeScanner {
   async scan(): Promise<string> {
     const decoder = await loadDecoder();
-    const stream = await navigator.mediaDevices.getUserMedia({
-      video: { facingMode: 'environment' },
-      audio: false,
-    });
+    const stream = await openCamera();
     const view = new CameraView(stream);
     try {
       return await Promise.race([view.cancelled, firstQrCode(view.video, decoder, view.cancelled)]);
@@ -79,6 +95,25 @@ export class WebBarcodeScanner extends BarcodeScanner {
       view.close();
       for (const track of stream.getTracks()) track.stop();
     }
+  }
+}
+
+/** The back camera; a camera that is missing, busy or refused becomes a `ScanUnavailableError`. */
+async function openCamera(): Promise<MediaStream> {
+  // Without a secure context (or in a browser without cameras) there is no way to a camera.
+  if (!navigator.mediaDevices?.getUserMedia) throw new ScanUnavailableError('no-camera');
+  try {
+    return await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
+  } catch (error) {
+    const name = (error as { name?: unknown } | null)?.name;
+    if (name === 'NotAllowedError' || name === 'SecurityError')
+      throw new ScanUnavailableError('camera-refused');
+    if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError')
+      throw new ScanUnavailableError('no-camera');
+    throw error;
   }
 }
 

@@ -2,7 +2,9 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService, RepeatFailedError } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
+import { Notices } from '../../ui/notices';
 import { CovidSymptomCheckerPage } from './covid-symptom-checker.page';
 
 const SYMPTOMS = [
@@ -15,6 +17,7 @@ const FAIL = { status: 500, statusText: 'Server Error' };
 
 describe('CovidSymptomCheckerPage', () => {
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), back: vi.fn() };
+  const toast = vi.fn(async () => undefined);
   let http: HttpTestingController;
 
   async function render(handedOn: unknown, list: { body: unknown; fail?: boolean }) {
@@ -22,6 +25,7 @@ describe('CovidSymptomCheckerPage', () => {
       providers: [
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => true } },
+        { provide: Notices, useValue: { toast } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -123,8 +127,37 @@ describe('CovidSymptomCheckerPage', () => {
       if (returnsToToday)
         expect(nav.navigateRoot).toHaveBeenCalledWith('tabs/tab1', { replaceUrl: true });
       expect(rows().filter((row) => row.checked)).toHaveLength(ticks.length);
+      expect(toast.mock.calls).toEqual([
+        returnsToToday
+          ? ['Your anonymous report was sent. Thank you.', { above: 'myTabBar' }]
+          : ['Your anonymous report was not sent. Please try again.'],
+      ]);
     },
   );
+
+  it('a report whose repeat after a token refresh failed says it was not sent', async () => {
+    const { page } = await render('007aB9', { body: structuredClone(SYMPTOMS) });
+    vi.spyOn(TestBed.inject(ApiService), 'post').mockRejectedValue(
+      new RepeatFailedError('/tallowin/Sickness'),
+    );
+    await page.submit();
+    expect(toast.mock.calls).toEqual([['Your anonymous report was not sent. Please try again.']]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('two quick presses record one sickness, with "Submit" working until the answer is in', async () => {
+    const { page, submitButton } = await render('007aB9', { body: structuredClone(SYMPTOMS) });
+    const submitted = page.submit();
+    void page.submit();
+    const sickness = await request('POST', '/tallowin/Sickness');
+    await new Promise((resolve) => setTimeout(resolve));
+    TestBed.inject(HttpTestingController).expectNone(() => true);
+    await vi.waitFor(() => expect(submitButton()!.disabled).toBe(true));
+    expect(submitButton()!.querySelector('ion-spinner')).not.toBeNull();
+    reply(sickness, 'fails');
+    await submitted;
+    await vi.waitFor(() => expect(submitButton()!.disabled).toBe(false));
+  });
 
   it.each([null, 'ABC', { title: 'Test Taken', flag: 1 }])(
     'entered without a code (%j), "Submit" sends nothing and asks for the code',

@@ -8,6 +8,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Notices } from '../../ui/notices';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { injectFlowNavigation } from '../flow-navigation';
 import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 import { TallowinSymptom, diagnosisBody, sicknessBody, tallowinIdOf } from '../tallowin';
@@ -19,17 +21,29 @@ import { isTestCode } from '../test-code';
   templateUrl: 'covid-symptom-checker.page.html',
   styleUrls: ['../flow.scss', 'covid-symptom-checker.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonButton, IonContent, IonList, IonItem, IonCheckbox, FlowToolbarComponent],
+  imports: [
+    IonHeader,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    FlowToolbarComponent,
+    SendingLabelComponent,
+  ],
 })
 export class CovidSymptomCheckerPage {
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly flow = injectFlowNavigation();
+  private readonly notices = inject(Notices);
 
   readonly form = signal<TallowinSymptom[]>([]);
   /** The code from the code screen; null when this screen was entered without one. */
   readonly code: string | null;
+  /** One report per tap: a second tap while one is on its way would record a second sickness. */
+  readonly sending = new Sending();
 
   constructor() {
     const handedOn = this.storage.data;
@@ -51,30 +65,51 @@ export class CovidSymptomCheckerPage {
     entry.symptomSelected = checked;
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const code = this.code;
     if (code === null) {
       // A diagnosis needs the code: send nothing (no sickness without its diagnosis) and ask for it.
       await this.flow.forward('covid-code');
       return;
     }
+    if (!(await this.report(code))) return await this.showNotSent();
+    try {
+      await this.flow.leave();
+      await this.notices.toast('Your anonymous report was sent. Thank you.', {
+        above: 'myTabBar',
+      });
+    } catch (error) {
+      this.diagnostics.log('Tallowin report sent, flow not left', error);
+    }
+  }
+
+  /** The sickness, then its diagnosis when the sickness got an identifier; true once recorded. */
+  private async report(code: string): Promise<boolean> {
     try {
       const locations = await this.storage.getItem('locations');
       const sickness = await this.http.post(
         '/tallowin/Sickness',
         sicknessBody(locations, this.form()),
       );
-      if (!sickness) return;
+      if (!sickness) return false;
       const tallowinId = tallowinIdOf(sickness.body);
-      if (
-        tallowinId !== undefined &&
-        !(await this.http.post('/tallowin/Diagnosis', diagnosisBody(tallowinId, code)))
-      )
-        return;
-      await this.flow.leave();
+      return (
+        tallowinId === undefined ||
+        !!(await this.http.post('/tallowin/Diagnosis', diagnosisBody(tallowinId, code)))
+      );
     } catch (error) {
       this.diagnostics.log('Tallowin report not sent', error);
+      return false;
     }
+  }
+
+  /** The ticks and the code stay for another try. */
+  private showNotSent(): Promise<void> {
+    return this.notices.toast('Your anonymous report was not sent. Please try again.');
   }
 }
 

@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
+import { ApiService, RepeatFailedError } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
 import { Overlays } from '../../platform/overlays';
+import { Notices } from '../../ui/notices';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
 import { SymptomCheckerPage } from './symptom-checker.page';
 import { SymptomOption } from './symptom-report';
@@ -20,12 +21,15 @@ describe('SymptomCheckerPage', () => {
   let page: SymptomCheckerPage;
   let http: HttpTestingController;
   let navigateRoot: ReturnType<typeof vi.fn>;
+  let toast: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     navigateRoot = vi.fn(async () => true);
+    toast = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { navigateRoot } },
+        { provide: Notices, useValue: { toast } },
         { provide: Overlays, useValue: { dismissAll: async () => undefined } },
       ],
     });
@@ -217,32 +221,38 @@ describe('SymptomCheckerPage', () => {
     const HISTORY = [{ id: 9, symptomReportDate: '2025-03-09T23:30:05.007Z' }];
     const sent = ['POST /api/Symptoms/Reports', 'GET /api/Status', 'GET /api/Symptoms/Reports'];
 
-    it.each<[string, Reply[], boolean, boolean]>([
-      ['report refused', [{ status: 500 }], false, false],
-      ['no reply to the report', [{ status: 0 }], false, false],
-      ['status not loaded', [{ status: 200 }, { status: 503 }], false, false],
+    const NOT_SENT = ['Your symptom report was not sent. Please try again.'];
+    // Stored, but Today's status could not follow: the screen stays and says the report went.
+    const SENT = ['Your symptom report was sent.'];
+    it.each<[string, Reply[], boolean, boolean, string[]]>([
+      ['report refused', [{ status: 500 }], false, false, NOT_SENT],
+      ['no reply to the report', [{ status: 0 }], false, false, NOT_SENT],
+      ['status not loaded', [{ status: 200 }, { status: 503 }], false, false, SENT],
       [
         'history not reloaded',
         [{ status: 200 }, { status: 200, body: STATUS }, { status: 500 }],
         true,
         false,
+        SENT,
       ],
       [
         'all done',
         [{ status: 200 }, { status: 200, body: STATUS }, { status: 200, body: HISTORY }],
         true,
         true,
+        [],
       ],
       // Today draws from the slot: only a record may go there; the report itself was stored.
       ...([undefined, null, [STATUS], 'Pending'] as unknown[]).map(
-        (body): [string, Reply[], boolean, boolean] => [
+        (body): [string, Reply[], boolean, boolean, string[]] => [
           `a status reply of ${JSON.stringify(body) ?? 'no body'} keeps the status`,
           [{ status: 200 }, { status: 200, body }, { status: 200, body: HISTORY }],
           false,
           true,
+          [],
         ],
       ),
-    ])('%s', async (_name, replies, statusStored, done) => {
+    ])('%s', async (_name, replies, statusStored, done, toasts) => {
       const storage = TestBed.inject(StorageService);
       const api = TestBed.inject(ApiService);
       const before = storage.status;
@@ -266,6 +276,35 @@ describe('SymptomCheckerPage', () => {
       expect(navigateRoot.mock.calls).toEqual(done ? [['/tabs/tab1', { replaceUrl: true }]] : []);
       expect(checkboxes().map((box) => box.checked)).toEqual([true, false, true]);
       expect(segments().map((segment) => segment.value)).toEqual(['false', 'true']);
+      expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
+      if (toasts.length) expect(toast.mock.calls[0][1]).toEqual({ above: 'symptom-footer' });
+    });
+
+    it('a report whose repeat after a token refresh failed says it was not sent', async () => {
+      await visit({ status: 200, body: structuredClone(OPTIONS) });
+      vi.spyOn(TestBed.inject(ApiService), 'post').mockRejectedValue(
+        new RepeatFailedError('/api/Symptoms/Reports'),
+      );
+      await page.submit();
+      expect(toast.mock.calls.map(([message]) => message)).toEqual(NOT_SENT);
+      expect(navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('two quick presses send one report, with "Submit" working until the answer is in', async () => {
+      await visit({ status: 200, body: structuredClone(OPTIONS) });
+      const submission = page.submit();
+      void page.submit();
+      const report = await nextRequest(http);
+      await settle();
+      http.expectNone(() => true);
+      await redraw();
+      const button = el().querySelector('ion-footer ion-button') as HTMLIonButtonElement;
+      expect(button.disabled).toBe(true);
+      expect(button.querySelector('ion-spinner')).not.toBeNull();
+      answer(report, { status: 500 });
+      await submission;
+      await redraw();
+      expect(button.disabled).toBe(false);
     });
   });
 

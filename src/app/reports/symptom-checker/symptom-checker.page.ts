@@ -19,6 +19,8 @@ import { ApiService } from '../../core/api.service';
 import { StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Notices } from '../../ui/notices';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 
 /**
@@ -47,6 +49,7 @@ import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
     IonSegment,
     IonSegmentButton,
     IonFooter,
+    SendingLabelComponent,
   ],
 })
 export class SymptomCheckerPage {
@@ -54,6 +57,7 @@ export class SymptomCheckerPage {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly diagnostics = inject(DiagnosticConsole);
+  private readonly notices = inject(Notices);
 
   // Ticks are written into the options themselves; notifying on the same list lets the
   // checkboxes' bindings follow them, so that clearing unticks what the user ticked.
@@ -63,6 +67,8 @@ export class SymptomCheckerPage {
   readonly closeContact = signal<Answer>('false');
   /** Two placeholder rows stand in for the options until the list arrives. */
   readonly placeholderRows = [1, 2];
+  /** One report per tap: a second tap while one is on its way would file a second record. */
+  readonly sending = new Sending();
 
   async ionViewWillEnter(): Promise<void> {
     try {
@@ -84,21 +90,44 @@ export class SymptomCheckerPage {
     this[question].set(value === 'true' ? 'true' : 'false');
   }
 
-  async submit(): Promise<void> {
-    try {
+  submit(): Promise<void> {
+    return this.sending.run(async () => {
       const form = this.form();
       if (!form) return;
       const body = reportBody(form, this.travelled(), this.closeContact(), new Date());
-      if (!(await this.http.post('/api/Symptoms/Reports', body))) return;
+      const stored = await this.http.post('/api/Symptoms/Reports', body).catch((error) => {
+        this.diagnostics.log('Symptom report not sent:', error);
+        return undefined;
+      });
+      if (!stored) {
+        // The ticks and answers stay for another try.
+        await this.notices.toast('Your symptom report was not sent. Please try again.', {
+          above: 'symptom-footer',
+        });
+        return;
+      }
+      await this.showNewStatus();
+    });
+  }
+
+  /**
+   * After a stored report, Today with the status that it led to. When that cannot be loaded the
+   * screen stays, and says that the report went, so that nobody sends it a second time.
+   */
+  private async showNewStatus(): Promise<void> {
+    try {
       const status = await this.http.get('/api/Status');
-      if (!status) return;
-      // Today draws from the slot, so only a record goes there; the report was stored all the same.
-      if (isRecord(status.body)) this.storage.status = status.body as StatusRecord;
-      await this.http.loadSicknessData();
-      await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+      if (status) {
+        // Today draws from the slot, so only a record goes there; the report was stored all the same.
+        if (isRecord(status.body)) this.storage.status = status.body as StatusRecord;
+        await this.http.loadSicknessData();
+        await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+        return;
+      }
     } catch (error) {
-      this.diagnostics.log('Symptom report not completed:', error);
+      this.diagnostics.log('Symptom report sent, Today not updated:', error);
     }
+    await this.notices.toast('Your symptom report was sent.', { above: 'symptom-footer' });
   }
 
   /** Unticks every option, resetting both answers with them: nothing happens without options. */

@@ -1,10 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
+import { Overlays } from '../../platform/overlays';
+import { Notices } from '../../ui/notices';
 import { SheetController } from '../../ui/sheet-controller';
 import { AccountDetailsPage } from './account-details.page';
 
@@ -23,6 +25,7 @@ describe('AccountDetailsPage', () => {
   let closeTop: ReturnType<typeof vi.fn>;
   let closedByPlatform: () => void;
   let toasts: string[];
+  let navigateRoot: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     // The editor's own sheet: "Close", a save, or the platform (a swipe) closes it.
@@ -32,20 +35,18 @@ describe('AccountDetailsPage', () => {
     closedByPlatform = () => willDismiss();
     closeTop = vi.fn(async () => true);
     toasts = [];
+    navigateRoot = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         { provide: IonModalToken, useValue: { dismiss, onWillDismiss: () => closing } },
         // Another sheet may be on top by the time an update ends: it stays.
         { provide: SheetController, useValue: { dismiss: closeTop } },
         {
-          provide: ToastController,
-          useValue: {
-            create: vi.fn(async ({ message }: { message: string }) => {
-              toasts.push(message);
-              return { present: async () => undefined };
-            }),
-          },
+          provide: Notices,
+          useValue: { toast: vi.fn(async (message: string) => void toasts.push(message)) },
         },
+        { provide: NavController, useValue: { navigateRoot } },
+        { provide: Overlays, useValue: { dismissAll: vi.fn(async () => undefined) } },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -111,15 +112,16 @@ describe('AccountDetailsPage', () => {
     expect(values).toEqual(['Ann', 'Lee']);
   });
 
-  type Outcome = { reloaded: boolean; closed: boolean; toast: boolean };
+  type Outcome = { reloaded: boolean; closed: boolean; toast: string };
+  const NOT_SAVED = 'Your profile was not saved. Please try again.';
   const rows: [string, Reply, Outcome][] = [
     [
       'a body',
       { status: 200, body: { saved: true } },
-      { reloaded: true, closed: true, toast: false },
+      { reloaded: true, closed: true, toast: 'Your profile was saved.' },
     ],
-    ['an error status', { status: 500 }, { reloaded: false, closed: false, toast: true }],
-    ['no reply', { status: 0 }, { reloaded: false, closed: false, toast: true }],
+    ['an error status', { status: 500 }, { reloaded: false, closed: false, toast: NOT_SAVED }],
+    ['no reply', { status: 0 }, { reloaded: false, closed: false, toast: NOT_SAVED }],
   ];
   it.each(rows)(
     '"Update Profile" sends the whole profile; on %s',
@@ -145,7 +147,7 @@ describe('AccountDetailsPage', () => {
 
       expect(dismiss.mock.calls.length > 0).toBe(expected.closed);
       expect(closeTop).not.toHaveBeenCalled();
-      expect(toasts.length).toBe(expected.toast ? 1 : 0);
+      expect(toasts).toEqual([expected.toast]);
       expect(api.user === fixture.componentInstance.obj).toBe(!expected.reloaded);
       expect([api.user.firstName, api.user.lastName]).toEqual(['Bo', '']);
     },
@@ -172,5 +174,52 @@ describe('AccountDetailsPage', () => {
     closedByPlatform();
     await settle();
     expect(api.user.firstName).toBe('Bo');
+  });
+
+  it('a second tap while the update is on its way sends nothing more', async () => {
+    const fixture = await open();
+    const done = fixture.componentInstance.update();
+    void fixture.componentInstance.update();
+    const put = await nextRequest(http);
+    await settle();
+    await fixture.whenStable();
+    const button = fixture.nativeElement.querySelector(
+      'ion-content ion-button',
+    ) as HTMLIonButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.querySelector('ion-spinner')).not.toBeNull();
+    answer(put, { status: 500 });
+    await done;
+    http.expectNone(() => true);
+  });
+
+  describe('an update refused for its token (401)', () => {
+    it('renews the token before the next try, which goes out with the fresh one', async () => {
+      const fixture = await open();
+      await type(fixture, 'First Name', 'Bo');
+      const done = fixture.componentInstance.update();
+      answer(await nextRequest(http), { status: 401 });
+      const refresh = await nextRequest(http);
+      expect(new URL(refresh.request.url).pathname).toBe('/api/Authentication/Tokens');
+      answer(refresh, { status: 200, body: { accessToken: 'fresh', refreshToken: 'r2' } });
+      await done;
+      http.expectNone(() => true);
+      expect(toasts).toEqual([NOT_SAVED]);
+      expect(api.user.firstName).toBe('Bo');
+      expect(dismiss).not.toHaveBeenCalled();
+
+      void fixture.componentInstance.update();
+      expect((await nextRequest(http)).request.headers.get('Authorization')).toBe('Bearer fresh');
+    });
+
+    it('signs out when the renewal fails', async () => {
+      const fixture = await open();
+      const done = fixture.componentInstance.update();
+      answer(await nextRequest(http), { status: 401 });
+      answer(await nextRequest(http), { status: 400 });
+      await done;
+      expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+      expect(toasts).toEqual([]);
+    });
   });
 });

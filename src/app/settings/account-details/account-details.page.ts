@@ -8,10 +8,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Notices } from '../../ui/notices';
+import { renewRefusedToken } from '../../ui/refused-token';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 
 type NameField = 'firstName' | 'lastName';
 const NAME_FIELDS: readonly NameField[] = ['firstName', 'lastName'];
@@ -38,19 +40,21 @@ function namesOf(profile: UserProfile): Pick<UserProfile, NameField> {
     IonButton,
     IonContent,
     IonInput,
+    SendingLabelComponent,
   ],
 })
 export class AccountDetailsPage implements OnInit {
   private readonly http = inject(ApiService);
   /** The editor's own sheet: another one may be on top by the time an update ends. */
   private readonly sheet = inject(IonModalToken);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly diagnostics = inject(DiagnosticConsole);
 
   /** The very profile the REST client holds, not a copy. */
   readonly obj: UserProfile = this.http.user;
   /** The names as the server last got them, put back when the editor closes. */
   private saved = namesOf(this.obj);
+  readonly sending = new Sending();
 
   ngOnInit(): void {
     void this.sheet.onWillDismiss().then(() => this.putBackUnsaved());
@@ -63,22 +67,25 @@ export class AccountDetailsPage implements OnInit {
     if (this.http.user === this.obj) this.http.user = this.obj;
   }
 
-  async update(): Promise<void> {
-    try {
-      const sending = namesOf(this.obj);
-      const result = await this.http.put('/api/Account/UpdateUserInfo', this.obj);
-      if (result === undefined) return; // signed out by the REST client
-      if (result instanceof RequestFailure) {
-        // Reloading now would throw the typed names away: keep them for another try.
-        await this.showNotSaved();
-        return;
+  update(): Promise<void> {
+    return this.sending.run(async () => {
+      try {
+        const sending = namesOf(this.obj);
+        const result = await this.http.put('/api/Account/UpdateUserInfo', this.obj);
+        if (result === undefined) return; // signed out by the REST client
+        if (result instanceof RequestFailure) {
+          // Reloading now would throw the typed names away: keep them for another try.
+          if (await renewRefusedToken(this.http, result)) await this.showNotSaved();
+          return;
+        }
+        this.saved = sending;
+        await this.http.loadAccountData();
+        await this.sheet.dismiss();
+        await this.notices.toast('Your profile was saved.', { above: 'myTabBar' });
+      } catch (error) {
+        this.diagnostics.log('Profile editor: the update did not finish', error);
       }
-      this.saved = sending;
-      await this.http.loadAccountData();
-      await this.sheet.dismiss();
-    } catch (error) {
-      this.diagnostics.log('Profile editor: the update did not finish', error);
-    }
+    });
   }
 
   async dismiss(): Promise<void> {
@@ -94,12 +101,7 @@ export class AccountDetailsPage implements OnInit {
     if (this.http.user === this.obj) this.http.user = this.obj;
   }
 
-  private async showNotSaved(): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message: 'Your profile was not saved. Please try again.',
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
+  private showNotSaved(): Promise<void> {
+    return this.notices.toast('Your profile was not saved. Please try again.');
   }
 }

@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { Notices } from '../../ui/notices';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
@@ -19,16 +20,25 @@ describe('Tab3Page', () => {
   let http: HttpTestingController;
   let store: FakeKeyValueStore;
   let navigateForward: ReturnType<typeof vi.fn>;
-  let sheets: { header?: string; buttons: { text: string; handler: () => void }[] }[];
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let sheets: {
+    header?: string;
+    subHeader?: string;
+    buttons: { text: string; role?: string; handler?: () => void }[];
+  }[];
+  let confirm: ReturnType<typeof vi.fn>;
   let create: ReturnType<typeof vi.fn>;
   let closeSheet: () => void;
 
   beforeEach(() => {
     navigateForward = vi.fn(async () => true);
+    navigateRoot = vi.fn(async () => true);
     sheets = [];
+    confirm = vi.fn(async () => false);
     TestBed.configureTestingModule({
       providers: [
-        { provide: NavController, useValue: { navigateForward } },
+        { provide: Notices, useValue: { confirm } },
+        { provide: NavController, useValue: { navigateForward, navigateRoot } },
         {
           provide: ActionSheetController,
           useValue: {
@@ -145,12 +155,47 @@ describe('Tab3Page', () => {
       }
       expect(openedOn).toEqual([6, 12]);
       expect(sheets[0].header).toBe('API');
-      expect(sheets[0].buttons.map((button) => button.text)).toEqual(['Prod', 'Dev']);
+      expect(sheets[0].buttons.map((button) => [button.text, button.role])).toEqual([
+        ['Prod', undefined],
+        ['Dev', undefined],
+        ['Cancel', 'cancel'],
+      ]);
 
-      sheets[1].buttons[1].handler();
+      sheets[1].buttons[1].handler!();
       expect(api.base).toBe(environment.devApiBase);
-      sheets[1].buttons[0].handler();
+      sheets[1].buttons[0].handler!();
       expect(api.base).toBe(environment.apiBase);
+    });
+
+    it('shows which server is in use', async () => {
+      api.user = { firstName: 'Ann' };
+      const page = (await open()).componentInstance;
+      const sixTaps = async () => {
+        for (let tap = 1; tap <= 6; tap++) await page.openSwitcher();
+      };
+      await sixTaps();
+      expect(sheets[0].subHeader).toBe(`In use: Prod (${environment.apiBase})`);
+      sheets[0].buttons[1].handler!();
+      await sixTaps();
+      expect(sheets[1].subHeader).toBe(`In use: Dev (${environment.devApiBase})`);
+    });
+  });
+
+  describe('"Logout"', () => {
+    it.each([
+      ['Cancel', false, 1],
+      ['Logout', true, 0],
+    ])('asks first; %s', async (_choice, sure, keysLeft) => {
+      api.user = { firstName: 'Ann' };
+      store.entries.set('loggedIn', JSON.stringify(SESSION));
+      const page = (await open()).componentInstance;
+      confirm.mockResolvedValueOnce(sure);
+      await page.logout();
+      expect(confirm).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'Log out of kelvra?', confirm: 'Logout' }),
+      );
+      expect(store.entries.size).toBe(keysLeft);
+      expect(navigateRoot.mock.calls).toEqual(sure ? [['/login', { replaceUrl: true }]] : []);
     });
   });
 

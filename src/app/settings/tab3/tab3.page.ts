@@ -19,6 +19,7 @@ import { SessionRecord, UserProfile } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { Notices } from '../../ui/notices';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { PostLoginPage } from '../../signin/post-login/post-login.page';
@@ -57,6 +58,7 @@ export class Tab3Page implements OnInit {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly iab = inject(InAppBrowser);
+  private readonly notices = inject(Notices);
 
   readonly email = signal('');
   readonly userName = signal('');
@@ -163,9 +165,11 @@ export class Tab3Page implements OnInit {
     this.clicked = 0;
     const sheet = await this.actionSheetCtrl.create({
       header: 'API',
+      subHeader: `In use: ${serverName(this.http.base)}`,
       buttons: [
         { text: 'Prod', handler: () => this.useServer(environment.apiBase) },
         { text: 'Dev', handler: () => this.useServer(environment.devApiBase) },
+        { text: 'Cancel', role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -176,12 +180,30 @@ export class Tab3Page implements OnInit {
     this.http.base = base;
   }
 
+  /** Signing out empties the phone's store: ask first, since a stray tap would lose the sign-in. */
   async logout(): Promise<void> {
-    await this.http.logout();
+    try {
+      const sure = await this.notices.confirm({
+        header: 'Log out of kelvra?',
+        message: 'You will need your e-mail address and password to sign in again.',
+        confirm: 'Logout',
+        destructive: true,
+      });
+      if (sure) await this.http.logout();
+    } catch (error) {
+      this.diagnostics.log('Settings: the logout did not finish', error);
+    }
   }
 }
 
 /** A profile loaded from the server carries the first name; the empty one of a fresh start does not. */
 function hasProfile(profile: UserProfile): boolean {
   return profile.firstName != null;
+}
+
+/** The server's name and address, so that a tester sees which one answers. */
+function serverName(base: string): string {
+  if (base === environment.apiBase) return `Prod (${base})`;
+  if (base === environment.devApiBase) return `Dev (${base})`;
+  return base;
 }

@@ -1,11 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { Reply, answer, nextRequest } from '../../../testing/http-harness';
+import { Notices } from '../../ui/notices';
 import { SheetController } from '../../ui/sheet-controller';
+import { Overlays } from '../../platform/overlays';
 import { PostLoginPage } from '../post-login/post-login.page';
 import { LoginPage } from './login.page';
 
@@ -21,7 +22,7 @@ describe('LoginPage', () => {
   let store: FakeKeyValueStore;
   let server: HttpTestingController;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
-  let alerts: { create: ReturnType<typeof vi.fn> };
+  let alerts: { alert: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn> };
   let closeSheet: () => void;
   let sheet: {
@@ -38,11 +39,12 @@ describe('LoginPage', () => {
       onDidDismiss: () => closing,
     };
     nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    alerts = { alert: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: nav },
-        { provide: AlertController, useValue: alerts },
+        { provide: Notices, useValue: alerts },
+        { provide: Overlays, useValue: { dismissAll: vi.fn(async () => undefined) } },
       ],
     });
     modals = {
@@ -96,34 +98,68 @@ describe('LoginPage', () => {
     },
   );
 
-  it.each<[string, Reply]>([
-    ['a server error', { status: 500 }],
-    ['no reply', { status: 0 }],
+  const WRONG = ['Login Failed, Try Again'];
+  const UNREACHABLE = [
+    'Service Unavailable',
+    'kelvra cannot be reached right now. Check your connection and try again.',
+  ];
+  it.each<[string, Reply[], string[]]>([
+    ['a server error', [{ status: 500 }], UNREACHABLE],
+    ['a gateway error', [{ status: 503 }], UNREACHABLE],
+    ['no reply', [{ status: 0 }], UNREACHABLE],
+    [
+      'too many attempts',
+      [{ status: 429 }],
+      ['Too Many Attempts', 'Please wait a minute, then try again.'],
+    ],
+    ['wrong credentials', [{ status: 401 }, { status: 401 }], WRONG],
+    ['a refused body', [{ status: 400 }], WRONG],
+    ['a 204', [{ status: 204 }], WRONG],
     // Status 200 without a session record is no sign-in either.
-    ['a 200 without a body', { status: 200 }],
-    ['a 200 with null', { status: 200, body: null }],
-    ['a 200 with a list', { status: 200, body: [SESSION] }],
-    ['a 200 with a text', { status: 200, body: 'access-1' }],
+    ['a 200 without a body', [{ status: 200 }], WRONG],
+    ['a 200 with null', [{ status: 200, body: null }], WRONG],
+    ['a 200 with a list', [{ status: 200, body: [SESSION] }], WRONG],
+    ['a 200 with a text', [{ status: 200, body: 'access-1' }], WRONG],
   ])(
-    'login() after %s shows one alert, keeps the fields and stores nothing',
-    async (_case, reply) => {
+    'login() after %s shows one alert that says what to do, keeps the fields and stores nothing',
+    async (_case, replies, alert) => {
       const page = createPage();
       page.email.set('ann@acme.test');
       page.password.set(PASSWORD);
 
       const done = page.login();
-      answer((await signInRequest()).request, reply);
+      answer((await signInRequest()).request, replies[0]);
+      // A 401 goes through the token refresh, which fails without a token.
+      for (const reply of replies.slice(1)) answer(await nextRequest(server), reply);
       await done;
 
-      expect(alerts.create).toHaveBeenCalledTimes(1);
-      expect(alerts.create).toHaveBeenCalledWith(
-        expect.objectContaining({ header: 'Login Failed, Try Again' }),
-      );
+      expect(alerts.alert.mock.calls).toEqual([alert]);
       expect([page.email(), page.password()]).toEqual(['ann@acme.test', PASSWORD]);
-      expect(store.entries.size).toBe(0);
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect([...store.entries.keys()]).toEqual([]);
+      expect(nav.navigateRoot.mock.calls.filter(([to]) => to !== '/login')).toEqual([]);
     },
   );
+
+  it('"Login" works (disabled, with a spinner) until the sign-in has ended; a second tap sends nothing', async () => {
+    const fixture = TestBed.createComponent(LoginPage);
+    const page = fixture.componentInstance;
+    await fixture.whenStable();
+    const button = fixture.nativeElement.querySelector(
+      'ion-button.primary-action',
+    ) as HTMLIonButtonElement;
+    const done = page.login();
+    void page.login();
+    const { request } = await signInRequest();
+    await new Promise((resolve) => setTimeout(resolve));
+    server.expectNone(() => true);
+    await fixture.whenStable();
+    expect(button.disabled).toBe(true);
+    expect(button.querySelector('ion-spinner')).not.toBeNull();
+    answer(request, { status: 500 });
+    await done;
+    await fixture.whenStable();
+    expect(button.disabled).toBe(false);
+  });
 
   it.each([
     ['stored before the screen was created', 'before', false],
@@ -176,7 +212,7 @@ describe('LoginPage', () => {
 
     expect(store.entries.has('loggedIn')).toBe(true);
     expect(modals.create).not.toHaveBeenCalled();
-    expect(alerts.create).not.toHaveBeenCalled();
+    expect(alerts.alert).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 

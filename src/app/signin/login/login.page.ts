@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../ui/ion-icon';
@@ -10,6 +10,8 @@ import { SessionRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { IonInputElement } from '../../ui/ion-input';
+import { Notices } from '../../ui/notices';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetController } from '../../ui/sheet-controller';
 
 /**
@@ -21,13 +23,13 @@ import { SheetController } from '../../ui/sheet-controller';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInputElement, IonButton, IonIcon],
+  imports: [IonContent, IonInputElement, IonButton, IonIcon, SendingLabelComponent],
 })
 export class LoginPage {
   readonly http = inject(ApiService);
   readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
-  private readonly injector = inject(Injector);
+  private readonly notices = inject(Notices);
   private readonly sheets = inject(SheetController);
   private readonly diagnostics = inject(DiagnosticConsole);
 
@@ -37,6 +39,8 @@ export class LoginPage {
   readonly password = signal<string | undefined>(undefined);
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+  /** "Login" shows that it works until the sign-in has ended, and a second tap waits for it. */
+  readonly signingIn = new Sending();
 
   /** The stored flag as read when this screen was created; null when absent. */
   alreadyLoggedIn: unknown = null;
@@ -46,15 +50,21 @@ export class LoginPage {
     addIcons({ eye, eyeOff });
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.signingIn.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     try {
-      const reply = await this.http.post('/api/Authentication', {
-        email: this.email(),
-        password: this.password(),
-      });
+      let failure: number | undefined;
+      const reply = await this.http.post(
+        '/api/Authentication',
+        { email: this.email(), password: this.password() },
+        (status) => (failure = status),
+      );
       // A reply without a session record signs nobody in: storing it would leave "undefined" behind.
       if (!reply || !isRecord(reply.body)) {
-        await this.showFailure();
+        await this.showFailure(failure);
         return;
       }
       const session = reply.body as SessionRecord;
@@ -90,13 +100,16 @@ export class LoginPage {
     }
   }
 
-  private async showFailure(): Promise<void> {
-    // The alert's code is fetched only when a sign-in fails, keeping the login screen light.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector
-      .get(AlertController)
-      .create({ header: 'Login Failed, Try Again', buttons: ['OK'] });
-    await alert.present();
+  /** Tells apart what the person can act on: the credentials, the connection, or waiting. */
+  private showFailure(status: number | undefined): Promise<void> {
+    if (status === 429)
+      return this.notices.alert('Too Many Attempts', 'Please wait a minute, then try again.');
+    if (status === 0 || (status !== undefined && status >= 500))
+      return this.notices.alert(
+        'Service Unavailable',
+        'kelvra cannot be reached right now. Check your connection and try again.',
+      );
+    return this.notices.alert('Login Failed, Try Again');
   }
 
   /** Shows the slides; as soon as they begin to close, however that happens, they count as seen. */

@@ -55,6 +55,23 @@ describe('PasswordResetPage', () => {
     },
   );
 
+  it('"Send" works (disabled, with a spinner) until the answer is in; a second tap sends nothing', async () => {
+    const fixture = TestBed.createComponent(PasswordResetPage);
+    const http = TestBed.inject(HttpTestingController);
+    const done = fixture.componentInstance.sendPwReset();
+    void fixture.componentInstance.sendPwReset();
+    const request = await nextRequest(http);
+    await fixture.whenStable();
+    const button = fixture.nativeElement.querySelector('.reset ion-button') as HTMLIonButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.querySelector('ion-spinner')).not.toBeNull();
+    answer(request, { status: 200, body: {} });
+    await done;
+    http.expectNone(() => true);
+    expect(toasts.create).toHaveBeenCalledOnce();
+    expect(nav.navigateBack).toHaveBeenCalledOnce();
+  });
+
   it('stays as it is when the request fails after a token refresh', async () => {
     vi.spyOn(TestBed.inject(ApiService), 'post').mockRejectedValue(
       new RepeatFailedError('/api/Authentication/ForgotPassword'),

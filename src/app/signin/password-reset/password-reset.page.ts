@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 
 /** Asks the server to e-mail a password-reset link, then returns to the login screen. */
 @Component({
@@ -29,6 +30,7 @@ import { DiagnosticConsole } from '../../platform/diagnostic-console';
     IonIcon,
     IonContent,
     IonInput,
+    SendingLabelComponent,
   ],
 })
 export class PasswordResetPage {
@@ -39,13 +41,19 @@ export class PasswordResetPage {
 
   /** Undefined until edited, so an untouched field stays out of the request body. */
   readonly emailreset = signal<string | undefined>(undefined);
+  /** One request per tap: a second tap while one is on its way would send a second e-mail. */
+  readonly sending = new Sending();
 
   constructor() {
     addIcons({ arrowBack });
   }
 
+  sendPwReset(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
   /** The reply is not read: whatever it was, the user hears the same and goes back to the login. */
-  async sendPwReset(): Promise<void> {
+  private async send(): Promise<void> {
     try {
       await this.http.post('/api/Authentication/ForgotPassword', { email: this.emailreset() });
     } catch (error) {

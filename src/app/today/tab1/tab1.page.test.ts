@@ -6,8 +6,13 @@ import type { RefresherCustomEvent } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
 import { StatusRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
-import { BarcodeScanner, FakeBarcodeScanner } from '../../platform/barcode-scanner';
+import {
+  BarcodeScanner,
+  FakeBarcodeScanner,
+  ScanUnavailableError,
+} from '../../platform/barcode-scanner';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { Notices } from '../../ui/notices';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
@@ -27,13 +32,18 @@ describe('Tab1Page', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let create: ReturnType<typeof vi.fn>;
   let closeSheet: () => void;
+  let notices: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
+    notices = { toast: vi.fn(async () => undefined), alert: vi.fn(async () => undefined) };
     nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       // Listed so that compiling resolves the pull-to-refresh control, which loads after the first drawing.
       imports: [Tab1Page],
-      providers: [{ provide: NavController, useValue: nav }],
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: Notices, useValue: notices },
+      ],
     });
     await TestBed.compileComponents();
     // The real one-sheet-at-a-time rule, over sheets that only record how they were made.
@@ -526,10 +536,15 @@ describe('Tab1Page', () => {
   });
 
   describe('station scan (provider 2)', () => {
-    it('posts the reading of each completed scan and does not reload the status', async () => {
-      (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push('2020-06-01 08:15,36.6');
+    const scanned = (answer: string | Error) => {
+      (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push(answer);
       page.provider.set(2);
       page.openTemperature();
+    };
+
+    it('posts the reading of a completed scan, says so and reloads the status', async () => {
+      storage.status = { statusId: 10 };
+      scanned('2020-06-01 08:15,36.6');
       const post = await nextRequest(http);
       expect([post.request.method, post.request.url]).toEqual([
         'POST',
@@ -539,17 +554,68 @@ describe('Tab1Page', () => {
         temperature: 36.6,
         date: '2020-06-01 08:15',
       });
+      // "Scan QR Code" works (disabled, with a spinner) until the reading is answered.
+      const scan = [...(await render()).querySelectorAll('.task ion-button')].find((button) =>
+        button.textContent!.includes('Scan QR Code'),
+      ) as HTMLIonButtonElement;
+      expect(scan.disabled).toBe(true);
+      expect(scan.querySelector('ion-spinner')).not.toBeNull();
       answer(post, { status: 200, body: {} });
+      const status = await nextRequest(http);
+      expect(status.request.url).toBe(`${BASE}/api/Status`);
+      answer(status, { status: 200, body: { statusId: 5 } });
       await settle();
+      expect(storage.status.statusId).toBe(5);
+      expect(notices.toast).toHaveBeenCalledWith('Your temperature check was sent.', {
+        above: 'myTabBar',
+      });
+      expect(page.scanning.busy()).toBe(false);
       expect(create).not.toHaveBeenCalled();
     });
 
-    it('posts nothing when the scan fails or is cancelled', async () => {
-      (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push(new Error('cancelled'));
-      page.provider.set(2);
-      page.openTemperature();
+    it.each([
+      ['an error status', { status: 500 }],
+      ['no reply', { status: 0 }],
+    ])('a reading answered with %s says it was not sent', async (_case, reply) => {
+      scanned('2020-06-01 08:15,36.6');
+      answer(await nextRequest(http), reply);
       await settle();
       http.expectNone(() => true);
+      expect(notices.toast).toHaveBeenCalledWith(
+        'Your temperature check was not sent. Please try again.',
+        { above: 'myTabBar' },
+      );
+    });
+
+    it('a second tap while a scan is under way starts no second scan', async () => {
+      scanned('2020-06-01 08:15,36.6');
+      scanned('2020-06-01 08:16,36.7');
+      answer(await nextRequest(http), { status: 500 });
+      await settle();
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['camera-refused', 'Camera Access Needed', 'allow kelvra to use the camera'],
+      ['no-camera', 'No Camera Available', 'Use a phone with a working camera'],
+    ] as const)(
+      'a scan that cannot start (%s) says so and what to do',
+      async (reason, header, todo) => {
+        scanned(new ScanUnavailableError(reason));
+        await settle();
+        http.expectNone(() => true);
+        expect(notices.alert).toHaveBeenCalledOnce();
+        expect(notices.alert.mock.calls[0][0]).toBe(header);
+        expect(notices.alert.mock.calls[0][1]).toContain(todo);
+      },
+    );
+
+    it('posts nothing and says nothing when the scan fails or is cancelled', async () => {
+      scanned(new Error('cancelled'));
+      await settle();
+      http.expectNone(() => true);
+      expect(notices.alert).not.toHaveBeenCalled();
+      expect(notices.toast).not.toHaveBeenCalled();
     });
   });
 });

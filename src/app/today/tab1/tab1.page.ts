@@ -28,8 +28,10 @@ import { ApiService } from '../../core/api.service';
 import { DailyReminderService } from '../../core/daily-reminder.service';
 import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
-import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Notices } from '../../ui/notices';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { counterText, quarantineNumbers } from '../quarantine';
@@ -62,6 +64,7 @@ import { TIP_CARDS } from '../tip-cards';
     IonCardContent,
     IonButton,
     IonIcon,
+    SendingLabelComponent,
   ],
 })
 export class Tab1Page {
@@ -72,6 +75,10 @@ export class Tab1Page {
   private readonly scanner = inject(BarcodeScanner);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly reminder = inject(DailyReminderService);
+  private readonly notices = inject(Notices);
+
+  /** One scan at a time: the scan button waits until the scan's reading has been answered. */
+  readonly scanning = new Sending();
 
   /** The last symptom report was filed on the current UTC day. */
   readonly isSicknessOpen = signal(false);
@@ -187,7 +194,7 @@ export class Tab1Page {
   /** Provider 2 scans the station's code and posts the reading; any other shows the issued code. */
   openTemperature(): void {
     if (this.provider() === 2) {
-      void this.quietly('Temperature scan', () => this.scanAndPost());
+      void this.scanning.run(() => this.quietly('Temperature scan', () => this.scanAndPost()));
       return;
     }
     void this.quietly('Temperature sheet', () =>
@@ -210,11 +217,38 @@ export class Tab1Page {
     );
   }
 
+  /** Posts the station's reading, says how that went, and shows the status that it led to. */
   private async scanAndPost(): Promise<void> {
-    const text = await this.scanner.scan();
+    const text = await this.scanner.scan().catch((error: unknown) => {
+      if (error instanceof ScanUnavailableError) void this.explainNoScan(error);
+      throw error;
+    });
     // The reading itself stays off the console: the app promises not to keep temperatures.
     this.diagnostics.log('Station code scanned');
-    await this.http.post('/api/Thermaro/AddTemperature', stationReading(text));
+    const reply = await this.http
+      .post('/api/Thermaro/AddTemperature', stationReading(text))
+      .catch(() => undefined);
+    if (!reply) {
+      await this.notices.toast('Your temperature check was not sent. Please try again.', {
+        above: 'myTabBar',
+      });
+      return;
+    }
+    void this.notices.toast('Your temperature check was sent.', { above: 'myTabBar' });
+    await this.reloadStatus();
+  }
+
+  /** A scan that cannot start says why and what to do; a cancelled one says nothing. */
+  private explainNoScan({ reason }: ScanUnavailableError): Promise<void> {
+    return reason === 'camera-refused'
+      ? this.notices.alert(
+          'Camera Access Needed',
+          'To scan the station\'s QR code, allow kelvra to use the camera in your settings, then tap "Scan QR Code" again.',
+        )
+      : this.notices.alert(
+          'No Camera Available',
+          "Scanning the station's QR code needs a camera. Use a phone with a working camera, or ask at the station for help.",
+        );
   }
 
   /**

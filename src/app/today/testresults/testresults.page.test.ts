@@ -2,10 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
+import { Overlays } from '../../platform/overlays';
+import { Notices } from '../../ui/notices';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { inTimeZone } from '../time-zone.testing';
 import { calendarInstant, calendarText } from './calendar-value';
@@ -24,6 +25,8 @@ describe('TestresultsPage', () => {
     closedBySwipe: () => void;
   };
   let toast: ReturnType<typeof vi.fn>;
+  let confirm: ReturnType<typeof vi.fn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
 
   async function open(handOff: { title: string; flag: number }): Promise<HTMLElement> {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -35,12 +38,15 @@ describe('TestresultsPage', () => {
       onWillDismiss: () => closing,
       closedBySwipe: () => willDismiss(),
     };
-    toast = vi.fn(async () => ({ present: vi.fn(async () => undefined) }));
+    toast = vi.fn(async () => undefined);
+    confirm = vi.fn(async () => true);
+    navigateRoot = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         { provide: IonModalToken, useValue: sheet },
-        { provide: ToastController, useValue: { create: toast } },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+        { provide: Notices, useValue: { toast, confirm } },
+        { provide: NavController, useValue: { navigateRoot } },
+        { provide: Overlays, useValue: { dismissAll: vi.fn(async () => undefined) } },
       ],
     });
     TestBed.inject(ApiService).base = BASE;
@@ -139,21 +145,128 @@ describe('TestresultsPage', () => {
   });
 
   it.each([
-    ['a stored report closes the sheet', { status: 200, body: { statusId: 4 } }, 1, 0],
-    ['a failed request keeps it open and says so', { status: 500 }, 0, 1],
-  ])('%s', async (_case, reply, dismissals, toasts) => {
-    await open({ title: 'Awaiting Test Results', flag: 4 });
+    [
+      'a stored result closes the sheet and says so',
+      4,
+      { status: 200, body: { statusId: 4 } },
+      1,
+      'Your test result was sent.',
+    ],
+    [
+      'a stored test closes the sheet and says so',
+      3,
+      { status: 200, body: { statusId: 4 } },
+      1,
+      'Your test report was sent.',
+    ],
+    [
+      'a failed request keeps it open and says so',
+      4,
+      { status: 500 },
+      0,
+      'Your report was not sent. Please try again.',
+    ],
+    [
+      'no reply keeps it open and says so',
+      3,
+      { status: 0 },
+      0,
+      'Your report was not sent. Please try again.',
+    ],
+  ])('%s', async (_case, flag, reply, dismissals, message) => {
+    await open({ title: 'Awaiting Test Results', flag });
     pick('false');
     void page.submit();
     answer(await nextRequest(http), reply);
     await settle();
     expect(sheet.dismiss).toHaveBeenCalledTimes(dismissals);
-    expect(toast).toHaveBeenCalledTimes(toasts);
-    if (toasts)
-      expect(toast.mock.calls[0][0]).toEqual(
-        expect.objectContaining({ message: 'Your report was not sent. Please try again.' }),
-      );
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([message]);
+    // Not over the buttons: above the tab bar once closed, above the footer while open.
+    expect(toast.mock.calls[0][1]).toEqual({ above: dismissals ? 'myTabBar' : 'report-footer' });
     expect(page.testPositive()).toBe(false);
+  });
+
+  it('asks once before sending a positive result, with the day of the result', async () => {
+    await open({ title: 'Awaiting Test Results', flag: 4 });
+    page.dateChanged(new CustomEvent('ionChange', { detail: { value: '2020-05-20T09:30:00' } }));
+    confirm.mockResolvedValueOnce(false);
+    await page.submit();
+    expect(confirm).toHaveBeenCalledWith({
+      header: 'Report a positive COVID-19 test result?',
+      message: `Result received on ${new Date(2020, 4, 20).toLocaleDateString(undefined, { dateStyle: 'long' })}.`,
+      confirm: 'Report',
+    });
+    http.expectNone(() => true);
+    expect(sheet.dismiss).not.toHaveBeenCalled();
+
+    void page.submit();
+    expect(JSON.parse((await nextRequest(http)).request.body)).toMatchObject({
+      testPositive: true,
+    });
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a negative result', 4, ['false']],
+    ['a test taken', 3, []],
+  ])('sends %s without asking', async (_case, flag, picks) => {
+    await open({ title: 'Awaiting Test Results', flag });
+    picks.forEach(pick);
+    void page.submit();
+    await nextRequest(http);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('keeps "Submit" working (disabled, with a spinner) until the answer is in', async () => {
+    const root = await open({ title: 'I Got Tested', flag: 3 });
+    const button = () =>
+      root.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean };
+    expect(button().disabled).toBe(false);
+    void page.submit();
+    const request = await nextRequest(http);
+    await fixture.whenStable();
+    expect(button().disabled).toBe(true);
+    expect(button().querySelector('ion-spinner')).not.toBeNull();
+    answer(request, { status: 500 });
+    await settle();
+    await fixture.whenStable();
+    expect(button().disabled).toBe(false);
+    expect(button().querySelector('ion-spinner')).toBeNull();
+  });
+
+  describe('a PUT refused for its token (401)', () => {
+    const TOKENS = '/api/Authentication/Tokens';
+
+    it('renews the token before "Submit" works again, and sends nothing by itself', async () => {
+      await open({ title: 'I Got Tested', flag: 3 });
+      void page.submit();
+      answer(await nextRequest(http), { status: 401 });
+      const refresh = await nextRequest(http);
+      expect(refresh.request.url).toBe(BASE + TOKENS);
+      expect(page.sending.busy()).toBe(true);
+      answer(refresh, { status: 200, body: { accessToken: 'fresh', refreshToken: 'r2' } });
+      await settle();
+      http.expectNone(() => true);
+      expect(page.sending.busy()).toBe(false);
+      expect(toast.mock.calls.map(([text]) => text)).toEqual([
+        'Your report was not sent. Please try again.',
+      ]);
+      expect(sheet.dismiss).not.toHaveBeenCalled();
+
+      void page.submit();
+      const retry = await nextRequest(http);
+      expect(retry.request.headers.get('Authorization')).toBe('Bearer fresh');
+    });
+
+    it('signs out when the renewal fails', async () => {
+      await open({ title: 'I Got Tested', flag: 3 });
+      void page.submit();
+      answer(await nextRequest(http), { status: 401 });
+      answer(await nextRequest(http), { status: 401 });
+      await settle();
+      expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+      expect(toast).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
@@ -171,25 +284,17 @@ describe('TestresultsPage', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('after one press closed the sheet, a later failure of a second press shows nothing', async () => {
+  it('a second press while the first is on its way sends nothing more', async () => {
     await open({ title: 'I Got Tested', flag: 3 });
     void page.submit();
     void page.submit();
-    const [first, second] = await twoRequests();
-    answer(first, { status: 200, body: { ok: true } });
+    const request = await nextRequest(http);
     await settle();
-    answer(second, { status: 500 });
+    http.expectNone(() => true);
+    answer(request, { status: 200, body: { ok: true } });
     await settle();
     expect(sheet.dismiss).toHaveBeenCalledOnce();
-    expect(toast).not.toHaveBeenCalled();
   });
-
-  async function twoRequests() {
-    await settle();
-    const sent = http.match(() => true);
-    expect(sent).toHaveLength(2);
-    return sent;
-  }
 
   it('"Close" closes the sheet and sends nothing', async () => {
     const root = await open({ title: 'I Got Tested', flag: 3 });

@@ -18,11 +18,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { DatetimeChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { Notices } from '../../ui/notices';
+import { renewRefusedToken } from '../../ui/refused-token';
+import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { calendarInstant, calendarText } from './calendar-value';
 
 interface HandOff {
@@ -54,12 +56,13 @@ const EARLIEST = new Date(1);
     IonSegmentButton,
     IonDatetime,
     IonFooter,
+    SendingLabelComponent,
   ],
 })
 export class TestresultsPage implements OnInit {
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly diagnostics = inject(DiagnosticConsole);
 
@@ -72,6 +75,8 @@ export class TestresultsPage implements OnInit {
   readonly calendarValue = computed(() => calendarText(this.testDate()));
   readonly calendarMin = calendarText(EARLIEST);
   readonly calendarMax = calendarText(this.testDate());
+
+  readonly sending = new Sending();
 
   private closing = false;
 
@@ -96,19 +101,42 @@ export class TestresultsPage implements OnInit {
     if (picked) this.testDate.set(picked);
   }
 
-  /** Sends the report; closes on the server's answer, stays open with a toast when it failed. */
-  async submit(): Promise<void> {
-    const request = this.request();
-    if (!request) return;
-    try {
-      const result = await this.http.put(request.path, request.body);
-      // Nothing after a logout (which closes every sheet) or once the sheet is closing.
-      if (this.closing || result === undefined) return;
-      if (result instanceof RequestFailure) await this.showNotSent();
-      else this.dismiss();
-    } catch (error) {
-      this.diagnostics.log('Test report stopped:', error);
-    }
+  /**
+   * Sends the report, once a positive result is confirmed; closes on the server's answer and
+   * says so, or stays open with a toast when it failed.
+   */
+  submit(): Promise<void> {
+    return this.sending.run(async () => {
+      const request = this.request();
+      if (!request) return;
+      try {
+        if (this.flag() === 4 && this.testPositive() && !(await this.confirmPositive())) return;
+        const result = await this.http.put(request.path, request.body);
+        // Nothing after a logout (which closes every sheet) or once the sheet is closing.
+        if (this.closing || result === undefined) return;
+        if (result instanceof RequestFailure) {
+          if (await renewRefusedToken(this.http, result)) await this.showNotSent();
+          return;
+        }
+        this.dismiss();
+        await this.notices.toast(
+          this.flag() === 4 ? 'Your test result was sent.' : 'Your test report was sent.',
+          { above: 'myTabBar' },
+        );
+      } catch (error) {
+        this.diagnostics.log('Test report stopped:', error);
+      }
+    });
+  }
+
+  /** A positive result starts a quarantine: one careless tap must not record it. */
+  private confirmPositive(): Promise<boolean> {
+    const day = this.testDate().toLocaleDateString(undefined, { dateStyle: 'long' });
+    return this.notices.confirm({
+      header: 'Report a positive COVID-19 test result?',
+      message: `Result received on ${day}.`,
+      confirm: 'Report',
+    });
   }
 
   private request(): { path: string; body: object } | null {
@@ -125,14 +153,10 @@ export class TestresultsPage implements OnInit {
     return null;
   }
 
-  private async showNotSent(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: 'Your report was not sent. Please try again.',
-      duration: 3000,
-      position: 'bottom',
-      // Above the footer, so that neither "Close" nor "Submit" is covered.
-      positionAnchor: 'report-footer',
+  private showNotSent(): Promise<void> {
+    // Above the footer, so that neither "Close" nor "Submit" is covered.
+    return this.notices.toast('Your report was not sent. Please try again.', {
+      above: 'report-footer',
     });
-    await toast.present();
   }
 }

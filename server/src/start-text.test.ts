@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEMO_ACCOUNTS } from './db/seed.ts';
+import { readSettings } from './settings.ts';
+import { startText } from './start-text.ts';
+
+test('the start text lists each demo sign-in with its status, and the station page', () => {
+  const text = startText(readSettings({}, []), 'http://localhost:8100', 'http://localhost:8101');
+  const lines = text.split('\n');
+  assert.equal(lines[0], 'kelvra demo: http://localhost:8100  dev API: http://localhost:8101');
+  assert.ok(
+    lines.includes(
+      'Thermaro station (scan or record temperature checks): http://localhost:8100/thermaro-station',
+    ),
+  );
+  assert.ok(lines.includes('Sign in with password kelvra-demo as:'));
+  for (const account of DEMO_ACCOUNTS) {
+    const row = lines.find((line) => line.trim().startsWith(`${account.email} `));
+    assert.ok(row, account.email);
+    assert.match(row, new RegExp(` ${account.status} [A-Z]`));
+    assert.match(row, /  (scans the station's code|shows a QR code|not asked)$/);
+  }
+  assert.match(text, /  tempcheck@globex\.test +10 Temperature Check Required +shows a QR code\n/);
+  assert.match(
+    text,
+    /  scanner@acme\.test +10 Temperature Check Required +scans the station's code\n/,
+  );
+  assert.match(text, /  new@acme\.test +5 Daily Report Due +not asked\n/);
+});
+
+test('a password of its own is not printed', () => {
+  const text = startText(readSettings({ DEMO_PASSWORD: 'secret-1' }, []), 'a', 'b');
+  assert.doesNotMatch(text, /secret-1/);
+  assert.match(text, /Sign in with password the DEMO_PASSWORD setting as:/);
+});

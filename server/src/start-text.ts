@@ -1,0 +1,36 @@
+import { DEMO_ACCOUNTS } from './db/seed.ts';
+import type { Settings } from './settings.ts';
+import { statusTitle } from './status/texts.ts';
+
+/** What a tester needs at the start: the addresses, the demo sign-ins with their status, the station page. */
+export function startText(settings: Settings, main: string, dev: string): string {
+  const secret = settings.demoPasswordIsDefault
+    ? settings.demoPassword
+    : 'the DEMO_PASSWORD setting';
+  const rows = DEMO_ACCOUNTS.map((account) => [
+    account.email,
+    `${account.status} ${statusTitle(account.status)}`,
+    temperatureCheck(account),
+  ]);
+  const widths = [0, 1].map((column) =>
+    Math.max(...rows.map((row) => row[column]!.length), HEADINGS[column]!.length),
+  );
+  const line = (row: string[]) =>
+    `  ${row[0]!.padEnd(widths[0]!)}  ${row[1]!.padEnd(widths[1]!)}  ${row[2]}`.trimEnd();
+  return [
+    `kelvra demo: ${main}  dev API: ${dev}`,
+    `Thermaro station (scan or record temperature checks): ${main}/thermaro-station`,
+    `Sign in with password ${secret} as:`,
+    line(HEADINGS),
+    ...rows.map(line),
+    '',
+  ].join('\n');
+}
+
+const HEADINGS = ['e-mail', 'status after seeding', 'temperature check'];
+
+/** Provider 2 has a station at work; otherwise only a tenant that asks for the check shows the task. */
+function temperatureCheck(account: (typeof DEMO_ACCOUNTS)[number]): string {
+  if (account.temperatureCheckProvider === 2) return "scans the station's code";
+  return account.tenantCode === 'globex' ? 'shows a QR code' : 'not asked';
+}
