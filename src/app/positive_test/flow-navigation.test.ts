@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { StorageService } from '../core/storage.service';
 import { injectFlowNavigation } from './flow-navigation';
 
 describe('injectFlowNavigation', () => {
@@ -26,8 +27,12 @@ describe('injectFlowNavigation', () => {
     expect(nav.back).toHaveBeenCalledTimes(backs);
   });
 
-  it('leaves for the Today tab replacing the history', async () => {
-    await flow(true).leave();
+  it('leaves for the Today tab replacing the history, and forgets the code handed on', async () => {
+    const moves = flow(true);
+    TestBed.inject(StorageService).data = 'A1b2C3';
+    await moves.leave();
     expect(nav.navigateRoot).toHaveBeenCalledWith('tabs/tab1', { replaceUrl: true });
+    // Entered later by its route, the last screen must not send this code again.
+    expect(TestBed.inject(StorageService).data).toBeNull();
   });
 });

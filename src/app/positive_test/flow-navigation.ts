@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { StorageService } from '../core/storage.service';
 
 /** Where every screen of the positive-test flow goes when the person leaves it. */
 export const TODAY_ROUTE = 'tabs/tab1';
@@ -9,6 +10,7 @@ export const TODAY_ROUTE = 'tabs/tab1';
 export function injectFlowNavigation() {
   const nav = inject(NavController);
   const outlet = inject(IonRouterOutlet);
+  const storage = inject(StorageService);
   return {
     /** On to the next screen of the flow, keeping this one in the history. */
     forward: (route: string) => nav.navigateForward(route),
@@ -16,7 +18,13 @@ export function injectFlowNavigation() {
     back: async () => {
       if (outlet.canGoBack()) await nav.back();
     },
-    /** Out of the flow to the Today tab, replacing the history so that going back cannot return into it. */
-    leave: () => nav.navigateRoot(TODAY_ROUTE, { replaceUrl: true }),
+    /**
+     * Out of the flow to the Today tab, replacing the history so that going back cannot return
+     * into it; the code handed from screen to screen ends with the flow.
+     */
+    leave: async () => {
+      await storage.setData(null);
+      return nav.navigateRoot(TODAY_ROUTE, { replaceUrl: true });
+    },
   };
 }
