@@ -134,4 +134,15 @@ export const migrations: readonly string[] = [
   ALTER TABLE test_results ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE temperature_checks ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
   `,
+  // The status reads each account's latest events of each kind, newest first, from these indexes.
+  `
+  DROP INDEX symptom_reports_by_account;
+  CREATE INDEX symptom_reports_by_account ON symptom_reports(account_id, reported_at, seq);
+  DROP INDEX tests_taken_by_account;
+  CREATE INDEX tests_taken_by_account ON tests_taken(account_id, recorded_at, seq);
+  DROP INDEX test_results_by_account;
+  CREATE INDEX test_results_by_account ON test_results(account_id, recorded_at, seq);
+  DROP INDEX temperature_checks_by_account;
+  CREATE INDEX temperature_checks_by_account ON temperature_checks(account_id, recorded_at, seq);
+  `,
 ];
