@@ -52,6 +52,9 @@ export default defineConfig({
       STATIC_DIR: 'www',
       E2E_ACCOUNTS: '1',
       SIGNIN_RATE_LIMIT: '100000',
+      // Many workers on one address, some writing often with one seeded account.
+      WRITE_RATE_LIMIT: '100000',
+      CONNECTIONS_PER_ADDRESS: '100000',
     },
   },
 });
