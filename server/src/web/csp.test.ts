@@ -33,14 +33,15 @@ function productionPolicy(): string {
   return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index)![1]!;
 }
 
-test('the app and the other pages carry the policy, naming the development listener on each allowed host', async () => {
+test('the app and the other pages carry the policy, naming the development listener on each allowed host name', async () => {
   const devPort = new URL(server.dev).port;
   for (const url of ['/', '/tabs/tab1', '/privacy-policy.php', '/thermaro-station']) {
     const reply = await fetch(server.base + url, { headers: { Accept: 'text/html' } });
     const policy = directives(reply.headers.get('content-security-policy') ?? '');
     assert.equal(
       policy.get('connect-src'),
-      `'self' http://localhost:${devPort} http://127.0.0.1:${devPort} http://[::1]:${devPort}`,
+      // Not on [::1]: a policy that names an IPv6 address is refused by the browser.
+      `'self' http://localhost:${devPort} http://127.0.0.1:${devPort}`,
       url,
     );
     assert.equal(policy.get('frame-ancestors'), "'none'", url);

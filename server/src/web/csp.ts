@@ -23,7 +23,8 @@ export function contentSecurityPolicy(devApis: readonly string[]): string {
 
 /**
  * Every HTML page of the server gets the policy, built from the configured host names only, never
- * from the request's Host header, which the sender chooses.
+ * from the request's Host header, which the sender chooses. A policy cannot name an IPv6 address
+ * (browsers drop such a source with a console error), so a page opened on one has no development API.
  */
 export function registerContentSecurityPolicy(
   app: FastifyInstance,
@@ -32,7 +33,9 @@ export function registerContentSecurityPolicy(
 ): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      const devApis = hosts.map((host) => `http://${host}:${devPort()}`);
+      const devApis = hosts
+        .filter((host) => !host.startsWith('['))
+        .map((host) => `http://${host}:${devPort()}`);
       reply.header('content-security-policy', contentSecurityPolicy(devApis));
     }
     return payload;
