@@ -25,17 +25,20 @@ try {
   for (const addresses of [1, 100]) {
     const slow = await openSlowConnections(demo.port, addresses);
     const during = await autocannon(status);
-    const closedWithin = (ms: number) => slow.closedAfterMs.filter((after) => after <= ms).length;
+    const closedAt = [...slow.closedAt];
     slow.stop();
+    const atOnce = closedAt.filter((at) => at <= slow.connectedAt).length;
     console.log(
       resultLine(
         `normal client beside ${SLOW_CONNECTIONS} slow connections from ${addresses} address(es)`,
         during,
       ),
     );
+    const last = closedAt.length === 0 ? 0 : Math.max(...closedAt) - slow.connectedAt;
     console.log(
-      `  slow connections closed by the server: ${closedWithin(1000)} within 1 s, ` +
-        `${closedWithin(RUN_SECONDS * 1000)} within ${RUN_SECONDS} s, of ${SLOW_CONNECTIONS}`,
+      `  of the slow connections, the server closed ${atOnce} as they connected and ` +
+        `${closedAt.length - atOnce} more during the run (the last ${(last / 1000).toFixed(1)} s ` +
+        `after all had connected); ${SLOW_CONNECTIONS - closedAt.length} were still open at its end`,
     );
   }
 } finally {
@@ -45,8 +48,7 @@ try {
 /** Opens the slow connections from 127.0.0.2 onwards; resolves once each has connected or failed. */
 async function openSlowConnections(port: number, addresses: number) {
   const head = `GET /api/Status HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`;
-  const started = Date.now();
-  const closedAfterMs: number[] = [];
+  const closedAt: number[] = [];
   let stopping = false;
   const sockets = await Promise.all(
     Array.from(
@@ -60,7 +62,7 @@ async function openSlowConnections(port: number, addresses: number) {
           });
           socket.on('error', () => resolve(socket));
           socket.on('close', () => {
-            if (!stopping) closedAfterMs.push(Date.now() - started);
+            if (!stopping) closedAt.push(Date.now());
             resolve(socket);
           });
         }),
@@ -70,7 +72,8 @@ async function openSlowConnections(port: number, addresses: number) {
     for (const socket of sockets) if (!socket.destroyed) socket.write('X-Slow: 1\r\n');
   }, 2000);
   return {
-    closedAfterMs,
+    connectedAt: Date.now(),
+    closedAt,
     stop() {
       stopping = true;
       clearInterval(trickle);
