@@ -34,11 +34,11 @@ try {
         during,
       ),
     );
-    const last = closedAt.length === 0 ? 0 : Math.max(...closedAt) - slow.connectedAt;
+    const last = (Math.max(slow.connectedAt, ...closedAt) - slow.connectedAt) / 1000;
     console.log(
       `  of the slow connections, the server closed ${atOnce} as they connected and ` +
-        `${closedAt.length - atOnce} more during the run (the last ${(last / 1000).toFixed(1)} s ` +
-        `after all had connected); ${SLOW_CONNECTIONS - closedAt.length} were still open at its end`,
+        `${closedAt.length - atOnce} more during the run (the last ${last.toFixed(1)} s after all ` +
+        `had connected); ${SLOW_CONNECTIONS - closedAt.length} were still open at its end`,
     );
   }
 } finally {
