@@ -53,6 +53,9 @@ export default defineConfig({
       E2E_ACCOUNTS: '1',
       SIGNIN_RATE_LIMIT: '100000',
       TALLOWIN_POST_LIMIT: '100000',
+      // Many workers on one address, some writing often with one seeded account.
+      WRITE_RATE_LIMIT: '100000',
+      CONNECTIONS_PER_ADDRESS: '100000',
     },
   },
 });

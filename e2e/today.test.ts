@@ -106,7 +106,14 @@ test.describe('test report sheet', () => {
     test('"I Got Tested" offers days up to today and sends the picked day in UTC', async ({
       page,
     }) => {
-      await page.clock.setFixedTime(new Date('2020-06-15T10:20:30.000Z'));
+      // The 15th of last month: a day that the server takes as a recent test date.
+      const opened = new Date();
+      opened.setUTCDate(1);
+      opened.setUTCMonth(opened.getUTCMonth() - 1);
+      opened.setUTCDate(15);
+      opened.setUTCHours(10, 20, 30, 0);
+      const [year, month] = [opened.getUTCFullYear(), opened.getUTCMonth() + 1];
+      await page.clock.setFixedTime(opened);
       const session = await signInThroughStore(page, freshAccount('taken'));
       await api(page.request, session, 'POST', '/api/Symptoms/Reports', {
         symptomReportDate: new Date().toISOString(),
@@ -123,7 +130,7 @@ test.describe('test report sheet', () => {
       await expect(sheet(page).getByText('When did you get tested?')).toBeVisible();
       const day = (n: number) =>
         sheet(page).locator(
-          `ion-datetime button[data-day="${n}"][data-month="6"][data-year="2020"]`,
+          `ion-datetime button[data-day="${n}"][data-month="${month}"][data-year="${year}"]`,
         );
       await expect(day(15)).toBeEnabled();
       await expect(day(16)).toBeDisabled();
@@ -133,10 +140,13 @@ test.describe('test report sheet', () => {
       await sheet(page).getByRole('button', { name: 'Submit' }).click();
       const request = await put;
       expect(request.url()).toMatch(/\/api\/Status\/TestTaken$/);
-      // 12:20 in Berlin, the time at which the sheet opened, on the picked day.
+      // The time in Berlin at which the sheet opened, on the picked day.
+      const picked = new Date(opened);
+      picked.setUTCDate(3);
+      picked.setUTCSeconds(0);
       expect(request.postDataJSON()).toEqual({
         testTaken: true,
-        testDateUTC: '2020-06-03T10:20:00.000Z',
+        testDateUTC: picked.toISOString(),
       });
       await expect(sheet(page)).toHaveCount(0);
       await expect(page.locator('ion-toast')).toContainText('Your test report was sent.');

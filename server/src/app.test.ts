@@ -96,7 +96,6 @@ test('every endpoint answers 200 with a JSON body whose dates are ISO texts with
       '/api/Status/TestResult',
       { testPositive: true, testNegative: false, resultDateUTC: iso() },
     ],
-    ['POST', '/api/Thermaro/AddTemperature', { temperature: 36.6, date: '2020-06-01 08:15' }],
     ['POST', '/api/DailyRating', { timeStamp: iso(), anxiety: 1, fatigue: 2, stress: 3 }],
     [
       'POST',
@@ -111,9 +110,17 @@ test('every endpoint answers 200 with a JSON body whose dates are ISO texts with
     ['GET', '/tallowin/Data?dateOffset=0&minLon=-84.4&maxLon=-71.9&minLat=39.5&maxLat=48.5'],
     ['POST', '/api/Authentication/ForgotPassword', { email: 'contract@e2e.test' }],
   ];
+  // Only an employee who scans the station's code posts its readings.
+  const reading = await (
+    await newAccount('scan-contract')
+  )('POST', '/api/Thermaro/AddTemperature', {
+    temperature: 36.6,
+    date: '2020-06-01 08:15',
+  });
   for (const reply of [
     report,
     sickness,
+    reading,
     ...(await Promise.all(calls.map(([method, path, body]) => as(method, path, body)))),
   ]) {
     assert.equal(reply.status, 200);

@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
@@ -18,8 +19,10 @@ import { registerStatus } from './routes/status.ts';
 import { registerSymptoms } from './routes/symptoms.ts';
 import { registerTallowin } from './routes/tallowin.ts';
 import type { Settings } from './settings.ts';
+import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
 import { sendError } from './web/errors.ts';
+import { registerHostCheck } from './web/hosts.ts';
 import { registerLegalPages } from './web/legal.ts';
 import { registerDemoStation } from './web/station.ts';
 import { hasBuiltApp, isAppRoute, registerBuiltApp, sendApp } from './web/static.ts';
@@ -75,15 +78,23 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
 
   // One router behind two sockets: the app's production and development API addresses.
   let handler: http.RequestListener | undefined;
+  const createListener = listenerFactory(settings);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     serverFactory: (listener) => {
       handler = listener;
-      return http.createServer(listener);
+      return createListener(listener);
     },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => sendError(reply, 400, error.message),
   });
-  const devServer = http.createServer((request, response) => handler!(request, response));
+  const devServer = createListener((request, response) => handler!(request, response));
+  const devPort = () => (devServer.address() as { port: number } | null)?.port ?? settings.devPort;
+  registerHostCheck(app, settings.allowedHosts, () => [
+    (app.server.address() as { port: number } | null)?.port ?? settings.port,
+    devPort(),
+  ]);
   app.addHook(
     'onClose',
     () =>
@@ -114,6 +125,13 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
       status,
       status === 500 ? 'Something went wrong on the server' : error.message,
     );
+  });
+  // Before the guard, so that its refusals carry these headers too. The policy is the app's own (./web/csp.ts), on its pages only; the demo speaks plain HTTP,
+  // so Strict-Transport-Security is for the production host to send.
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'deny' },
   });
   const builtApp = hasBuiltApp(settings.staticDir);
   const guard = registerGuard(app, db, tokens, now);
@@ -153,10 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(rateLimit, { global: false });
-  registerContentSecurityPolicy(
-    app,
-    () => (devServer.address() as { port: number } | null)?.port ?? settings.devPort,
-  );
+  registerContentSecurityPolicy(app, settings.allowedHosts, devPort);
   if (settings.latencyMs > 0) {
     app.addHook('onRequest', async (request) => {
       if (isApi(request.url) && request.method !== 'OPTIONS') await sleep(settings.latencyMs);

@@ -1,11 +1,16 @@
 import { buildServer } from './app.ts';
 import { openDatabase } from './db/database.ts';
+import { lockDataDir } from './db/lock.ts';
 import { seed } from './db/seed.ts';
+import { checkPortsFree } from './ports.ts';
 import { readSettings } from './settings.ts';
 import { startText } from './start-text.ts';
 
 async function start(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
+  // One process per data folder, and nothing reset before both ports are known to be free.
+  const unlock = lockDataDir(settings.dataDir);
+  await checkPortsFree(settings.host, [settings.port, settings.devPort]);
   const { db, created } = openDatabase(settings.dataDir, settings.reset);
   if (created) await seed(db, settings.demoPassword, Date.now());
   const server = await buildServer({
@@ -17,7 +22,11 @@ async function start(): Promise<void> {
   const shown = (address: string) => address.replace('//127.0.0.1:', '//localhost:');
   process.stdout.write(startText(settings, shown(main), shown(dev)));
   if (created) process.stdout.write(`new demo database in ${settings.dataDir}\n`);
-  const stop = () => void server.app.close().then(() => db.close());
+  const stop = () =>
+    void server.app.close().then(() => {
+      db.close();
+      unlock();
+    });
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -22,6 +22,13 @@ export interface Settings {
   latencyMs: number;
   staticDir: string;
   e2eAccounts: boolean;
+  /** Reports, ratings, readings and test reports that one account may send per hour, of each kind. */
+  writeRateLimit: number;
+  /** Host names that requests may name in their Host header, with the server's ports. */
+  allowedHosts: string[];
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  connectionsPerAddress: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
@@ -64,5 +71,13 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     latencyMs: whole(env, 'LATENCY_MS', 0),
     staticDir: path.resolve(projectDir, env['STATIC_DIR'] || 'www'),
     e2eAccounts: env['E2E_ACCOUNTS'] === '1',
+    writeRateLimit: whole(env, 'WRITE_RATE_LIMIT', 30, 1),
+    allowedHosts: (env['ALLOWED_HOSTS'] || 'localhost,127.0.0.1,[::1]')
+      .split(',')
+      .map((name) => name.trim().toLowerCase())
+      .filter((name) => name !== ''),
+    headersTimeoutSeconds: whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1),
+    requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
+    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
   };
 }

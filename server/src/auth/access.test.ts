@@ -188,7 +188,7 @@ test('a handler that needs an account answers 401 when none is set, and a PUT 20
   const { db } = openDatabase(dataDir, false);
   const { app } = await buildServer({
     db,
-    settings: readSettings({ DATA_DIR: dataDir, PORT: '0', STATIC_DIR: dataDir }, []),
+    settings: readSettings({ DATA_DIR: dataDir, PORT: '8100', STATIC_DIR: dataDir }, []),
   });
   // A route opened by mistake, outside /api/ at that: its handler still cannot act for nobody.
   app.route({
@@ -198,10 +198,12 @@ test('a handler that needs an account answers 401 when none is set, and a PUT 20
     handler: async (request) => ({ id: request.account.id }),
   });
   try {
-    const get = await app.inject({ method: 'GET', url: '/opened-by-mistake' });
+    // Never listening, the server takes its requests on the port of its settings.
+    const host = { host: 'localhost:8100' };
+    const get = await app.inject({ method: 'GET', url: '/opened-by-mistake', headers: host });
     assert.equal(get.statusCode, 401);
     assert.equal(get.json().status, 401);
-    const put = await app.inject({ method: 'PUT', url: '/opened-by-mistake' });
+    const put = await app.inject({ method: 'PUT', url: '/opened-by-mistake', headers: host });
     assert.deepEqual([put.statusCode, put.body], [200, '']);
   } finally {
     await app.close();

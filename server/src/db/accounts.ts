@@ -10,6 +10,8 @@ export interface Account {
   tenantId: number;
   tenantCode: string;
   requiresTemperatureCheck: boolean;
+  /** 1: the station scans the code issued to the employee; 2: the employee scans the station's code. */
+  temperatureCheckProvider: number;
   email: string;
   passwordHash: string;
 }
@@ -24,6 +26,9 @@ export interface NewAccount {
   phone: string;
   temperatureCheckProvider: 1 | 2;
 }
+
+/** The temperature check provider of employees who scan the station's code and post its readings. */
+export const SCANS_STATION_CODE = 2;
 
 /** Profile members that the server keeps itself; a client cannot set them. */
 const SERVER_MEMBERS = new Set([
@@ -43,7 +48,7 @@ const SERVER_MEMBERS = new Set([
 // scans a Thermaro station's code (provider 2), since their workplace has a station.
 const accountColumns = `a.id, a.tenant_id AS tenantId, t.code AS tenantCode,
   (t.requires_temperature_check = 1 OR a.temperature_check_provider = 2) AS requiresTemperatureCheck,
-  a.email, a.password_hash AS passwordHash`;
+  a.temperature_check_provider AS temperatureCheckProvider, a.email, a.password_hash AS passwordHash`;
 
 function toAccount(
   row:

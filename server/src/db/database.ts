@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { createPrivateFile, prepareDataDir } from './files.ts';
 import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
@@ -12,13 +13,18 @@ export const DATABASE_FILE = 'kelvra.sqlite';
  * and brings its schema up to date. Tells whether the database was empty, so the caller seeds it.
  */
 export function openDatabase(dataDir: string, reset: boolean): { db: Db; created: boolean } {
-  fs.mkdirSync(dataDir, { recursive: true });
+  prepareDataDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
-  if (reset) {
-    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (reset) fs.rmSync(file + suffix, { force: true });
+    else if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
   }
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  createPrivateFile(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // A write is acknowledged only once it is on the disk, so that it outlives a power cut too.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const applied = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {

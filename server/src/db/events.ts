@@ -143,37 +143,73 @@ export function lastReportTime(db: Db, accountId: number): number | null {
   return row.at;
 }
 
+/**
+ * How many of an account's latest events of each kind the status is worked out from, so that its
+ * cost does not grow with the history. Far more than the write limits let into one day, so that
+ * today's reports and readings are always all there.
+ */
+export const STATUS_WINDOW_EVENTS = 1000;
+
+type Timed = { seq: number; at: number };
+
+/** The latest events of one kind, newest first, read from the index on (account, time, seq). */
+function latest<Row extends Timed>(
+  db: Db,
+  select: string,
+  table: string,
+  at: string,
+  accountId: number,
+) {
+  return sql(
+    db,
+    `SELECT ${select} FROM ${table} WHERE account_id = ? ORDER BY ${at} DESC, seq DESC LIMIT ?`,
+  ).all(accountId, STATUS_WINDOW_EVENTS) as Row[];
+}
+
+const later = (a: Timed, b: Timed) => a.at - b.at || a.seq - b.seq;
+
 /** Everything the status engine needs about one account, in the order recorded. */
 export function statusFacts(
   db: Db,
   accountId: number,
   requiresTemperatureCheck: boolean,
 ): StatusFacts {
-  const reports = sql(
+  const reports = latest<Timed & { travelled: number; contact: number; symptomatic: number }>(
     db,
-    `SELECT r.seq, r.reported_at AS at, r.travelled, r.contact_with_case AS contact,
-       EXISTS (SELECT 1 FROM report_symptoms s WHERE s.report_id = r.id AND s.severity > 0) AS symptomatic
-     FROM symptom_reports r WHERE r.account_id = ?`,
-  ).all(accountId) as {
-    seq: number;
-    at: number;
-    travelled: number;
-    contact: number;
-    symptomatic: number;
-  }[];
-  const testsTaken = sql(
+    `seq, reported_at AS at, travelled, contact_with_case AS contact,
+       EXISTS (SELECT 1 FROM report_symptoms s WHERE s.report_id = r.id AND s.severity > 0) AS symptomatic`,
+    'symptom_reports r',
+    'reported_at',
+    accountId,
+  );
+  const testsTaken = latest<Timed>(
     db,
-    'SELECT seq, recorded_at AS at FROM tests_taken WHERE account_id = ?',
-  ).all(accountId) as { seq: number; at: number }[];
-  const results = sql(
+    'seq, recorded_at AS at',
+    'tests_taken',
+    'recorded_at',
+    accountId,
+  );
+  const results = latest<Timed & { positive: number; resultDate: number }>(
     db,
-    'SELECT seq, recorded_at AS at, positive, result_date AS resultDate FROM test_results WHERE account_id = ?',
-  ).all(accountId) as { seq: number; at: number; positive: number; resultDate: number }[];
-  const temperatures = sql(
+    'seq, recorded_at AS at, positive, result_date AS resultDate',
+    'test_results',
+    'recorded_at',
+    accountId,
+  );
+  const temperatures = latest<Timed & { outcome: TemperatureOutcome }>(
     db,
-    'SELECT seq, recorded_at AS at, outcome FROM temperature_checks WHERE account_id = ?',
-  ).all(accountId) as { seq: number; at: number; outcome: TemperatureOutcome }[];
-  const events: (StatusEvent & { seq: number })[] = [
+    'seq, recorded_at AS at, outcome',
+    'temperature_checks',
+    'recorded_at',
+    accountId,
+  );
+  // Where a kind was cut off, the events of the others before its oldest one are dropped too,
+  // so that the window holds every event after its start.
+  const start = [reports, testsTaken, results, temperatures]
+    .filter((rows) => rows.length === STATUS_WINDOW_EVENTS)
+    .map((rows) => rows[rows.length - 1]!)
+    .reduce<Timed>((a, b) => (later(a, b) >= 0 ? a : b), { seq: 0, at: -Infinity });
+  const events: (StatusEvent & Timed)[] = [
     ...reports.map((r) => ({
       kind: 'report' as const,
       seq: r.seq,
@@ -197,5 +233,8 @@ export function statusFacts(
       outcome: t.outcome,
     })),
   ];
-  return { requiresTemperatureCheck, events: events.sort((a, b) => a.at - b.at || a.seq - b.seq) };
+  return {
+    requiresTemperatureCheck,
+    events: events.filter((event) => later(event, start) >= 0).sort(later),
+  };
 }

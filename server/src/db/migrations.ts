@@ -149,4 +149,15 @@ export const migrations: readonly string[] = [
   CREATE INDEX password_resets_by_account ON password_resets(account_id);
   CREATE INDEX refresh_tokens_by_session ON refresh_tokens(session_id);
   `,
+  // The status reads each account's latest events of each kind, newest first, from these indexes.
+  `
+  DROP INDEX symptom_reports_by_account;
+  CREATE INDEX symptom_reports_by_account ON symptom_reports(account_id, reported_at, seq);
+  DROP INDEX tests_taken_by_account;
+  CREATE INDEX tests_taken_by_account ON tests_taken(account_id, recorded_at, seq);
+  DROP INDEX test_results_by_account;
+  CREATE INDEX test_results_by_account ON test_results(account_id, recorded_at, seq);
+  DROP INDEX temperature_checks_by_account;
+  CREATE INDEX temperature_checks_by_account ON temperature_checks(account_id, recorded_at, seq);
+  `,
 ];

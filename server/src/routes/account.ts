@@ -3,12 +3,20 @@ import { isOwnTenant } from '../auth/guard.ts';
 import { readProfile, updateProfile } from '../db/accounts.ts';
 import { lastReportTime } from '../db/events.ts';
 import type { UserDefaults } from '../records.ts';
-import { sendError } from '../web/errors.ts';
+import { badRequest, sendError } from '../web/errors.ts';
 import type { Context } from './context.ts';
 import { object, text } from './schemas.ts';
 
 const tenantQuery = object({ tenantId: text(100) }, []);
 const profileBody = object({ firstName: text(100), lastName: text(100) });
+
+/** Members that the server does not know are kept as they come, but no deeper than this. */
+const EXTRA_DEPTH_LIMIT = 16;
+
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  return limit === 0 || Object.values(value).some((inner) => nestedDeeperThan(inner, limit - 1));
+}
 
 export function registerAccount(app: FastifyInstance, { db }: Context): void {
   app.get<{ Querystring: { tenantId?: string } }>(
@@ -34,6 +42,10 @@ export function registerAccount(app: FastifyInstance, { db }: Context): void {
     '/api/Account/UpdateUserInfo',
     { schema: { body: profileBody } },
     async (request) => {
+      for (const [name, value] of Object.entries(request.body)) {
+        if (nestedDeeperThan(value, EXTRA_DEPTH_LIMIT))
+          throw badRequest(`body/${name} is nested more than ${EXTRA_DEPTH_LIMIT} levels deep`);
+      }
       db.transaction(() => updateProfile(db, request.account.id, request.body))();
       return readProfile(db, request.account.id);
     },

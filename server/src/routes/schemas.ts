@@ -6,6 +6,16 @@ export const dateTime = { type: 'string', format: 'date-time', maxLength: 40 } a
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 export const severity = { type: 'integer', minimum: 0, maximum: 4 } as const;
 
+/**
+ * The time of a date-time text that the schema has let through. Some pass the format but not
+ * Date.parse, such as a leap second (23:59:60): they are a client mistake too.
+ */
+export function readableDate(value: string, member: string): number {
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) throw badRequest(`body/${member} is not a date that the server can read`);
+  return time;
+}
+
 /** Query values arrive as text; these patterns say which texts read as the number wanted. */
 export const wholeNumberText = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
 export const decimalText = {

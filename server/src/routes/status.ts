@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SCANS_STATION_CODE } from '../db/accounts.ts';
 import { insertTemperature, insertTestResult, insertTestTaken, statusFacts } from '../db/events.ts';
 import type { StatusRecord } from '../records.ts';
 import { DAY_MS, decideStatus, temperatureOutcome } from '../status/engine.ts';
 import { toStatusRecord } from '../status/texts.ts';
-import { badRequest } from '../web/errors.ts';
+import { badRequest, sendError } from '../web/errors.ts';
 import type { Context } from './context.ts';
-import { dateTime, object, text } from './schemas.ts';
+import { dateTime, object, readableDate, text } from './schemas.ts';
+import { writeLimit } from './write-limit.ts';
 
 const testTakenBody = object({
   testTaken: { type: 'boolean', const: true },
@@ -16,10 +18,20 @@ const testResultBody = object({
   testNegative: { type: 'boolean' },
   resultDateUTC: dateTime,
 });
-const temperatureBody = object({ temperature: { type: ['number', 'null'] }, date: text(100) });
+/** A body temperature in °C that a station can have measured; null is a scan without one. */
+const temperatureBody = object({
+  temperature: { type: ['number', 'null'], minimum: 30, maximum: 45 },
+  date: text(100),
+});
+
+/** How far ahead of the server's clock a phone's clock may run. */
+const CLOCK_SKEW_MS = 3_600_000;
+/** A test or result older than this is no news for the status. */
+const OLDEST_TEST_DAYS = 365;
 
 export function registerStatus(app: FastifyInstance, ctx: Context): void {
   const { db, now } = ctx;
+  const config = writeLimit(ctx.settings);
   const status = (request: FastifyRequest): StatusRecord =>
     toStatusRecord(
       decideStatus(
@@ -28,10 +40,12 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
       ),
     );
 
-  /** A test date from the phone's calendar: any past day, and today in any time zone. */
+  /** A test date from the phone's calendar: within the last year, and not ahead of the clock. */
   const pastDate = (value: string, member: string): number => {
-    const time = Date.parse(value);
-    if (time > now() + DAY_MS) throw badRequest(`body/${member} must not lie in the future`);
+    const time = readableDate(value, member);
+    if (time > now() + CLOCK_SKEW_MS) throw badRequest(`body/${member} must not lie in the future`);
+    if (time < now() - OLDEST_TEST_DAYS * DAY_MS)
+      throw badRequest(`body/${member} must not lie more than ${OLDEST_TEST_DAYS} days back`);
     return time;
   };
 
@@ -39,7 +53,7 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
 
   app.put<{ Body: { testDateUTC: string } }>(
     '/api/Status/TestTaken',
-    { schema: { body: testTakenBody } },
+    { schema: { body: testTakenBody }, config },
     async (request) => {
       const testDate = pastDate(request.body.testDateUTC, 'testDateUTC');
       db.transaction(() => insertTestTaken(db, request.account.id, testDate, now()))();
@@ -49,7 +63,7 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
 
   app.put<{ Body: { testPositive: boolean; testNegative: boolean; resultDateUTC: string } }>(
     '/api/Status/TestResult',
-    { schema: { body: testResultBody } },
+    { schema: { body: testResultBody }, config },
     async (request) => {
       const { testPositive, testNegative, resultDateUTC } = request.body;
       if (testNegative === testPositive)
@@ -65,8 +79,10 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
   // Only whether the check passed is kept, never the temperature itself.
   app.post<{ Body: { temperature: number | null; date: string } }>(
     '/api/Thermaro/AddTemperature',
-    { schema: { body: temperatureBody } },
-    async (request) => {
+    { schema: { body: temperatureBody }, config },
+    async (request, reply) => {
+      if (request.account.temperatureCheckProvider !== SCANS_STATION_CODE)
+        return sendError(reply, 403, "Only employees who scan the station's code post readings");
       const { temperature, date } = request.body;
       db.transaction(() =>
         insertTemperature(db, request.account.id, temperatureOutcome(temperature), date, now()),

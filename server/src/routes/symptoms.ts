@@ -5,7 +5,16 @@ import { sql } from '../db/statements.ts';
 import type { SymptomOption } from '../records.ts';
 import { sendError } from '../web/errors.ts';
 import type { Context } from './context.ts';
-import { checkSymptomIds, dateTime, object, severity, text, wholeNumberText } from './schemas.ts';
+import {
+  checkSymptomIds,
+  dateTime,
+  object,
+  readableDate,
+  severity,
+  text,
+  wholeNumberText,
+} from './schemas.ts';
+import { writeLimit } from './write-limit.ts';
 
 /** The severity a ticked symptom gets when the report does not say: "Mild". */
 const DEFAULT_SEVERITY = 1;
@@ -39,7 +48,8 @@ interface ReportBody {
   travelled: boolean;
 }
 
-export function registerSymptoms(app: FastifyInstance, { db, now }: Context): void {
+export function registerSymptoms(app: FastifyInstance, { db, now, settings }: Context): void {
+  const config = writeLimit(settings);
   app.get('/api/Symptoms', async (): Promise<SymptomOption[]> =>
     (
       sql(db, 'SELECT id, description FROM symptoms ORDER BY id').all() as {
@@ -54,7 +64,7 @@ export function registerSymptoms(app: FastifyInstance, { db, now }: Context): vo
   // The report is dated by the server's clock, which also decides whether it was filed today.
   app.post<{ Body: ReportBody }>(
     '/api/Symptoms/Reports',
-    { schema: { body: reportBody } },
+    { schema: { body: reportBody }, config },
     async (request) => {
       const { symptoms, contactWithCase, travelled } = request.body;
       checkSymptomIds(
@@ -87,16 +97,16 @@ export function registerSymptoms(app: FastifyInstance, { db, now }: Context): vo
 
   app.post<{ Body: { timeStamp: string; anxiety: number; fatigue: number; stress: number } }>(
     '/api/DailyRating',
-    { schema: { body: ratingBody } },
+    { schema: { body: ratingBody }, config },
     async (request) => {
       const { timeStamp, anxiety, fatigue, stress } = request.body;
+      const time = readableDate(timeStamp, 'timeStamp');
       const id = db.transaction(() =>
         Number(
           sql(
             db,
             'INSERT INTO daily_ratings (account_id, time_stamp, anxiety, fatigue, stress, recorded_at) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(request.account.id, Date.parse(timeStamp), anxiety, fatigue, stress, now())
-            .lastInsertRowid,
+          ).run(request.account.id, time, anxiety, fatigue, stress, now()).lastInsertRowid,
         ),
       )();
       return { status: 200, id };

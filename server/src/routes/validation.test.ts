@@ -21,6 +21,10 @@ const report = {
   travelled: false,
 };
 const rating = { timeStamp: now, anxiety: 1, fatigue: 2, stress: 3 };
+const inTwoHours = new Date(Date.now() + 2 * 3_600_000).toISOString();
+const yearsBack = new Date(Date.now() - 3 * 365 * 86_400_000).toISOString();
+/** A leap second, which the date-time format admits and Date.parse cannot read. */
+const leapSecond = `${new Date(Date.now() - 86_400_000).toISOString().slice(0, 10)}T23:59:60.000Z`;
 
 /** [method, path, body, the member the answer must name] */
 const badRequests: [string, string, unknown, string][] = [
@@ -45,6 +49,21 @@ const badRequests: [string, string, unknown, string][] = [
   ['PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: 'yesterday' }, 'testDateUTC'],
   ['PUT', '/api/Status/TestTaken', { testTaken: false, testDateUTC: now }, 'testTaken'],
   ['PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: nextWeek }, 'testDateUTC'],
+  ['PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: inTwoHours }, 'testDateUTC'],
+  ['PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: yearsBack }, 'testDateUTC'],
+  ['PUT', '/api/Status/TestTaken', { testTaken: true, testDateUTC: leapSecond }, 'testDateUTC'],
+  [
+    'PUT',
+    '/api/Status/TestResult',
+    { testPositive: true, testNegative: false, resultDateUTC: '1970-01-01T00:00:00.001Z' },
+    'resultDateUTC',
+  ],
+  [
+    'PUT',
+    '/api/Status/TestResult',
+    { testPositive: false, testNegative: true, resultDateUTC: leapSecond },
+    'resultDateUTC',
+  ],
   [
     'PUT',
     '/api/Status/TestResult',
@@ -65,6 +84,20 @@ const badRequests: [string, string, unknown, string][] = [
     'temperature',
   ],
   ['POST', '/api/Thermaro/AddTemperature', { temperature: 38.5 }, 'date'],
+  ['POST', '/api/Thermaro/AddTemperature', { temperature: 29.9, date: '' }, 'temperature'],
+  ['POST', '/api/Thermaro/AddTemperature', { temperature: 45.1, date: '' }, 'temperature'],
+  ['POST', '/api/Thermaro/AddTemperature', { temperature: -273, date: '' }, 'temperature'],
+  ['POST', '/api/DailyRating', { ...rating, timeStamp: leapSecond }, 'timeStamp'],
+  [
+    'PUT',
+    '/api/Account/UpdateUserInfo',
+    {
+      firstName: 'Ann',
+      lastName: 'Lee',
+      settings: { a: { b: [[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]] } },
+    },
+    'settings',
+  ],
   ['POST', '/api/Symptoms/Reports', { ...report, symptoms: undefined }, 'symptoms'],
   ['POST', '/api/Symptoms/Reports', { ...report, symptoms: [{ id: 999 }] }, 'symptoms/0/id'],
   [
@@ -188,4 +221,22 @@ test('a body that is not JSON, or too large, is refused without a stack trace', 
     body: JSON.stringify({ ...rating, pad: 'x'.repeat(70_000) }),
   });
   assert.equal(large.status, 413);
+});
+
+test('profile members nested thousands deep are refused, and the profile stays as it was', async () => {
+  const before = snapshot();
+  // As raw text: this deep a value is more than JSON.stringify can write.
+  const reply = await fetch(`${server.base}/api/Account/UpdateUserInfo`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${session.accessToken}`,
+      TenantId: 'acme',
+    },
+    body: `{"firstName":"Ann","lastName":"Lee","settings":${'['.repeat(30_000)}${']'.repeat(30_000)}}`,
+  });
+  assert.equal(reply.status, 400);
+  assert.match((await reply.json()).message, /settings/);
+  assert.equal(snapshot(), before);
+  assert.equal((await server.as(session)('GET', '/api/Account/Profile')).status, 200);
 });

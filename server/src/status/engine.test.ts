@@ -102,6 +102,24 @@ const cases: {
     statusId: 8,
     days: 13,
   },
+  {
+    name: 'a positive result with an old date does not end a quarantine under way',
+    events: [result(123, true), result(1, true, 20 * 24)],
+    statusId: 8,
+    days: 5,
+  },
+  {
+    name: 'a positive result whose quarantine would end sooner does not shorten one under way',
+    events: [result(123, true), result(1, true, 8 * 24)],
+    statusId: 8,
+    days: 5,
+  },
+  {
+    name: 'a later positive result starts the quarantine again',
+    events: [result(13 * 24, true), result(1, true)],
+    statusId: 8,
+    days: 0,
+  },
   { name: 'the quarantine over', events: [result(14 * 24, true)], statusId: 9, days: 14 },
   {
     name: 'a positive result dated 20 days back',
@@ -133,9 +151,20 @@ const cases: {
   },
   { name: 'fever yesterday', events: [temperature(11, 39), report(1)], statusId: 1 },
   {
-    name: 'fever, then a passing check today',
+    name: 'fever, then a passing check today: the worst reading of the day counts',
     events: [temperature(3, 38.5), temperature(1, 36.8)],
-    statusId: 5,
+    statusId: 11,
+  },
+  {
+    name: 'check required, fever, then a passing check and a report today',
+    tempCheck: true,
+    events: [temperature(3, 38.5), temperature(2, 36.8), report(1)],
+    statusId: 11,
+  },
+  {
+    name: 'a passing check, then fever today',
+    events: [temperature(3, 36.8), temperature(1, 38.1)],
+    statusId: 11,
   },
   {
     name: 'quarantine outranks fever',
@@ -201,4 +230,12 @@ test('a quarantine lasts 14 days from the date of the positive result', () => {
     end: resultDate + 14 * DAY_MS,
     daysQuarantined: 5,
   });
+});
+
+test('a later positive result makes the quarantine end 14 days after its own date', () => {
+  const { quarantine } = decideStatus(
+    { requiresTemperatureCheck: false, events: [result(13 * 24, true), result(2, true, 3)] },
+    NOW,
+  );
+  assert.deepEqual(quarantine, { start: ago(3), end: ago(3) + 14 * DAY_MS, daysQuarantined: 0 });
 });

@@ -65,6 +65,8 @@ function apply(current: Case, event: StatusEvent): Case {
   if (event.kind === 'temperature') return current;
   if (event.kind === 'testResult' && event.positive) {
     const end = event.resultDate + QUARANTINE_DAYS * DAY_MS;
+    // A new positive result may lengthen a quarantine under way, never end it early.
+    if (current.kind === 'positive' && event.at < current.end && current.end >= end) return current;
     return {
       kind: 'positive',
       start: event.resultDate,
@@ -92,17 +94,18 @@ export function decideStatus(facts: StatusFacts, now: number): StatusDecision {
   const current = facts.events.reduce<Case>(apply, { kind: 'none' });
   const today = facts.events.filter((event) => utcDay(event.at) === utcDay(now));
   const reportedToday = today.some((event) => event.kind === 'report');
-  let lastOutcome: TemperatureOutcome | null = null;
-  for (const event of today) {
-    if (event.kind === 'temperature' && event.outcome !== 'unreadable') lastOutcome = event.outcome;
-  }
+  // The day's worst reading counts: a pass after a failed check does not clear it.
+  const outcomes = new Set(
+    today.flatMap((event) => (event.kind === 'temperature' ? [event.outcome] : [])),
+  );
+  const dayOutcome = outcomes.has('fail') ? 'fail' : outcomes.has('pass') ? 'pass' : null;
 
   if (current.kind === 'positive' && now < current.end) {
     const served = Math.floor((now - current.start) / DAY_MS);
     const daysQuarantined = Math.min(Math.max(served, 0), QUARANTINE_DAYS);
     return { statusId: 8, quarantine: { start: current.start, end: current.end, daysQuarantined } };
   }
-  if (lastOutcome === 'fail') return { statusId: 11, quarantine: null };
+  if (dayOutcome === 'fail') return { statusId: 11, quarantine: null };
   if (current.kind === 'testNeeded') return { statusId: current.statusId, quarantine: null };
   if (current.kind === 'awaitingResult') return { statusId: 4, quarantine: null };
   if (current.kind === 'negative' && now < current.reviewUntil)
@@ -111,7 +114,7 @@ export function decideStatus(facts: StatusFacts, now: number): StatusDecision {
     const quarantine = { start: current.start, end: current.end, daysQuarantined: QUARANTINE_DAYS };
     return { statusId: 9, quarantine };
   }
-  if (facts.requiresTemperatureCheck && lastOutcome !== 'pass')
+  if (facts.requiresTemperatureCheck && dayOutcome !== 'pass')
     return { statusId: 10, quarantine: null };
   return { statusId: reportedToday ? 1 : 5, quarantine: null };
 }

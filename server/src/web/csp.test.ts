@@ -33,12 +33,18 @@ function productionPolicy(): string {
   return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index)![1]!;
 }
 
-test('the app and the other pages carry the policy, naming the development listener as reached', async () => {
+test('the app and the other pages carry the policy, naming the development listener on each allowed host name', async () => {
   const devPort = new URL(server.dev).port;
   for (const url of ['/', '/tabs/tab1', '/privacy-policy.php', '/thermaro-station']) {
     const reply = await fetch(server.base + url, { headers: { Accept: 'text/html' } });
     const policy = directives(reply.headers.get('content-security-policy') ?? '');
-    assert.equal(policy.get('connect-src'), `'self' http://127.0.0.1:${devPort}`, url);
+    assert.equal(
+      policy.get('connect-src'),
+      // Not on [::1]: a policy that names an IPv6 address is refused by the browser.
+      `'self' http://localhost:${devPort} http://127.0.0.1:${devPort}`,
+      url,
+    );
+    assert.equal(policy.get('frame-ancestors'), "'none'", url);
     assert.equal(policy.get('script-src'), "'self' 'wasm-unsafe-eval'", url);
   }
   assert.equal(
@@ -51,6 +57,8 @@ test('the demo policy is the production one but for the API addresses', async ()
   const demo = directives((await fetch(server.base + '/')).headers.get('content-security-policy')!);
   const production = directives(productionPolicy());
   demo.delete('connect-src');
+  // A page cannot forbid framing itself from within; its host sends this one.
+  demo.delete('frame-ancestors');
   const productionConnect = production.get('connect-src');
   production.delete('connect-src');
   assert.deepEqual(demo, production);

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The app's content security policy, as its production build carries it in index.html, with the
- * demo's API addresses: the page's own origin and the development listener on the same host.
+ * demo's API addresses: the page's own origin and the development listener on each allowed host.
+ * frame-ancestors works only as a header, so the production page cannot carry it: its host must.
  */
-export function contentSecurityPolicy(devApi: string): string {
+export function contentSecurityPolicy(devApis: readonly string[]): string {
   return [
     "default-src 'self'",
     // WebAssembly for the QR decoder; no inline or remote scripts.
@@ -12,21 +13,30 @@ export function contentSecurityPolicy(devApi: string): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",
-    `connect-src 'self' ${devApi}`,
+    `connect-src 'self' ${devApis.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    "frame-ancestors 'none'",
   ].join('; ');
 }
 
-/** Every HTML page of the server gets the policy; the development listener is named as the browser reached this host. */
-export function registerContentSecurityPolicy(app: FastifyInstance, devPort: () => number): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+/**
+ * Every HTML page of the server gets the policy, built from the configured host names only, never
+ * from the request's Host header, which the sender chooses. A policy cannot name an IPv6 address
+ * (browsers drop such a source with a console error), so a page opened on one has no development API.
+ */
+export function registerContentSecurityPolicy(
+  app: FastifyInstance,
+  hosts: readonly string[],
+  devPort: () => number,
+): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header(
-        'content-security-policy',
-        contentSecurityPolicy(`${request.protocol}://${request.hostname}:${devPort()}`),
-      );
+      const devApis = hosts
+        .filter((host) => !host.startsWith('['))
+        .map((host) => `http://${host}:${devPort()}`);
+      reply.header('content-security-policy', contentSecurityPolicy(devApis));
     }
     return payload;
   });

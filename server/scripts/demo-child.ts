@@ -1,0 +1,52 @@
+// Starts a fresh demo server in a child process for a load script, and signs accounts in on it.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/** BENCH_PORT (and the port after it) is where the server listens, 18300 unless set. */
+export const benchPort = Number(process.env['BENCH_PORT'] || 18_300);
+
+/** BENCH_SERVER_MAIN may name another checkout's server/src/main.ts, to measure it the same way. */
+export async function startDemo(env: Record<string, string> = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-'));
+  const main = process.env['BENCH_SERVER_MAIN'] ?? 'server/src/main.ts';
+  const child = spawn(process.execPath, ['--import', 'tsx', main, '--reset'], {
+    env: {
+      ...process.env,
+      PORT: String(benchPort),
+      DATA_DIR: dataDir,
+      STATIC_DIR: dataDir,
+      ACCESS_TOKEN_TTL_SECONDS: '3600',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  for await (const chunk of child.stdout!) if ((output += chunk).includes('dev API:')) break;
+  const base = `http://127.0.0.1:${benchPort}`;
+  return {
+    base,
+    port: benchPort,
+    async headersOf(email: string): Promise<Record<string, string>> {
+      const reply = await fetch(`${base}/api/Authentication`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: process.env['DEMO_PASSWORD'] || 'kelvra-demo' }),
+      });
+      const { accessToken, tenantId } = (await reply.json()) as Record<string, string>;
+      return {
+        Authorization: `Bearer ${accessToken}`,
+        TenantId: tenantId!,
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      };
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

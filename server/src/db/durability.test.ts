@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, DATABASE_FILE } from './database.ts';
+import { lockDataDir } from './lock.ts';
+
+const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
+const folders: string[] = [];
+const children: ChildProcess[] = [];
+after(async () => {
+  for (const child of children) {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
+  }
+  for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function newFolder(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-durability-'));
+  folders.push(folder);
+  return folder;
+}
+
+const mode = (file: string) => fs.statSync(file).mode & 0o777;
+
+test('the database waits for the disk on every commit, in a folder and files of its own user only', () => {
+  const parent = newFolder();
+  const dataDir = path.join(parent, 'data');
+  const { db } = openDatabase(dataDir, false);
+  assert.equal(db.pragma('synchronous', { simple: true }), 2, 'FULL');
+  db.prepare('INSERT INTO symptoms (id, description) VALUES (1, ?)').run('Cough');
+  assert.equal(mode(dataDir), 0o700);
+  for (const suffix of ['', '-wal', '-shm'])
+    assert.equal(mode(path.join(dataDir, DATABASE_FILE + suffix)), 0o600, suffix || 'database');
+  db.close();
+
+  // A folder and a database left open to others by an older server are closed up.
+  fs.chmodSync(dataDir, 0o755);
+  fs.chmodSync(path.join(dataDir, DATABASE_FILE), 0o644);
+  openDatabase(dataDir, false).db.close();
+  assert.equal(mode(dataDir), 0o700);
+  assert.equal(mode(path.join(dataDir, DATABASE_FILE)), 0o600);
+});
+
+test('a data folder is locked by one process at a time', () => {
+  const dataDir = newFolder();
+  const release = lockDataDir(dataDir);
+  assert.throws(() => lockDataDir(dataDir), /another kelvra demo server is using the data folder/);
+  release();
+  lockDataDir(dataDir)();
+});
+
+/** Starts the demo server as `npm run server` would; resolves once it listens, with its address. */
+async function startServer(dataDir: string, env: Record<string, string> = {}, args: string[] = []) {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  let output = '';
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  for await (const chunk of child.stdout!) {
+    output += chunk;
+    const address = /kelvra demo: (http:\/\/\S+) /.exec(output)?.[1];
+    if (address) return { child, base: address.replace('localhost', '127.0.0.1') };
+  }
+  const [code] = (child.exitCode === null ? await once(child, 'exit') : [child.exitCode]) as [
+    number,
+  ];
+  return { child, code, output };
+}
+
+const report = {
+  id: 0,
+  symptomReportDate: '',
+  symptoms: [],
+  contactWithCase: false,
+  travelled: false,
+};
+
+test('a second start on a folder in use, or on a port in use, refuses before it resets anything', async () => {
+  const dataDir = newFolder();
+  const first = await startServer(dataDir);
+  assert.ok('base' in first && first.base, 'the first server starts');
+  const signIn = await fetch(`${first.base}/api/Authentication`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'new@acme.test', password: 'kelvra-demo' }),
+  });
+  const { accessToken } = (await signIn.json()) as { accessToken: string };
+  const reports = (method: string) =>
+    fetch(`${first.base}/api/Symptoms/Reports`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+      body:
+        method === 'POST'
+          ? JSON.stringify({ ...report, symptomReportDate: new Date().toISOString() })
+          : undefined,
+    });
+  assert.equal((await reports('POST')).status, 200);
+  const inode = fs.statSync(path.join(dataDir, DATABASE_FILE)).ino;
+
+  for (const args of [[], ['--reset']]) {
+    const second = await startServer(dataDir, {}, args);
+    assert.equal(second.code, 1, `a second start ${args.join(' ')}`);
+    assert.match(second.output!, /another kelvra demo server is using the data folder/);
+  }
+  assert.equal(fs.statSync(path.join(dataDir, DATABASE_FILE)).ino, inode, 'the same database');
+  assert.equal(((await (await reports('GET')).json()) as unknown[]).length, 1);
+
+  // Another folder, but the first server's port: its database is left as it was.
+  const otherDir = newFolder();
+  const { db } = openDatabase(otherDir, false);
+  db.prepare('INSERT INTO symptoms (id, description) VALUES (1, ?)').run('Kept');
+  db.close();
+  const port = new URL(first.base).port;
+  const third = await startServer(otherDir, { PORT: port }, ['--reset']);
+  assert.equal(third.code, 1);
+  assert.match(third.output!, new RegExp(`port ${port} .* is in use`));
+  const kept = openDatabase(otherDir, false).db;
+  assert.equal(kept.prepare('SELECT count(*) AS n FROM symptoms').pluck().get(), 1);
+  kept.close();
+});

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { sendError } from './errors.ts';
+
+/**
+ * Refuses a request whose Host header names anything but an allowed host name with one of the
+ * server's ports, so that a page on another name (a DNS rebinding) cannot reach the demo's data.
+ * Register it before every other hook.
+ */
+export function registerHostCheck(
+  app: FastifyInstance,
+  hosts: readonly string[],
+  ports: () => number[],
+): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(
+      (request.headers.host ?? '').toLowerCase(),
+    );
+    const known =
+      match !== null && hosts.includes(match[1]!) && ports().includes(Number(match[2] ?? 80));
+    if (!known) return sendError(reply, 400, 'The Host header names no address of this server');
+  });
+}
