@@ -23,8 +23,8 @@ export type Fault = keyof typeof FAULTS | 'the access token expires';
 export const ALL_FAULTS = [...Object.keys(FAULTS), 'the access token expires'] as Fault[];
 
 /** Shortens the transport's time-out before the app starts, for the tests of a slow server. */
-export function shortenRequestTimeout(page: Page): Promise<void> {
-  return page.addInitScript(
+export async function shortenRequestTimeout(page: Page): Promise<void> {
+  await page.addInitScript(
     (ms) => ((window as { kelvraTestRequestTimeoutMs?: number }).kelvraTestRequestTimeoutMs = ms),
     TIMEOUT_MS,
   );
