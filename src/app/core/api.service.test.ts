@@ -371,11 +371,14 @@ describe('ApiService', () => {
       http.expectNone(() => true);
     });
 
-    it('keeps an empty list when the reports body is not a list', async () => {
+    it.each([
+      ['an empty list for a body that is not a list', { not: 'a list' }, []],
+      ['only the records of a list', [null, { id: 1 }, 'text', 0, [{ id: 2 }]], [{ id: 1 }]],
+    ])('keeps %s of reports', async (_case, body, kept) => {
       const done = api.loadSicknessData();
-      answer(await nextRequest(http), ok({ not: 'a list' }));
+      answer(await nextRequest(http), ok(body));
       await done;
-      expect(api.userSicknessData).toEqual([]);
+      expect(api.userSicknessData).toEqual(kept);
     });
 
     it('fails at once without a record', async () => {

@@ -283,8 +283,10 @@ export class ApiService {
 
   async loadSicknessData(): Promise<void> {
     const body = required(await this.get('/api/Symptoms/Reports'), 'reports').body;
-    // Anything but a list would break the history: keep an empty one instead.
-    this.userSicknessData = Array.isArray(body) ? body : [];
+    // Anything but a list of records would break the history: keep the records alone.
+    this.userSicknessData = Array.isArray(body)
+      ? body.filter((entry): entry is SymptomReport => isRecord(entry))
+      : [];
   }
 
   async loadUserDefaults(): Promise<void> {
@@ -351,10 +353,12 @@ function required(response: TransportResponse | undefined, what: string): Transp
   return response;
 }
 
+function isRecord(body: unknown): body is object {
+  return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
 function asRecord<T extends object>(body: unknown): T {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as T)
-    : ({} as T);
+  return isRecord(body) ? (body as T) : ({} as T);
 }
 
 function asToken(value: unknown): string | null {
