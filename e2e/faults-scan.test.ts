@@ -1,14 +1,14 @@
 import { join } from 'node:path';
 import {
   ALL_FAULTS,
-  TIMEOUT_MS,
   api,
   expectStillSignedIn,
   inject,
+  requestEnded,
   shortenRequestTimeout,
 } from './faults-support';
 import { expect, test } from './page-watch';
-import { freshAccount, signInThroughStore } from './support';
+import { freshAccount, idle, signInThroughStore } from './support';
 
 // Chromium's fake camera shows the station's QR code, and the camera prompt is accepted.
 test.use({
@@ -38,13 +38,13 @@ for (const fault of ALL_FAULTS) {
         (r) => r.method() === 'POST' && r.url().endsWith('/api/Thermaro/AddTemperature'),
       );
     const firstPost = posted();
+    const failed = requestEnded(page, '/api/Thermaro/AddTemperature');
     await scan.click();
     await firstPost;
 
     if (fault !== 'the access token expires') {
-      await page.waitForTimeout(
-        fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
-      );
+      await failed;
+      await idle(page);
       expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(10);
       await page.reload();
       await expect(scan).toBeVisible();

@@ -5,10 +5,11 @@ import {
   api,
   expectStillSignedIn,
   inject,
+  requestEnded,
   shortenRequestTimeout,
 } from './faults-support';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, signInThroughStore, storedKeys } from './support';
+import { DEMO_PASSWORD, freshAccount, idle, signInThroughStore, storedKeys } from './support';
 
 test.beforeEach(({ page }) => shortenRequestTimeout(page));
 
@@ -75,13 +76,13 @@ for (const fault of ALL_FAULTS) {
       await tapSegment(screen, 0, 'Yes');
       await tapSegment(screen, 1, 'No');
       const serverBack = await inject(page, '/api/Symptoms/Reports', fault);
+      const failed = requestEnded(page, '/api/Symptoms/Reports');
       const submit = screen.getByRole('button', { name: 'Submit', exact: true });
       await submit.click();
 
       if (fault !== 'the access token expires') {
-        await page.waitForTimeout(
-          fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
-        );
+        await failed;
+        await idle(page);
         await expect(page).toHaveURL(/\/symptom-report$/);
         await expect(ticks.nth(0)).toBeChecked();
         await expect(ticks.nth(1)).not.toBeChecked();
@@ -201,12 +202,12 @@ for (const fault of ALL_FAULTS) {
           (request) =>
             request.url().endsWith('/tallowin/Diagnosis') && diagnoses.push(request.url()),
         );
+        const failed = requestEnded(page, path);
         await screen.getByRole('button', { name: 'Submit' }).click();
 
         if (fault !== 'the access token expires') {
-          await page.waitForTimeout(
-            fault === 'the server answers after the time-out' ? TIMEOUT_MS + 500 : 500,
-          );
+          await failed;
+          await idle(page);
           await expect(page).toHaveURL(/\/covid-symptom-checker$/);
           await expect(ticks.nth(0)).toBeChecked();
           await expect(ticks.nth(1)).not.toBeChecked();

@@ -16,4 +16,5 @@ export const environment = {
   devApiBase: `${protocol}//${hostname}:${ownPort + 1}`,
   websiteBase: origin,
   requestTimeoutMs: testTimeoutMs > 0 ? testTimeoutMs : 30_000,
+  markNavigations: true,
 };

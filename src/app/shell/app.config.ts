@@ -3,9 +3,11 @@ import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { environment } from '../../environments/environment';
 import { providePlatformServices } from '../platform/providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { provideNavigationMarker } from './navigation-marker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,6 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    ...(environment.markNavigations ? [provideNavigationMarker()] : []),
     provideHttpClient(),
     providePlatformServices(),
     // Caches the app itself for the next start; registered once the first screen has settled

@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
-import { answer, nextRequest, settle } from '../../../testing/http-harness';
+import { answer, nextRequest, nextRequests, settle } from '../../../testing/http-harness';
 import { inTimeZone } from '../time-zone.testing';
 import { calendarInstant, calendarText } from './calendar-value';
 import { TestresultsPage } from './testresults.page';
@@ -184,12 +184,7 @@ describe('TestresultsPage', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  async function twoRequests() {
-    await settle();
-    const sent = http.match(() => true);
-    expect(sent).toHaveLength(2);
-    return sent;
-  }
+  const twoRequests = () => nextRequests(http, 2);
 
   it('"Close" closes the sheet and sends nothing', async () => {
     const root = await open({ title: 'I Got Tested', flag: 3 });
