@@ -16,5 +16,4 @@ export const environment = {
   devApiBase: `${protocol}//${hostname}:${ownPort + 1}`,
   websiteBase: origin,
   requestTimeoutMs: testTimeoutMs > 0 ? testTimeoutMs : 30_000,
-  markNavigations: true,
 };

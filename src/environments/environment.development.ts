@@ -4,5 +4,4 @@ export const environment = {
   devApiBase: 'http://localhost:8101',
   websiteBase: 'http://localhost:8100',
   requestTimeoutMs: 30_000,
-  markNavigations: false,
 };

@@ -8,6 +8,4 @@ export const environment = {
   websiteBase: 'https://www.kelvra.app',
   /** A request without a reply after this long ends as a failure with status 0. */
   requestTimeoutMs: 30_000,
-  /** Browser tests of the demo build wait on `<html data-navigations>`; never in a real build. */
-  markNavigations: false,
 };

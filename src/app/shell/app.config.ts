@@ -3,11 +3,10 @@ import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { environment } from '../../environments/environment';
 import { providePlatformServices } from '../platform/providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-import { provideNavigationMarker } from './navigation-marker';
+import { testMarks } from './test-marks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,7 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    ...(environment.markNavigations ? [provideNavigationMarker()] : []),
+    ...testMarks,
     provideHttpClient(),
     providePlatformServices(),
     // Caches the app itself for the next start; registered once the first screen has settled

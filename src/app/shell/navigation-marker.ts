@@ -10,10 +10,10 @@ import {
 } from '@angular/router';
 
 /**
- * Demo build only: marks the router's navigations on `<html>`, how many have ended (done,
- * skipped, cancelled or failed) and whether one is under way, so that a browser test can wait
- * until the app has dealt with a back button or a deep link instead of sleeping. A skipped
- * navigation (the same address again) ends without having started.
+ * For the demo build (test-marks.demo.ts): marks the router's navigations on `<html>`, how many
+ * have ended (done, skipped, cancelled or failed) and whether one is under way, so that a
+ * browser test can wait until the app has dealt with a back button or a deep link instead of
+ * sleeping. A skipped navigation (the same address again) ends without having started.
  */
 export function provideNavigationMarker(): EnvironmentProviders {
   return provideAppInitializer(() => {
