@@ -72,12 +72,14 @@ async function screenshots(page: Page, path: (n: number) => string): Promise<voi
   const content = page.locator('ion-content').filter({ visible: true }).last();
   for (let n = 1; ; n++) {
     await page.screenshot({ path: path(n) });
-    const moved = await content.evaluate(async (el: HTMLIonContentElement) => {
-      const scroll = await el.getScrollElement();
-      const before = scroll.scrollTop;
-      scroll.scrollTop += scroll.clientHeight * 0.9;
-      return scroll.scrollTop > before;
-    });
+    const moved = await content.evaluate(
+      async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const scroll = await el.getScrollElement();
+        const before = scroll.scrollTop;
+        scroll.scrollTop += scroll.clientHeight * 0.9;
+        return scroll.scrollTop > before;
+      },
+    );
     if (!moved) return;
     await settle(page);
   }

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { freshAccount, signInThroughStore } from './support';
+import { afterNavigation, freshAccount, signInThroughStore } from './support';
 
 /** No accessibility violations on the screen shown, once the page it replaced has been hidden. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -84,8 +84,7 @@ test('the positive-test report from consent to Tallowin and back to Today, with 
   await expect(page.locator('app-tab1')).toBeVisible();
 
   // The browser's back button stands for the phone's back gesture.
-  await page.goBack();
-  await page.waitForTimeout(500);
+  await afterNavigation(page, () => page.goBack());
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(page.locator('app-tab1')).toBeVisible();
   await expect(page.locator('app-covid-code, app-covid-symptom-checker')).toHaveCount(0);

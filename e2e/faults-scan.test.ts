@@ -5,6 +5,7 @@ import {
   api,
   expectStillSignedIn,
   inject,
+  requestEnded,
   shortenRequestTimeout,
 } from './faults-support';
 import { expect, test } from './page-watch';
@@ -38,10 +39,12 @@ for (const fault of ALL_FAULTS) {
         (r) => r.method() === 'POST' && r.url().endsWith('/api/Thermaro/AddTemperature'),
       );
     const firstPost = posted();
+    const failed = requestEnded(page, '/api/Thermaro/AddTemperature');
     await scan.click();
     await firstPost;
 
     if (fault !== 'the access token expires') {
+      await failed;
       await expect(page.locator('ion-toast')).toContainText(
         'Your temperature check was not sent. Please try again.',
         { timeout: TIMEOUT_MS + 5000 },

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, Route } from '@playwright/test';
+import { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { expect } from './page-watch';
 import { STORE_PREFIX, signInThroughStore } from './support';
 
@@ -23,8 +23,8 @@ export type Fault = keyof typeof FAULTS | 'the access token expires';
 export const ALL_FAULTS = [...Object.keys(FAULTS), 'the access token expires'] as Fault[];
 
 /** Shortens the transport's time-out before the app starts, for the tests of a slow server. */
-export function shortenRequestTimeout(page: Page): Promise<void> {
-  return page.addInitScript(
+export async function shortenRequestTimeout(page: Page): Promise<void> {
+  await page.addInitScript(
     (ms) => ((window as { kelvraTestRequestTimeoutMs?: number }).kelvraTestRequestTimeoutMs = ms),
     TIMEOUT_MS,
   );
@@ -77,4 +77,18 @@ export async function expectStillSignedIn(page: Page): Promise<void> {
   );
   expect(token).not.toBeNull();
   expect(token).not.toContain('expired-token-of-the-test');
+}
+
+/** Resolves once the page's next request to `path` has ended, failed or answered: the fault has reached the app. */
+export function requestEnded(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (request.method() === 'OPTIONS' || new URL(request.url()).pathname !== path) return;
+      page.off('requestfailed', ended);
+      page.off('requestfinished', ended);
+      resolve();
+    };
+    page.on('requestfailed', ended);
+    page.on('requestfinished', ended);
+  });
 }

@@ -5,6 +5,7 @@ import {
   api,
   expectStillSignedIn,
   inject,
+  requestEnded,
   shortenRequestTimeout,
 } from './faults-support';
 import { expect, test } from './page-watch';
@@ -94,10 +95,12 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
       await tapSegment(screen, 0, 'Yes');
       await tapSegment(screen, 1, 'No');
       const serverBack = await inject(page, '/api/Symptoms/Reports', fault);
+      const failed = requestEnded(page, '/api/Symptoms/Reports');
       const submit = screen.getByRole('button', { name: 'Submit', exact: true });
       await submit.click();
 
       if (fault !== 'the access token expires') {
+        await failed;
         await expect(page.locator('ion-toast')).toContainText(
           'Your symptom report was not sent. Please try again.',
           { timeout: TIMEOUT_MS + 5000 },
@@ -225,9 +228,11 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
           if (request.url().endsWith('/tallowin/Diagnosis')) diagnoses.push(request.url());
           if (request.url().endsWith('/api/Authentication/Tokens')) refreshes.push(request.url());
         });
+        const failed = requestEnded(page, path);
         await screen.getByRole('button', { name: 'Submit' }).click();
 
         if (fault !== 'the access token expires') {
+          await failed;
           await expect(page.locator('ion-toast')).toContainText(
             'Your anonymous report was not sent. Please try again.',
             { timeout: TIMEOUT_MS + 5000 },

@@ -4,8 +4,9 @@ import { Page, Route } from '@playwright/test';
 export const MARKUP = `"><img src=x onerror="window.kelvraInjected=1"><script>window.kelvraInjected=1</script><kelvra-injected>`;
 const HUGE = `${'W'.repeat(50_000)} ${MARKUP} ${'w '.repeat(25_000)}`;
 
-/** One reply the hostile server sends: a label for the report and the raw body text. */
+/** One reply the hostile server sends: its kind, a label for the report and the raw body text. */
 export interface HostileReply {
+  kind: string;
   label: string;
   body: string;
 }
@@ -54,36 +55,55 @@ function withMember(
 }
 const MISSING = Symbol('missing');
 
+/** The kinds of reply that break the whole body, each one reply per path. */
+export const WHOLE_KINDS = [
+  'an HTML error page',
+  'truncated JSON',
+  'an empty body',
+  'null',
+  'false',
+  '0',
+  '""',
+  'a markup text',
+  '[]',
+  '{}',
+  '[null]',
+  'a list for a record, its first record for a list',
+  '2000 copies',
+] as const;
+
+/** The kinds of reply that break one member at a time, one reply per member. */
+export const MEMBER_KINDS = [
+  'each member missing',
+  ...MEMBER_VALUES.map(([label]) => `each member ${label}`),
+];
+
 /** Every hostile form of a real reply: the whole body broken, then each member broken in turn. */
 export function hostileReplies(real: Json, members = true): HostileReply[] {
-  const whole: HostileReply[] = [
-    { label: 'an HTML error page', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
-    { label: 'truncated JSON', body: JSON.stringify(real).slice(0, 20) },
-    { label: 'an empty body', body: '' },
-    ...(
-      [
-        ['null', null],
-        ['false', false],
-        ['0', 0],
-        ['""', ''],
-        ['a markup text', MARKUP],
-        ['[]', []],
-        ['{}', {}],
-        ['[null]', [null]],
-        [
-          Array.isArray(real) ? 'its first record alone' : 'a list of it',
-          Array.isArray(real) ? (real[0] ?? {}) : [real],
-        ],
-        [
-          '2000 copies',
-          Array.from({ length: 2000 }, () => (Array.isArray(real) ? (real[0] ?? null) : real)),
-        ],
-      ] as [string, unknown][]
-    ).map(([label, value]) => ({ label, body: JSON.stringify(value) })),
-  ];
+  const bodies: Record<(typeof WHOLE_KINDS)[number], () => string> = {
+    'an HTML error page': () => '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    'truncated JSON': () => JSON.stringify(real).slice(0, 20),
+    'an empty body': () => '',
+    null: () => 'null',
+    false: () => 'false',
+    '0': () => '0',
+    '""': () => '""',
+    'a markup text': () => JSON.stringify(MARKUP),
+    '[]': () => '[]',
+    '{}': () => '{}',
+    '[null]': () => '[null]',
+    'a list for a record, its first record for a list': () =>
+      JSON.stringify(Array.isArray(real) ? (real[0] ?? {}) : [real]),
+    '2000 copies': () =>
+      JSON.stringify(
+        Array.from({ length: 2000 }, () => (Array.isArray(real) ? (real[0] ?? null) : real)),
+      ),
+  };
+  const whole = WHOLE_KINDS.map((kind) => ({ kind, label: kind, body: bodies[kind]() }));
   if (!members) return whole;
   const broken = memberPaths(real).flatMap((path) =>
     [['missing', MISSING] as [string, unknown], ...MEMBER_VALUES].map(([label, value]) => ({
+      kind: `each member ${label}`,
       label: `${path.join('.')} ${label}`,
       body: JSON.stringify(withMember(real, path, value)),
     })),
@@ -103,10 +123,12 @@ export class HostileServer {
   constructor(
     private readonly page: Page,
     private readonly options: {
+      /** The one kind of reply to send (`WHOLE_KINDS`, `MEMBER_KINDS`); the others pass. */
+      kind: string;
       members?: boolean;
       onlyPresentBodies?: boolean;
       sample?: Json;
-    } = {},
+    },
   ) {}
 
   async serve(method: string, path: string): Promise<void> {
@@ -131,7 +153,9 @@ export class HostileServer {
       // The hostile forms are made from the server's real reply, unless a sample stands in for it (a write then reaches nothing).
       const real =
         this.options.sample ?? (JSON.parse((await (await route.fetch()).text()) || 'null') as Json);
-      queue = hostileReplies(real, this.options.members ?? true);
+      queue = hostileReplies(real, this.options.members ?? true).filter(
+        ({ kind }) => kind === this.options.kind,
+      );
       // A PUT reads an empty (or unreadable) body as a refused token: leave those to the REST client's own tests.
       if (this.options.onlyPresentBodies) queue = queue.filter(({ body }) => isPresent(body));
       this.queues.set(path, queue);

@@ -23,7 +23,8 @@ export default defineConfig({
   workers: process.env['CI'] ? 4 : 6,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list']],
+  // A dot per test and each failure in full; `--reporter=list` names every test.
+  reporter: [['dot']],
   use: {
     baseURL: `http://localhost:${E2E_PORT}`,
     viewport: { width: 390, height: 844 },

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { freshAccount, signInThroughStore } from './support';
+import { afterNavigation, freshAccount, signInThroughStore } from './support';
 
 /** A date as the app's lists show it (Angular's medium date in en-US, local time). */
 function shownDate(date: Date): string {
@@ -53,8 +53,7 @@ test('a report filed from the Today task card leads back to Today and its thank-
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(today.getByText('Thank you for reporting your symptoms today!')).toBeVisible();
 
-  await page.goBack();
-  await page.waitForTimeout(500);
+  await afterNavigation(page, () => page.goBack());
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(page.locator('app-symptom-checker:visible')).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test } from './page-watch';
-import { signInThroughStore } from './support';
+import { afterNavigation, signInThroughStore } from './support';
 
 test('a fresh start at "/" lands on the login screen without a request, the tab bar hidden', async ({
   page,
@@ -8,10 +8,9 @@ test('a fresh start at "/" lands on the login screen without a request, the tab 
   page.on('request', (request) => {
     if (/\/(api|tallowin)\//.test(request.url())) apiCalls.push(request.url());
   });
-  await page.goto('/');
+  await afterNavigation(page, () => page.goto('/'));
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-login')).toBeVisible();
-  await page.waitForTimeout(400);
   // The frame may already be gone from the page; if it is still there, its bar is hidden.
   await expect(page.locator('#myTabBar:visible')).toHaveCount(0);
   expect(apiCalls).toEqual([]);

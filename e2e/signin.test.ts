@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, storedKeys } from './support';
+import { settle } from './a11y-support';
+import { DEMO_PASSWORD, freshAccount, idle, navigations, storedKeys } from './support';
 
 /** Signs in on the login screen as a person would. */
 async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
@@ -138,10 +139,13 @@ test('the slides entered by their route stay put on "Close" and "Get Started wit
 }) => {
   await page.goto('/post-login');
   const screen = page.locator('app-post-login');
+  await expect(screen.getByRole('button', { name: 'Close' })).toBeVisible();
+  const before = await navigations(page);
   await screen.getByRole('button', { name: 'Close' }).click();
   await screen.getByRole('button', { name: 'Go to slide 4' }).click();
   await screen.getByRole('button', { name: 'Get Started with kelvra' }).click();
-  await page.waitForTimeout(300);
+  await idle(page);
+  expect(await navigations(page)).toEqual(before);
   await expect(page).toHaveURL(/\/post-login$/);
   await expect(screen.getByRole('heading', { name: 'Your Data' })).toBeVisible();
 });
@@ -150,7 +154,7 @@ for (const path of ['/login', '/post-login', '/welcome', '/password-reset']) {
   test(`${path} has no accessibility violations`, async ({ page }) => {
     await page.goto(path);
     await expect(page.locator('ion-content').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
     expect(
       violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`),

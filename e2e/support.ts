@@ -53,3 +53,42 @@ export async function storedKeys(page: Page): Promise<Record<string, string>> {
     return entries;
   }, STORE_PREFIX);
 }
+
+/** How many navigations the app's router has ended, and whether one is under way (the demo build marks them on `<html>`). */
+export function navigations(page: Page): Promise<{ ended: number; underWay: boolean }> {
+  return page.evaluate(() => ({
+    ended: Number(document.documentElement.dataset['navigationsEnded'] ?? 0),
+    underWay: document.documentElement.dataset['navigating'] !== undefined,
+  }));
+}
+
+/**
+ * Runs `action`, then waits until the router has ended a navigation since and has none under
+ * way: the app has dealt with a back button, a link or a start-up.
+ */
+export async function afterNavigation(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const before = page.url() === 'about:blank' ? 0 : (await navigations(page)).ended;
+  await action();
+  await routerAtRest(page, before);
+}
+
+/** Waits until the router has no navigation under way (and has ended more than `since`). */
+export async function routerAtRest(page: Page, since = -1): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const { ended, underWay } = await navigations(page);
+        return ended > since && !underWay;
+      },
+      { message: 'the router finished the navigation' },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits for an idle period of the page's event loop: every task that a tap set off has run.
+ * For checks that something did not happen, where the app leaves no mark to wait on.
+ */
+export async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+}

@@ -58,9 +58,13 @@ test('a cancelled scan closes the camera and posts nothing', async ({ page }) =>
   await page.route('**/zxing_reader.wasm', () => undefined);
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
   const view = page.getByRole('dialog', { name: 'Scan QR code' });
+  // Today notes on the console that the scan ended: after that it posts nothing more.
+  const stopped = page.waitForEvent('console', (message) =>
+    message.text().startsWith('Temperature scan stopped:'),
+  );
   await view.getByRole('button', { name: 'Cancel' }).click();
   await expect(view).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await stopped;
   expect(posts.filter((url) => url.includes('/api/Thermaro/'))).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, signInThroughStore } from './support';
+import { DEMO_PASSWORD, freshAccount, idle, signInThroughStore } from './support';
 
 type Session = Awaited<ReturnType<typeof signInThroughStore>>;
 
@@ -290,7 +290,7 @@ test('the hand-washing tip opens its numbered steps; closing it sends nothing', 
   page.on('request', (r) => requests.push(r.url()));
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(requests).toEqual([]);
 });
 
@@ -307,9 +307,13 @@ test('when the sheet code fails to download, the next tap on a tip opens it', as
     }
     return route.fulfill({ response: reply });
   });
+  // Today notes on the console that the sheet did not open: the next tap may try again.
+  const stopped = page.waitForEvent('console', (message) =>
+    message.text().startsWith('Health tips sheet stopped:'),
+  );
   await page.getByText('Wash Your Hands', { exact: true }).click();
-  await expect.poll(() => failed).toBe(true);
-  await page.waitForTimeout(300);
+  await stopped;
+  expect(failed).toBe(true);
   await expect(sheet(page)).toHaveCount(0);
 
   await page.getByText('Wash Your Hands', { exact: true }).click();

@@ -1,16 +1,16 @@
 /**
  * Sizes of the production build as a phone downloads it: the initial bundle (the files that
  * index.html loads and every file that they import statically) and each lazily loaded file,
- * raw and brotli-compressed. Reads the built files themselves, so it holds whether or not the
- * build merged its chunks.
+ * raw and brotli-compressed. Which file imports which comes from the build's own esbuild
+ * metafile (`ng build --stats-json`), which describes the files after any merging of chunks.
  */
 import { brotliCompressSync, constants } from 'node:zlib';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface ChunkSize {
   file: string;
-  /** What loads it: the page or section that a route or a sheet takes from it, when known. */
+  /** What is in it: the app's largest source file in it, else the largest library file. */
   name: string;
   raw: number;
   brotli: number;
@@ -21,13 +21,16 @@ export interface BundleReport {
   lazy: ChunkSize[];
 }
 
-/** `import … from "./x.js"` and `import "./x.js"`, as minified code writes them. */
-const STATIC_IMPORT = /(?:^|[;}\s])import\s*(?:[\w$*{},\s]+?from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
-/** `import("./x.js").then(m => m.Page)` of a route, and `{ Page } = await import("./x.js")` of a sheet. */
-const NAMED_LOADS = [
-  /import\(["'`]\.\/([\w.-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g,
-  /\{(\w+)(?::\w+)?\}=await import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g,
-];
+/** The parts of esbuild's metafile that the figures read. */
+interface Metafile {
+  outputs: Record<
+    string,
+    {
+      imports: { path: string; kind: string }[];
+      inputs: Record<string, { bytesInOutput: number }>;
+    }
+  >;
+}
 
 function sizeOf(dir: string, file: string, name: string): ChunkSize {
   const bytes = readFileSync(join(dir, file));
@@ -38,38 +41,32 @@ function sizeOf(dir: string, file: string, name: string): ChunkSize {
 }
 
 /** The files that index.html loads, with everything they import statically. */
-function initialFiles(dir: string, html: string): string[] {
+function initialFiles(html: string, metafile: Metafile): string[] {
   const files = new Set(
     [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!),
   );
   for (const file of files) {
-    if (!file.endsWith('.js')) continue;
-    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT))
-      files.add(match[1]!);
+    for (const { path, kind } of metafile.outputs[file]?.imports ?? [])
+      if (kind === 'import-statement') files.add(path);
   }
   return [...files];
 }
 
-/** Names of lazily loaded files after the page or section that the app takes from them. */
-function loadNames(dir: string, scripts: string[]): Map<string, string> {
-  const names = new Map<string, string>();
-  for (const file of scripts) {
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const match of code.matchAll(NAMED_LOADS[0]!)) names.set(match[1]!, match[3]!);
-    for (const match of code.matchAll(NAMED_LOADS[1]!)) names.set(match[2]!, match[1]!);
-  }
-  return names;
+function contentName(inputs: Record<string, { bytesInOutput: number }>): string {
+  const bySize = Object.entries(inputs).sort(([, a], [, b]) => b.bytesInOutput - a.bytesInOutput);
+  const own = bySize.find(([path]) => path.startsWith('src/'));
+  const [path] = own ?? bySize[0] ?? ['-'];
+  return path.replace(/^src\/app\//, '').replace(/^node_modules\//, '');
 }
 
 export function measureBundle(dir = 'www'): BundleReport {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = initialFiles(dir, html);
-  const scripts = readdirSync(dir).filter((file) => /^(?:main|chunk)-.+\.js$/.test(file));
-  const names = loadNames(dir, scripts);
+  const metafile = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as Metafile;
+  const initial = initialFiles(html, metafile);
   const files = initial.map((file) => sizeOf(dir, file, 'initial'));
-  const lazy = scripts
-    .filter((file) => !initial.includes(file))
-    .map((file) => sizeOf(dir, file, names.get(file) ?? '-'))
+  const lazy = Object.entries(metafile.outputs)
+    .filter(([file]) => file.endsWith('.js') && !initial.includes(file))
+    .map(([file, { inputs }]) => sizeOf(dir, file, contentName(inputs)))
     .sort((a, b) => b.raw - a.raw);
   const sum = (key: 'raw' | 'brotli') => files.reduce((total, file) => total + file[key], 0);
   return { initial: { raw: sum('raw'), brotli: sum('brotli'), files }, lazy };

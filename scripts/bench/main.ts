@@ -32,6 +32,7 @@ const report: Record<string, unknown> = {};
 
 /** Builds as `npm run build` does: with Angular's merging of small chunks, fewer files to fetch at start. */
 function build(configuration: string): void {
+  if (configuration !== 'production') execSync('npx tsx scripts/build/local-index.ts');
   execSync(`npx ng build --configuration ${configuration} --stats-json`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },

@@ -50,11 +50,16 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
   const unknown = argv.filter((arg) => arg !== '--reset');
   if (unknown.length > 0)
     throw new Error(`unknown argument: ${unknown.join(' ')} (only --reset is known)`);
+  // The demo build looks for the development listener on the port after its own: one rule, no setting.
+  if (env['DEV_PORT'] !== undefined)
+    throw new Error('DEV_PORT is no setting: the development API is always on PORT + 1');
   const port = whole(env, 'PORT', 8100);
+  if (port > 65_534) throw new Error(`PORT must leave room for PORT + 1, not "${port}"`);
   const demoPassword = env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
   return {
     port,
-    devPort: whole(env, 'DEV_PORT', port === 0 ? 0 : port + 1),
+    // Port 0 (the server's own tests) lets the system choose both.
+    devPort: port === 0 ? 0 : port + 1,
     host: env['HOST'] || '127.0.0.1',
     dataDir: path.resolve(env['DATA_DIR'] || path.join(serverDir, 'data')),
     reset: argv.includes('--reset'),

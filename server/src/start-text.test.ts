@@ -18,14 +18,17 @@ test('the start text lists each demo sign-in with its status, and the station pa
     const row = lines.find((line) => line.trim().startsWith(`${account.email} `));
     assert.ok(row, account.email);
     assert.match(row, new RegExp(` ${account.status} [A-Z]`));
-    assert.match(row, /  (scans the station's code|shows a QR code|not asked)$/);
+    assert.match(row, / {2}(scans the station's code|shows a QR code|not asked)$/);
   }
-  assert.match(text, /  tempcheck@globex\.test +10 Temperature Check Required +shows a QR code\n/);
   assert.match(
     text,
-    /  scanner@acme\.test +10 Temperature Check Required +scans the station's code\n/,
+    / {2}tempcheck@globex\.test +10 Temperature Check Required +shows a QR code\n/,
   );
-  assert.match(text, /  new@acme\.test +5 Daily Report Due +not asked\n/);
+  assert.match(
+    text,
+    / {2}scanner@acme\.test +10 Temperature Check Required +scans the station's code\n/,
+  );
+  assert.match(text, / {2}new@acme\.test +5 Daily Report Due +not asked\n/);
 });
 
 test('a password of its own is not printed', () => {

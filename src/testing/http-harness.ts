@@ -7,13 +7,25 @@ export async function settle(rounds = 5): Promise<void> {
 
 /** The one request sent next, waiting for the steps before it (store reads) to finish. */
 export async function nextRequest(http: HttpTestingController): Promise<TestRequest> {
-  for (let round = 0; round < 50; round++) {
-    const sent = http.match(() => true);
-    if (sent.length > 1) throw new Error(`${sent.length} requests sent at once`);
-    if (sent.length === 1) return sent[0];
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  throw new Error('No request was sent');
+  const [request] = await nextRequests(http, 1);
+  return request!;
+}
+
+/** The next `count` requests, once all of them have gone out; more than that at once fails. */
+export async function nextRequests(
+  http: HttpTestingController,
+  count: number,
+): Promise<TestRequest[]> {
+  const sent: TestRequest[] = [];
+  await vi.waitFor(
+    () => {
+      sent.push(...http.match(() => true));
+      if (sent.length < count) throw new Error(`${sent.length} of ${count} requests sent`);
+    },
+    { timeout: 2000, interval: 0 },
+  );
+  if (sent.length > count) throw new Error(`${sent.length} requests sent at once`);
+  return sent;
 }
 
 /** A server reply: a status (0 = no reply) and a body (undefined = empty). */

@@ -80,7 +80,7 @@ function disguises(path: string, origin: string): { target: string; routed: bool
 
 /** A refused request: 401 with the error shape, or for PUT 200 with an empty body (the app's cue to refresh). */
 function assertRefused(
-  reply: { status: number; text: string; body: any },
+  reply: { status: number; text: string; body: object },
   method: string,
   label: string,
 ) {

@@ -24,6 +24,7 @@ export function lockDataDir(dataDir: string): () => void {
     if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
       throw new Error(
         `another kelvra demo server is using the data folder ${dataDir}; stop it first, or give this one another DATA_DIR`,
+        { cause: error },
       );
     }
     throw error;

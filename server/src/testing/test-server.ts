@@ -12,7 +12,8 @@ export interface Reply {
   status: number;
   headers: Headers;
   text: string;
-  /** The parsed body, or undefined when it is empty. */
+  /** The parsed body, or undefined when it is empty; the tests read the members they assert on. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 

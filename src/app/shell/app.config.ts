@@ -6,6 +6,7 @@ import { providePlatformServices } from '../platform/providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { PreloadMarked } from './preload-marked.strategy';
+import { testMarks } from './test-marks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,6 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadMarked)),
+    ...testMarks,
     provideHttpClient(),
     providePlatformServices(),
   ],

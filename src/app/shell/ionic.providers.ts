@@ -9,9 +9,12 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * What Ionic's `provideIonicAngular` sets up, less its overlay controllers: the app shows no
- * popover, and sheets come through `SheetController`, which loads Ionic's sheet code when the
- * first one opens. Either controller here would add its overlay's whole code to start-up.
+ * What Ionic's `provideIonicAngular` (`@ionic/angular/standalone`, providers/ionic-angular.js)
+ * sets up, less its `ModalController` and `PopoverController`: a provider list is code that
+ * always runs, so each controller's module, with its overlay element, gestures and animations,
+ * would be in the start-up code. The app shows no popover, and sheets come through
+ * `SheetController`, which loads Ionic's sheet code when the first one opens.
+ * `ionic-copies.test.ts` fails when Ionic's own changes.
  */
 export function provideIonic(
   config: IonicConfig & { useSetInputAPI?: boolean },

@@ -165,12 +165,14 @@ describe('Tab4Page', () => {
       ['Symptom Report', 'not a date'],
     ]);
     rows()[1].click();
-    await settle();
+    // The sheet's code is loaded on demand, which may take more than a few turns under load.
+    await vi.waitFor(() =>
+      expect(create).toHaveBeenCalledWith({
+        component: ReportDetailsPage,
+        htmlAttributes: { 'aria-label': 'Details' },
+      }),
+    );
     expect(TestBed.inject(StorageService).data).toBe(HISTORY[6]);
-    expect(create).toHaveBeenCalledWith({
-      component: ReportDetailsPage,
-      htmlAttributes: { 'aria-label': 'Details' },
-    });
     expect(present).toHaveBeenCalledTimes(1);
   });
 

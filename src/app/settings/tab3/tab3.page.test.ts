@@ -94,8 +94,7 @@ describe('Tab3Page', () => {
 
     it('without a profile or a stored sign-in opens the welcome screen', async () => {
       await open();
-      await settle();
-      expect(navigateForward).toHaveBeenCalledWith('/welcome');
+      await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledWith('/welcome'));
     });
 
     it('without a profile but with a stored sign-in loads the account and shows it', async () => {

@@ -13,9 +13,11 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
  * Ionic's `ion-tabs` for Angular, as its own `IonTabs` declares it, but with each part imported
- * from its own path. Ionic's declaration imports its tab bar from the file that lists every
- * Ionic component, and that link drags every component used anywhere in the app into the
- * start-up code.
+ * from its own path. Ionic's declaration (`@ionic/angular/standalone`, navigation/tabs.js)
+ * imports `IonTabBar` and `IonTab` from directives/proxies.js, which re-exports every Ionic
+ * component; esbuild's code splitting puts a file into the chunk of each entry point that
+ * reaches it, and through that one re-export file the start-up code reaches every Ionic
+ * component used anywhere in the app. `ionic-copies.test.ts` fails when Ionic's own changes.
  */
 @Component({
   // Ionic's own parts look for the tab frame by this element name.

@@ -229,9 +229,13 @@ describe('Tab1Page', () => {
       storage.status = { statusId };
       const root = await render();
       (root.querySelector('.task ion-button') as HTMLElement).click();
-      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      // The sheet's code is loaded on demand, which may take more than a few turns under load.
+      await vi.waitFor(() =>
+        expect(create).toHaveBeenCalledWith(
+          expect.objectContaining({ component: TestresultsPage }),
+        ),
+      );
       expect(storage.data).toEqual({ title, flag });
-      expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: TestresultsPage }));
     });
 
     it('the symptom tasks lead to the symptom report, keeping the history', async () => {
@@ -249,8 +253,9 @@ describe('Tab1Page', () => {
   describe('loading', () => {
     it('without a stored sign-in goes to the login, replacing the history, and sends nothing', async () => {
       page.ionViewWillEnter();
-      await settle();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+      await vi.waitFor(() =>
+        expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true }),
+      );
     });
 
     it('reloads the user, the status, the report flag and the provider', async () => {
@@ -357,12 +362,12 @@ describe('Tab1Page', () => {
     it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
       await signedIn();
       const reentry = TestBed.inject(TabReentryService);
+      // Had the other tab's return started a load, the load of Today's would not come alone.
       reentry.announce('tab3');
-      await settle();
-      http.expectNone(() => true);
       reentry.announce('tab1');
       await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
       expect(storage.status).toEqual({ statusId: 5 });
+      http.expectNone(() => true);
     });
 
     it.each([

@@ -1,0 +1,21 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { readSettings } from './settings.ts';
+
+test('the development listener is on the port after PORT, where the demo build looks for it', () => {
+  for (const [env, port, devPort] of [
+    [{}, 8100, 8101],
+    [{ PORT: '8475' }, 8475, 8476],
+    [{ PORT: '65534' }, 65534, 65535],
+    [{ PORT: '0' }, 0, 0],
+  ] as const) {
+    const settings = readSettings(env, []);
+    assert.deepEqual([settings.port, settings.devPort], [port, devPort], JSON.stringify(env));
+  }
+});
+
+test('a second port of its own, or no room for one, stops the start', () => {
+  assert.throws(() => readSettings({ DEV_PORT: '9000' }, []), /DEV_PORT is no setting/);
+  assert.throws(() => readSettings({ PORT: '8300', DEV_PORT: '8301' }, []), /DEV_PORT/);
+  assert.throws(() => readSettings({ PORT: '65535' }, []), /PORT must leave room/);
+});
