@@ -7,17 +7,17 @@ export const MODES: Mode[] = ['md', 'ios'];
 
 /** The WCAG 2.2 A and AA rules, and the earlier versions' that 2.2 keeps. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-/** Two more that screen readers rely on: sheets are named, the page's banner stands alone. */
-const ALSO = ['aria-dialog-name', 'landmark-banner-is-top-level'];
+/**
+ * Three more that screen readers and speech users rely on: sheets are named, the page's banner
+ * stands alone, a control's name holds the text that it shows.
+ */
+const ALSO = ['aria-dialog-name', 'landmark-banner-is-top-level', 'label-content-name-mismatch'];
 
 /**
  * Nodes that break a rule through Ionic's own doing, which the app cannot change; each is
  * left out of exactly that rule, never out of the whole check.
  */
 const IONIC_OWN: { rule: string; node: RegExp }[] = [
-  // ion-datetime 9.0.5 marks the chosen day's button (in its shadow DOM) with aria-selected,
-  // which the button role does not allow; the day is still read with its date.
-  { rule: 'aria-allowed-attr', node: /^ion-datetime .*\.calendar-day-active/ },
   // In its iOS look Ionic gives the large title's header, inside the page's main content,
   // the banner role while the title shows, and takes it back when it condenses on scroll.
   { rule: 'landmark-banner-is-top-level', node: /<ion-header [^>]*collapse="condense"/ },

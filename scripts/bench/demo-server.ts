@@ -10,13 +10,13 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** Starts the server on a free port, with `latencyMs` added to every API request. */
-export async function startDemoServer(latencyMs = 0): Promise<DemoServer> {
+/** Starts the server on `port` (a free one by default), with `latencyMs` added to every API request. */
+export async function startDemoServer(latencyMs = 0, port = 0): Promise<DemoServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       DATA_DIR: dataDir,
       STATIC_DIR: 'www',
       LATENCY_MS: String(latencyMs),

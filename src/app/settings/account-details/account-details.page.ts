@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { SheetController } from '../../ui/sheet-controller';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 
 type NameField = 'firstName' | 'lastName';
 
@@ -24,16 +22,7 @@ type NameField = 'firstName' | 'lastName';
   templateUrl: 'account-details.page.html',
   styleUrl: 'account-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonInput,
-  ],
+  imports: [SheetHeaderComponent, FormsModule, IonHeader, IonButton, IonContent, IonInput],
 })
 export class AccountDetailsPage {
   private readonly http = inject(ApiService);

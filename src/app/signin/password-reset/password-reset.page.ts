@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 
@@ -41,7 +41,7 @@ export class PasswordResetPage {
   readonly emailreset = signal<string | undefined>(undefined);
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
   }
 
   /** The reply is not read: whatever it was, the user hears the same and goes back to the login. */
