@@ -5,6 +5,12 @@ import { Page, expect } from '@playwright/test';
 export type Mode = 'md' | 'ios';
 export const MODES: Mode[] = ['md', 'ios'];
 
+/** A tablet and a laptop, besides the phone (390 × 844) that every browser test uses. */
+export const WIDE_SIZES = [
+  { width: 1024, height: 1366 },
+  { width: 1280, height: 800 },
+];
+
 /** The WCAG 2.2 A and AA rules, and the earlier versions' that 2.2 keeps. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 /**
@@ -35,18 +41,24 @@ export async function useIonicMode(page: Page, mode: Mode): Promise<void> {
   );
 }
 
-/** Waits until no transition or entry animation is under way (skeleton shimmer and spinners run forever). */
+/**
+ * Waits until no transition or entry animation is under way (skeleton shimmer and spinners run
+ * forever). Ionic's controls animate inside their shadow roots, which the document's own list
+ * of animations leaves out: each shadow root is asked too.
+ */
 export async function settle(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++)
+          for (const element of roots[i]!.querySelectorAll('*'))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .length;
+      }),
     )
     .toBe(0);
 }
