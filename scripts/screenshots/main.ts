@@ -37,15 +37,30 @@ const KEPT: { shot: string; look: Look; file: string }[] = [
   { shot: 'my-data', look: 'ios', file: 'src/assets/images/screen_2.png' },
 ];
 
-/** Waits until nothing moves but the endless animations (skeleton shimmer, spinners). */
+/**
+ * Waits until nothing moves but the endless animations (skeleton shimmer, spinners), and every
+ * picture is in. Ionic's controls animate inside their shadow roots, which the document's own
+ * list of animations leaves out: each shadow root is asked too.
+ */
 async function settle(page: Page): Promise<void> {
+  // Two frames drawn first: a control redraws a frame after a tap, and only then starts moving.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
-        ) && [...document.images].every((image) => image.complete),
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++)
+        for (const element of roots[i]!.querySelectorAll('*'))
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+      return (
+        roots
+          .flatMap((root) => root.getAnimations())
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+          ) && [...document.images].every((image) => image.complete)
+      );
+    },
     undefined,
     { timeout: 10_000 },
   );
@@ -70,7 +85,8 @@ async function picture(
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    if (message.type() === 'error' && !shot.expectedErrors?.test(message.text()))
+      problems.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await page.addInitScript(
@@ -80,6 +96,8 @@ async function picture(
   );
   try {
     await shot.reach(page, origin);
+    // The pointer rests off the content, so no row is pictured in its hover shade.
+    await page.mouse.move(0, 0);
     await settle(page);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     await page.screenshot({ path: file });
@@ -94,10 +112,19 @@ async function picture(
 /** Fewer colours, a fraction of the bytes; left as it is without pngquant. */
 function quantise(file: string): void {
   try {
-    execFileSync('pngquant', ['--force', '--skip-if-larger', '--ext', '.png', '--quality', '60-85', file]);
+    execFileSync('pngquant', [
+      '--force',
+      '--skip-if-larger',
+      '--ext',
+      '.png',
+      '--quality',
+      '60-85',
+      file,
+    ]);
   } catch (error) {
     // Exit 98/99: the result would not have been smaller or good enough; the picture stays.
-    if ((error as { code?: string }).code === 'ENOENT') console.log('pngquant not found: kept unquantised');
+    if ((error as { code?: string }).code === 'ENOENT')
+      console.log('pngquant not found: kept unquantised');
   }
 }
 
@@ -124,7 +151,9 @@ async function main(): Promise<void> {
     for (const kept of KEPT) {
       const shot = shots.find((candidate) => candidate.name === kept.shot);
       if (!shot) continue;
-      problems.push(...(await picture(browser, server.origin, shot, kept.look, PHONE, kept.file, 2)));
+      problems.push(
+        ...(await picture(browser, server.origin, shot, kept.look, PHONE, kept.file, 2)),
+      );
       quantise(kept.file);
     }
   } finally {

@@ -7,12 +7,19 @@ export interface Shot {
   name: string;
   /** Also pictured at the tablet and laptop sizes. */
   main?: boolean;
+  /** Console errors that belong to the screen (a refused sign-in). */
+  expectedErrors?: RegExp;
   reach(page: Page, origin: string): Promise<void>;
 }
 
 const TIMEOUT = 15_000;
 const visible = (target: Locator) => target.first().waitFor({ state: 'visible', timeout: TIMEOUT });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/**
+ * A tap without the pointer: the control acts as on a tap, and no row or button is pictured
+ * in the shade that Ionic gives a pressed control for a moment after a real one.
+ */
+const tap = (target: Locator) => target.dispatchEvent('click');
 
 /** Puts a finished sign-in into the store before the app starts, then opens `path`. */
 async function signIn(page: Page, origin: string, email: string, path: string): Promise<void> {
@@ -41,14 +48,13 @@ const slide = (n: number): Shot => ({
   main: true,
   async reach(page, origin) {
     await signIn(page, origin, 'cleared@acme.test', '/tabs/tab3');
-    await page.getByText('Introduction', { exact: true }).click();
+    await tap(page.getByText('Introduction', { exact: true }));
     const slides = page.locator('ion-modal swiper-container');
     await visible(slides.locator('h2'));
     await slides.evaluate((element, index) => {
-      (element as unknown as { swiper: { slideTo(n: number, speed: number): void } }).swiper.slideTo(
-        index,
-        0,
-      );
+      (
+        element as unknown as { swiper: { slideTo(n: number, speed: number): void } }
+      ).swiper.slideTo(index, 0);
     }, n - 1);
   },
 });
@@ -64,10 +70,12 @@ export const SHOTS: Shot[] = [
   { name: 'login', main: true, reach: (page) => page.goto('/login').then(() => undefined) },
   {
     name: 'login-failed',
+    expectedErrors: /status of 401/,
     async reach(page) {
       await page.goto('/login');
       await page.getByLabel('Email').fill('nobody@acme.test');
       await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+      // A real tap: after one without the pointer, Ionic would mark the alert's button as keyboard-focused.
       await button(page, 'Login').click();
       await visible(page.getByRole('alertdialog'));
     },
@@ -87,30 +95,27 @@ export const SHOTS: Shot[] = [
     name: 'today-scrolled',
     async reach(page, origin) {
       await today('tempcheck@globex.test')(page, origin);
-      await page.locator('app-tab1 ion-content').evaluate((content) =>
-        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+      await page
+        .locator('app-tab1 ion-content')
+        .evaluate((content) =>
+          (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
     },
   },
-  ...[1, 3].map(
-    (n): Shot => ({
-      name: `tip-${n}`,
-      async reach(page, origin) {
-        await today('new@acme.test')(page, origin);
-        await page
-          .locator('app-tab1 .tip')
-          .nth(n - 1)
-          .click();
-        await visible(page.locator('ion-modal app-what-can-ido h2'));
-      },
-    }),
-  ),
+  ...[1, 3].map((n): Shot => ({
+    name: `tip-${n}`,
+    async reach(page, origin) {
+      await today('new@acme.test')(page, origin);
+      await tap(page.locator('app-tab1 .tip').nth(n - 1));
+      await visible(page.locator('ion-modal app-what-can-ido h2'));
+    },
+  })),
   {
     name: 'test-taken',
     main: true,
     async reach(page, origin) {
       await today('exposed@acme.test')(page, origin);
-      await button(page, 'I Got Tested').click();
+      await tap(button(page, 'I Got Tested'));
       await visible(page.locator('ion-modal ion-datetime .calendar-day'));
     },
   },
@@ -118,7 +123,7 @@ export const SHOTS: Shot[] = [
     name: 'test-result',
     async reach(page, origin) {
       await today('awaiting@acme.test')(page, origin);
-      await button(page, 'Report Test Results').click();
+      await tap(button(page, 'Report Test Results'));
       await visible(page.locator('ion-modal ion-datetime .calendar-day'));
     },
   },
@@ -126,7 +131,7 @@ export const SHOTS: Shot[] = [
     name: 'temperature-qr',
     async reach(page, origin) {
       await today('tempcheck@globex.test')(page, origin);
-      await button(page, 'Show QR Code').click();
+      await tap(button(page, 'Show QR Code'));
       await visible(page.locator('ion-modal app-temp img'));
     },
   },
@@ -134,7 +139,7 @@ export const SHOTS: Shot[] = [
     name: 'camera-view',
     async reach(page, origin) {
       await today('scanner@acme.test')(page, origin);
-      await button(page, 'Scan QR Code').click();
+      await tap(button(page, 'Scan QR Code'));
       await visible(page.getByRole('dialog', { name: 'Scan QR code' }));
     },
   },
@@ -145,8 +150,12 @@ export const SHOTS: Shot[] = [
       await signIn(page, origin, 'new@acme.test', '/symptom-report');
       const screen = page.locator('app-symptom-checker');
       await visible(screen.getByRole('checkbox'));
-      await screen.getByRole('checkbox').nth(1).click();
-      await screen.locator('ion-segment').first().locator('ion-segment-button').nth(1).click();
+      for (const n of [1, 4]) await tap(screen.getByRole('checkbox').nth(n));
+      await screen
+        .locator('ion-content')
+        .evaluate((content) =>
+          (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+        );
     },
   },
   {
@@ -156,10 +165,13 @@ export const SHOTS: Shot[] = [
       const screen = page.locator('app-symptom-checker');
       await visible(screen.getByRole('checkbox'));
       for (const question of await screen.locator('ion-segment').all())
+        // The segment chooses on a real tap only.
         await question.locator('ion-segment-button').first().click();
-      await screen.locator('ion-content').evaluate((content) =>
-        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+      await screen
+        .locator('ion-content')
+        .evaluate((content) =>
+          (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
     },
   },
   {
@@ -181,7 +193,7 @@ export const SHOTS: Shot[] = [
     name: 'report-details',
     async reach(page, origin) {
       await signIn(page, origin, 'history@acme.test', '/tabs/tab4');
-      await page.locator('app-tab4 ion-card ion-item').first().click();
+      await tap(page.locator('app-tab4 ion-card ion-item').first());
       await visible(page.locator('ion-modal app-report-details .symptoms'));
     },
   },
@@ -198,7 +210,7 @@ export const SHOTS: Shot[] = [
     main: true,
     async reach(page, origin) {
       await signIn(page, origin, 'cleared@acme.test', '/tabs/tab3');
-      await page.getByText('Carl Clearwater').click();
+      await tap(page.getByText('Carl Clearwater'));
       await visible(page.locator('ion-modal').getByLabel('First Name'));
     },
   },
@@ -207,7 +219,7 @@ export const SHOTS: Shot[] = [
     async reach(page, origin) {
       await signIn(page, origin, 'cleared@acme.test', '/tabs/tab3');
       const version = page.locator('app-tab3 .version');
-      for (let i = 0; i < 6; i++) await version.click();
+      for (let i = 0; i < 6; i++) await tap(version);
       await visible(page.locator('ion-action-sheet button'));
     },
   },
@@ -232,11 +244,10 @@ export const SHOTS: Shot[] = [
     main: true,
     async reach(page, origin) {
       await typedCode(page, origin);
-      await button(page, 'Next').click();
+      await tap(button(page, 'Next'));
       const rows = page.locator('app-covid-symptom-checker').getByRole('checkbox');
       await visible(rows);
-      await rows.first().click();
+      await tap(rows.first());
     },
   },
 ];
-
