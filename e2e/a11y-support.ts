@@ -79,3 +79,20 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
   );
   expect(found).toEqual([]);
 }
+
+/** WCAG's contrast ratio of two CSS colours (rgb or rgba; alpha is laid over white). */
+export function contrast(a: string, b: string): number {
+  const channels = (colour: string) => {
+    const [r, g, b, alpha = 1] = colour.match(/[\d.]+/g)!.map(Number);
+    return [r, g, b].map((c) => c * alpha + 255 * (1 - alpha));
+  };
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
