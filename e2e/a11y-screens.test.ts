@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { MODES, expectAccessible, settle, useIonicMode } from './a11y-support';
+import { MODES, WIDE_SIZES, expectAccessible, settle, useIonicMode } from './a11y-support';
 import { signInThroughStore } from './support';
 
 /** One state of a screen or overlay: how to get there, starting from a fresh browser page. */
@@ -249,6 +249,48 @@ for (const mode of MODES) {
       test(`${name}: no WCAG 2.2 A/AA violation`, async ({ page }) => {
         await reach(page);
         await expectAccessible(page, `${mode} ${name}`);
+      });
+    }
+  });
+}
+
+/** The main screens and sheets, checked again on a tablet and a laptop. */
+const WIDE_STATES = [
+  'welcome',
+  'login',
+  'password reset',
+  'Today for new@acme.test',
+  'Today for quarantined@acme.test',
+  'Today for tempcheck@globex.test',
+  'health tip 3',
+  'test report sheet, result with a day picked',
+  'symptom report with options ticked and both questions answered',
+  'My Data with a year of reports',
+  'report details sheet',
+  'Settings',
+  'profile editor sheet',
+  'introduction slides sheet',
+  'positive test: review',
+  'positive test: code entered',
+  'positive test: symptoms',
+].map((wanted) => {
+  const state = STATES.find(([name]) => name === wanted);
+  if (!state) throw new Error(`No screen state is named "${wanted}"`);
+  return state;
+});
+
+for (const size of WIDE_SIZES) {
+  test.describe(`${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+    for (const mode of MODES) {
+      test.describe(`${mode} look`, () => {
+        test.beforeEach(({ page }) => useIonicMode(page, mode));
+        for (const [name, reach] of WIDE_STATES) {
+          test(`${name}: no WCAG 2.2 A/AA violation`, async ({ page }) => {
+            await reach(page);
+            await expectAccessible(page, `${mode} ${size.width}×${size.height} ${name}`);
+          });
+        }
       });
     }
   });

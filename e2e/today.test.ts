@@ -250,7 +250,7 @@ test.describe('temperature sheet', () => {
       const presented = await nextSheetPresented(page);
       await page.getByRole('button', { name: 'Show QR Code' }).click();
       await presented();
-      await expect(sheet(page).locator('ion-title')).toHaveText('TemperatureReport');
+      await expect(sheet(page).locator('ion-title')).toHaveText('Temperature Report');
       await expect(sheet(page).locator('ion-content p')).toHaveText([
         'Approach the Thermaro temperature scanning station at your workplace.',
         'Once you take your temperature, scan this code at the Thermaro Station to confirm with your employer that your temperature has been taken.',

@@ -10,13 +10,20 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** Starts the server on a free port, with `latencyMs` added to every API request, serving `staticDir`. */
-export async function startDemoServer(latencyMs = 0, staticDir = 'www'): Promise<DemoServer> {
+/**
+ * Starts the server on `port` (a free one by default), with `latencyMs` added to every API
+ * request, serving `staticDir`.
+ */
+export async function startDemoServer(
+  latencyMs = 0,
+  staticDir = 'www',
+  port = 0,
+): Promise<DemoServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       DATA_DIR: dataDir,
       STATIC_DIR: staticDir,
       LATENCY_MS: String(latencyMs),

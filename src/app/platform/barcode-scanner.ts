@@ -163,7 +163,10 @@ async function firstQrCode(
   throw new Error('Scan cancelled');
 }
 
-/** The camera picture over the whole screen, with a way out by button or Escape. */
+/**
+ * The camera picture over the whole screen: a square frame to aim with, the instruction on a
+ * dark band above it, and "Cancel" below, drawn like the app's own buttons. Escape cancels too.
+ */
 class CameraView {
   readonly video = document.createElement('video');
   readonly cancelled: Promise<never>;
@@ -185,14 +188,22 @@ class CameraView {
     cancel.type = 'button';
     cancel.textContent = 'Cancel';
     cancel.style.cssText =
-      'position:absolute;left:50%;bottom:calc(32px + env(safe-area-inset-bottom));transform:translateX(-50%);' +
-      'padding:12px 32px;border:0;border-radius:24px;font:600 1rem system-ui,sans-serif;background:#44c4a1;color:#000;';
+      'position:absolute;left:16px;right:16px;bottom:calc(24px + env(safe-area-inset-bottom));' +
+      'max-width:568px;min-height:48px;margin:0 auto;padding:12px 16px;border:0;border-radius:10px;' +
+      'font:600 1rem system-ui,sans-serif;background:#44c4a1;color:#000;cursor:pointer;';
     const hint = document.createElement('p');
     hint.textContent = "Point the camera at the station's QR code";
     hint.style.cssText =
-      'position:absolute;top:calc(24px + env(safe-area-inset-top));left:0;right:0;margin:0;text-align:center;' +
-      'font:600 1rem system-ui,sans-serif;color:#fff;text-shadow:0 1px 3px #000;';
-    this.dialog.append(this.video, hint, cancel);
+      'position:absolute;top:calc(16px + env(safe-area-inset-top));left:16px;right:16px;max-width:568px;' +
+      'margin:0 auto;padding:12px 16px;border-radius:10px;background:rgb(0 0 0 / 72%);color:#fff;' +
+      'text-align:center;font:600 1.0625rem/1.4 system-ui,sans-serif;';
+    // The frame's wide shadow darkens the picture around it, so the aim reads at a glance.
+    const frame = document.createElement('div');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText =
+      'position:absolute;left:50%;top:50%;width:min(70vw,70vh,320px);aspect-ratio:1;transform:translate(-50%,-50%);' +
+      'border:3px solid #fff;border-radius:16px;box-shadow:0 0 0 100vmax rgb(0 0 0 / 45%);pointer-events:none;';
+    this.dialog.append(this.video, frame, hint, cancel);
     this.cancelled = new Promise<never>((_, reject) => {
       const stop = () => reject(new Error('Scan cancelled'));
       cancel.addEventListener('click', stop);

@@ -19,7 +19,7 @@ import { isTestCode } from '../test-code';
 @Component({
   selector: 'app-covid-symptom-checker',
   templateUrl: 'covid-symptom-checker.page.html',
-  styleUrls: ['../flow.scss', 'covid-symptom-checker.page.scss'],
+  styleUrls: ['../flow.scss', '../../ui/symptom-list.scss', 'covid-symptom-checker.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

@@ -5,12 +5,12 @@ import { IonIcon } from '../../ui/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 import { injectFlowNavigation } from '../flow-navigation';
 
 /**
  * The toolbar that every screen of the positive-test flow shows inside its header: a back
- * arrow (one screen back, nothing without a screen behind), the title and "Close" (out of the
+ * control (each look's own: an arrow in Material, a chevron in iOS; one screen back, nothing without a screen behind), the title and "Close" (out of the
  * flow to Today, replacing the history).
  */
 @Component({
@@ -23,7 +23,12 @@ import { injectFlowNavigation } from '../flow-navigation';
       @if (back()) {
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+            <ion-icon
+              slot="icon-only"
+              ios="chevron-back"
+              md="arrow-back"
+              aria-hidden="true"
+            ></ion-icon>
           </ion-button>
         </ion-buttons>
       }
@@ -40,7 +45,7 @@ export class FlowToolbarComponent {
   private readonly flow = injectFlowNavigation();
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
   }
 
   goBack(): void {

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,14 +6,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { SheetController } from '../../ui/sheet-controller';
 import { ReportDatePipe } from '../report-date.pipe';
 import { YesNoPipe } from '../yes-no.pipe';
 import { labelSeverities } from './severity-labels';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 
 /** The sheet with one report's details, taken from the store's `data` slot when it opens. */
 @Component({
@@ -24,11 +21,8 @@ import { labelSeverities } from './severity-labels';
   styleUrl: 'report-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SheetHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonContent,
     IonList,
     IonListHeader,

@@ -6,11 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { severityLabel } from '../../core/severity';
 import { StorageService } from '../../core/storage.service';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -28,11 +28,11 @@ function isRecord(value: unknown): value is JsonRecord {
   styleUrl: 'severity-picker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SheetHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonTitle,
     IonButton,
     IonContent,
     IonFooter,

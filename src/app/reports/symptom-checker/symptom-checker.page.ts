@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,10 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
@@ -22,6 +17,8 @@ import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
 
 /**
  * The daily symptom report: tick symptoms from the server's list, answer the travel and
@@ -31,23 +28,20 @@ import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 @Component({
   selector: 'app-symptom-checker',
   templateUrl: 'symptom-checker.page.html',
-  styleUrl: 'symptom-checker.page.scss',
+  styleUrls: ['../../ui/symptom-list.scss', 'symptom-checker.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    YesNoSegmentComponent,
+    SheetHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
-    IonCard,
     IonList,
     IonItem,
     IonLabel,
     IonSkeletonText,
     IonCheckbox,
-    IonSegment,
-    IonSegmentButton,
     IonFooter,
     SendingLabelComponent,
   ],

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
@@ -45,7 +45,7 @@ export class PasswordResetPage {
   readonly sending = new Sending();
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
   }
 
   sendPwReset(): Promise<void> {

@@ -8,11 +8,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../ui/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
@@ -21,6 +19,7 @@ import { A11y, Keyboard, Pagination } from 'swiper/modules';
 // The slider draws inside its own shadow root, so the indicator's styles go in as text.
 import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import { SheetController } from '../../ui/sheet-controller';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 
 register();
 
@@ -33,7 +32,7 @@ register();
   templateUrl: 'post-login.page.html',
   styleUrl: 'post-login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon],
+  imports: [SheetHeaderComponent, IonHeader, IonButton, IonContent, IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PostLoginPage {

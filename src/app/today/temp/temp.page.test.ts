@@ -38,10 +38,9 @@ describe('TempPage', () => {
     ['another provider', { thermaroUser: { thermaroQrCode: 'iVBORw0KGgo=' } }, 2, [], null],
   ])('with %s', async (_case, user, provider, lines, src) => {
     const root = await open(user, provider);
-    const title = [...root.querySelector('ion-title > span')!.childNodes].map((n) =>
-      n.nodeName === 'BR' ? '\n' : n.textContent,
-    );
-    expect(title.join('')).toBe('Temperature\nReport');
+    // One line where it fits, wrapping only when it must (large text).
+    expect(root.querySelector('ion-title')!.textContent).toBe('Temperature Report');
+    expect(root.querySelector('ion-title br')).toBeNull();
     expect(
       [...root.querySelectorAll('ion-content p')].map((p) =>
         p.textContent!.replace(/\s+/g, ' ').trim(),

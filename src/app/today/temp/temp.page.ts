@@ -8,14 +8,13 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 
 /** The blank after the comma is part of the address; Base64 decoding skips it. */
 const PNG_ADDRESS = 'data:image/png;base64, ';
@@ -29,7 +28,7 @@ const PNG_ADDRESS = 'data:image/png;base64, ';
   templateUrl: 'temp.page.html',
   styleUrl: 'temp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter],
+  imports: [SheetHeaderComponent, IonHeader, IonToolbar, IonButton, IonContent, IonFooter],
 })
 export class TempPage implements OnInit {
   private readonly http = inject(ApiService);

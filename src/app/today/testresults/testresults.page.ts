@@ -7,16 +7,12 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core';
 import { ApiService, RequestFailure } from '../../core/api.service';
@@ -26,6 +22,9 @@ import { Notices } from '../../ui/notices';
 import { renewRefusedToken } from '../../ui/refused-token';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { calendarInstant, calendarText } from './calendar-value';
+import { CalendarA11yDirective } from '../../ui/calendar-a11y.directive';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
 
 interface HandOff {
   title?: string;
@@ -45,16 +44,15 @@ const EARLIEST = new Date(1);
   styleUrl: 'testresults.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    YesNoSegmentComponent,
+    SheetHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonLabel,
-    IonSegment,
-    IonSegmentButton,
     IonDatetime,
+    CalendarA11yDirective,
     IonFooter,
     SendingLabelComponent,
   ],

@@ -6,15 +6,12 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StorageService } from '../../core/storage.service';
 import { ARTICLES } from './articles';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 
 interface HandOff {
   title?: string;
@@ -27,7 +24,7 @@ interface HandOff {
   templateUrl: 'what-can-ido.page.html',
   styleUrl: 'what-can-ido.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [SheetHeaderComponent, IonHeader, IonContent],
 })
 export class WhatCanIdoPage implements OnInit {
   private readonly storage = inject(StorageService);

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/**
+ * The toolbar that a sheet shows inside its header: its title at the start and "Close" at the
+ * end. Buttons given with `slot="start"` (a back control) go before the title.
+ */
+@Component({
+  selector: 'app-sheet-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonButtons, IonButton, IonTitle],
+  styles: ':host { display: block; }',
+  template: `
+    <ion-toolbar>
+      <ng-content select="[slot=start]" />
+      @if (title(); as title) {
+        <ion-title
+          ><span>{{ title }}</span></ion-title
+        >
+      }
+      <ion-buttons slot="end">
+        <ion-button class="close" (click)="closed.emit()">Close</ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+})
+export class SheetHeaderComponent {
+  readonly title = input('');
+  /** "Close" was tapped. */
+  readonly closed = output();
+}
