@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { BarcodeScanner, FakeBarcodeScanner } from './app/platform/barcode-scanner';
 import { FakeInAppBrowser, InAppBrowser } from './app/platform/in-app-browser';
 import { FakeKeyValueStore, KeyValueStore } from './app/platform/key-value-store';
+import { FakeNetworkStatus, NetworkStatus } from './app/platform/network-status';
 import { FakeReadySignal, ReadySignal } from './app/platform/ready-signal';
 import { NoSplashScreen, SplashScreenAdapter } from './app/platform/splash-screen';
 import { NoStatusBar, StatusBarAdapter } from './app/platform/status-bar';
@@ -22,6 +23,7 @@ const providers: (Provider | EnvironmentProviders)[] = [
   { provide: SplashScreenAdapter, useClass: NoSplashScreen },
   { provide: InAppBrowser, useClass: FakeInAppBrowser },
   { provide: BarcodeScanner, useClass: FakeBarcodeScanner },
+  { provide: NetworkStatus, useClass: FakeNetworkStatus },
 ];
 
 export default providers;

@@ -3,6 +3,7 @@ import { BarcodeScanner, NativeBarcodeScanner, WebBarcodeScanner } from './barco
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, SecureKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
+import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { DocumentReadySignal, ReadySignal } from './ready-signal';
 import { NativeSplashScreen, NoSplashScreen, SplashScreenAdapter } from './splash-screen';
 import { NativeStatusBar, NoStatusBar, StatusBarAdapter } from './status-bar';
@@ -17,5 +18,6 @@ export function providePlatformServices(): Provider[] {
     { provide: ReadySignal, useClass: DocumentReadySignal },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: BarcodeScanner, useClass: native ? NativeBarcodeScanner : WebBarcodeScanner },
+    { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : WebNetworkStatus },
   ];
 }

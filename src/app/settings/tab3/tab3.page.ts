@@ -18,6 +18,8 @@ import { SessionRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
+import { OfflineState } from '../../ui/offline-state';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { PostLoginPage } from '../../signin/post-login/post-login.page';
@@ -43,6 +45,7 @@ const SILENT_TAPS = 5;
     IonAvatar,
     IonLabel,
     IonNote,
+    OfflineBannerComponent,
   ],
 })
 export class Tab3Page implements OnInit {
@@ -53,6 +56,7 @@ export class Tab3Page implements OnInit {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly iab = inject(InAppBrowser);
+  readonly offline = new OfflineState(() => this.loadAccount());
 
   readonly email = signal('');
   readonly userName = signal('');
@@ -73,7 +77,11 @@ export class Tab3Page implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadAccountOnFirstVisit();
+    void this.loadAccount();
+  }
+
+  private loadAccount(): Promise<void> {
+    return this.offline.track(() => this.loadAccountOnFirstVisit());
   }
 
   ionViewWillEnter(): void {

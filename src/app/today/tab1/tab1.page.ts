@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  LOCALE_ID,
+  Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,6 +39,8 @@ import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
+import { OfflineState } from '../../ui/offline-state';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { counterText, quarantineNumbers } from '../quarantine';
@@ -58,9 +70,11 @@ import { TIP_CARDS } from '../tip-cards';
     IonCard,
     IonCardHeader,
     IonCardTitle,
+    IonCardSubtitle,
     IonCardContent,
     IonButton,
     IonIcon,
+    OfflineBannerComponent,
   ],
 })
 export class Tab1Page {
@@ -70,6 +84,8 @@ export class Tab1Page {
   private readonly sheets = inject(SheetController);
   private readonly scanner = inject(BarcodeScanner);
   private readonly diagnostics = inject(DiagnosticConsole);
+  private readonly locale = inject(LOCALE_ID);
+  readonly offline = new OfflineState(() => this.showToday());
 
   /** The last symptom report was filed on the current UTC day. */
   readonly isSicknessOpen = signal(false);
@@ -80,6 +96,12 @@ export class Tab1Page {
   readonly provider = signal(0);
 
   readonly statusCard = computed(() => statusCardFor(this.storage.status));
+  /** Without a connection the card is only what was loaded then: greyed, with its time. */
+  readonly statusAsOf = computed(() => {
+    const loadedAt = this.offline.shown() ? this.storage.statusLoadedAt : null;
+    return loadedAt && `as of ${formatDate(loadedAt, 'HH:mm', this.locale)}`;
+  });
+  readonly statusTone = computed(() => (this.statusAsOf() ? 'medium' : this.statusCard()?.tone));
   readonly tasks = computed(() =>
     taskCardsFor({
       record: this.storage.status,
@@ -118,7 +140,7 @@ export class Tab1Page {
   }
 
   private async showToday(): Promise<void> {
-    await this.quietly('Loading Today', () => this.loadToday());
+    await this.offline.track(() => this.quietly('Loading Today', () => this.loadToday()));
     this.firstLoadEnded.set(true);
   }
 
@@ -153,7 +175,7 @@ export class Tab1Page {
 
   /** Pull-to-refresh: the indicator ends whether or not the load succeeded. */
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    await this.quietly('Refreshing Today', () => this.loadToday());
+    await this.offline.track(() => this.quietly('Refreshing Today', () => this.loadToday()));
     await event.target.complete();
   }
 
@@ -220,7 +242,9 @@ export class Tab1Page {
     });
     void sheet
       .onDidDismiss()
-      .then(() => this.quietly('Reloading the status', () => this.reloadStatus()));
+      .then(() =>
+        this.offline.track(() => this.quietly('Reloading the status', () => this.reloadStatus())),
+      );
     await sheet.present();
   }
 
