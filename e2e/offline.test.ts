@@ -27,6 +27,8 @@ test.describe('Today without a connection', () => {
     await expect(banner(page, 'app-tab1')).toHaveText('');
     await expect(statusCard(page).locator('ion-card-subtitle')).toHaveCount(0);
 
+    // An hour and a half later the connection goes: the card keeps the time of its load.
+    await page.clock.setFixedTime(new Date('2026-03-02T14:45:00.000Z'));
     await context.setOffline(true);
     await expect(banner(page, 'app-tab1')).toContainText(BANNER_TEXT);
     await expect(statusCard(page).locator('ion-card-title')).toHaveText('Cleared');
