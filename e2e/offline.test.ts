@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { MODES, expectAccessible, useIonicMode } from './a11y-support';
 import { expect, test } from './page-watch';
-import { signInThroughStore } from './support';
+import { freshAccount, signInThroughStore } from './support';
 
 const BANNER_TEXT = "No connection. Your status can't be checked right now.";
 
@@ -101,7 +101,14 @@ test('a test result submitted offline fails with its message and keeps the answe
   page,
   context,
 }) => {
-  await signInThroughStore(page, 'awaiting@acme.test');
+  // An account of its own: the result sent changes the status that other tests read.
+  const session = await signInThroughStore(page, freshAccount('offline'));
+  const taken = await page.request.put('/api/Status/TestTaken', {
+    data: { testTaken: true, testDateUTC: new Date().toISOString() },
+    headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId'] },
+  });
+  expect(taken.ok()).toBe(true);
+  await page.reload();
   const sheet = page.locator('ion-modal');
   const presented = page.evaluate(
     () =>
