@@ -11,6 +11,7 @@ import {
   FakeLocalNotifications,
   LocalNotificationsAdapter,
 } from './app/platform/local-notifications';
+import { FakeNetworkStatus, NetworkStatus } from './app/platform/network-status';
 import { FakeReadySignal, ReadySignal } from './app/platform/ready-signal';
 import { NoSplashScreen, SplashScreenAdapter } from './app/platform/splash-screen';
 import { NoStatusBar, StatusBarAdapter } from './app/platform/status-bar';
@@ -29,6 +30,7 @@ const providers: (Provider | EnvironmentProviders)[] = [
   { provide: BarcodeScanner, useClass: FakeBarcodeScanner },
   { provide: HardwareBackButton, useClass: NoBackButton },
   { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
+  { provide: NetworkStatus, useClass: FakeNetworkStatus },
 ];
 
 export default providers;

@@ -19,6 +19,7 @@ export class StorageService {
   // the same record after an in-place change notify too.
   private readonly dataSlot = signal<unknown>(null, { equal: () => false });
   private readonly statusSlot = signal<StatusRecord>({ statusId: null }, { equal: () => false });
+  private readonly statusTime = signal<Date | null>(null);
 
   get data(): unknown {
     return this.dataSlot();
@@ -31,7 +32,13 @@ export class StorageService {
     return this.statusSlot();
   }
   set status(record: StatusRecord) {
+    this.statusTime.set(new Date());
     this.statusSlot.set(record);
+  }
+
+  /** When the `status` slot was last written: the time its record came from the server. */
+  get statusLoadedAt(): Date | null {
+    return this.statusTime();
   }
 
   async setItem({ key, value }: { key: string; value: string }): Promise<void> {

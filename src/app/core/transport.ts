@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { UnansweredRequests } from './unanswered-requests';
 
 /** The server replied with a status from 200 to 299; `body` is the parsed JSON, absent when empty. */
 export interface TransportResponse {
@@ -26,6 +27,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 @Injectable({ providedIn: 'root' })
 export class Transport {
   private readonly http = inject(HttpClient);
+  private readonly unanswered = inject(UnansweredRequests);
 
   async send(
     method: Method,
@@ -46,7 +48,9 @@ export class Transport {
       );
       return { status: reply.status, body: parseJson(reply.body) };
     } catch (error) {
-      return new RequestFailure(error instanceof HttpErrorResponse ? error.status : 0);
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      if (status === 0) this.unanswered.note();
+      return new RequestFailure(status);
     }
   }
 }

@@ -9,6 +9,7 @@ import {
   NoLocalNotifications,
 } from './local-notifications';
 import { isNativePlatform } from './native';
+import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { DocumentReadySignal, ReadySignal } from './ready-signal';
 import { NativeSplashScreen, NoSplashScreen, SplashScreenAdapter } from './splash-screen';
 import { NativeStatusBar, NoStatusBar, StatusBarAdapter } from './status-bar';
@@ -28,5 +29,6 @@ export function providePlatformServices(): Provider[] {
       provide: LocalNotificationsAdapter,
       useClass: native ? NativeLocalNotifications : NoLocalNotifications,
     },
+    { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : WebNetworkStatus },
   ];
 }

@@ -22,6 +22,8 @@ import { ApiService } from '../../core/api.service';
 import { SessionRecord, SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
+import { OfflineState } from '../../ui/offline-state';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { ReportDatePipe } from '../report-date.pipe';
@@ -46,6 +48,7 @@ import { reportsOfMonth } from './month-search';
     IonLabel,
     IonNote,
     ReportDatePipe,
+    OfflineBannerComponent,
   ],
 })
 export class Tab4Page {
@@ -56,6 +59,7 @@ export class Tab4Page {
   /** The locale that the report dates are shown in. */
   private readonly locale = inject(LOCALE_ID);
   private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
+  readonly offline = new OfflineState(() => this.ionViewWillEnter());
 
   /** The reports shown: the history's own records, never copies. */
   readonly sicknessData = signal<SymptomReport[]>([]);
@@ -73,7 +77,7 @@ export class Tab4Page {
     try {
       const session = await this.storage.getItem('loggedIn');
       if (typeof session !== 'object' || session === null) return;
-      await this.http.setUserCreds(session as SessionRecord);
+      await this.offline.track(() => this.http.setUserCreds(session as SessionRecord));
       this.sicknessData.set(this.http.userSicknessData);
     } catch (error) {
       this.diagnostics.log('History not reloaded:', error);

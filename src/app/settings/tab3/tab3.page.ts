@@ -20,6 +20,8 @@ import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Notices } from '../../ui/notices';
+import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
+import { OfflineState } from '../../ui/offline-state';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { PostLoginPage } from '../../signin/post-login/post-login.page';
@@ -48,6 +50,7 @@ const SILENT_TAPS = 5;
     IonNote,
     IonSpinner,
     DailyReminderComponent,
+    OfflineBannerComponent,
   ],
 })
 export class Tab3Page implements OnInit {
@@ -59,6 +62,7 @@ export class Tab3Page implements OnInit {
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly iab = inject(InAppBrowser);
   private readonly notices = inject(Notices);
+  readonly offline = new OfflineState(() => this.loadAccount());
 
   readonly email = signal('');
   readonly userName = signal('');
@@ -92,9 +96,9 @@ export class Tab3Page implements OnInit {
 
   /** One load of the account at a time: a tap on the account row waits for the one under way. */
   private loadAccount(): Promise<void> {
-    this.accountLoad ??= this.loadAccountWithoutProfile().finally(
-      () => (this.accountLoad = undefined),
-    );
+    this.accountLoad ??= this.offline
+      .track(() => this.loadAccountWithoutProfile())
+      .finally(() => (this.accountLoad = undefined));
     return this.accountLoad;
   }
 

@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  LOCALE_ID,
+  Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,6 +42,8 @@ import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-sca
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
+import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
+import { OfflineState } from '../../ui/offline-state';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { counterText, quarantineNumbers } from '../quarantine';
@@ -61,10 +73,12 @@ import { TIP_CARDS } from '../tip-cards';
     IonCard,
     IonCardHeader,
     IonCardTitle,
+    IonCardSubtitle,
     IonCardContent,
     IonButton,
     IonIcon,
     SendingLabelComponent,
+    OfflineBannerComponent,
   ],
 })
 export class Tab1Page {
@@ -79,6 +93,8 @@ export class Tab1Page {
 
   /** One scan at a time: the scan button waits until the scan's reading has been answered. */
   readonly scanning = new Sending();
+  private readonly locale = inject(LOCALE_ID);
+  readonly offline = new OfflineState(() => this.showToday());
 
   /** The last symptom report was filed on the current UTC day. */
   readonly isSicknessOpen = signal(false);
@@ -89,6 +105,12 @@ export class Tab1Page {
   readonly provider = signal(0);
 
   readonly statusCard = computed(() => statusCardFor(this.storage.status));
+  /** Without a connection the card is only what was loaded then: greyed, with its time. */
+  readonly statusAsOf = computed(() => {
+    const loadedAt = this.offline.shown() ? this.storage.statusLoadedAt : null;
+    return loadedAt && `as of ${formatDate(loadedAt, 'HH:mm', this.locale)}`;
+  });
+  readonly statusTone = computed(() => (this.statusAsOf() ? 'medium' : this.statusCard()?.tone));
   readonly tasks = computed(() =>
     taskCardsFor({
       record: this.storage.status,
@@ -131,7 +153,7 @@ export class Tab1Page {
   }
 
   private async showToday(): Promise<void> {
-    await this.quietly('Loading Today', () => this.loadToday());
+    await this.offline.track(() => this.quietly('Loading Today', () => this.loadToday()));
     this.firstLoadEnded.set(true);
   }
 
@@ -168,7 +190,7 @@ export class Tab1Page {
 
   /** Pull-to-refresh: the indicator ends whether or not the load succeeded. */
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    await this.quietly('Refreshing Today', () => this.loadToday());
+    await this.offline.track(() => this.quietly('Refreshing Today', () => this.loadToday()));
     await event.target.complete();
   }
 
@@ -262,7 +284,10 @@ export class Tab1Page {
   ): Promise<void> {
     await this.sheets.open(
       async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
-      () => this.quietly('Reloading the status', () => this.reloadStatusWhileSignedIn()),
+      () =>
+        this.offline.track(() =>
+          this.quietly('Reloading the status', () => this.reloadStatusWhileSignedIn()),
+        ),
     );
   }
 
