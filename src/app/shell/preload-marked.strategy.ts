@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, of, switchMap } from 'rxjs';
+import { whenIdle } from '../platform/when-idle';
 
 /**
  * Fetches ahead only the sections marked `data: { preload: true }`, and only once the browser
@@ -9,12 +10,6 @@ import { Observable, from, of, switchMap } from 'rxjs';
 @Injectable({ providedIn: 'root' })
 export class PreloadMarked implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.data?.['preload'] ? from(idle()).pipe(switchMap(load)) : of(null);
+    return route.data?.['preload'] ? from(whenIdle()).pipe(switchMap(load)) : of(null);
   }
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) =>
-    'requestIdleCallback' in window ? requestIdleCallback(() => resolve()) : setTimeout(resolve),
-  );
 }
