@@ -57,12 +57,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
   });
   const { main, dev } = await server.listen();
 
-  async function call(
-    method: string,
-    url: string,
-    options: CallOptions = {},
-    base = main,
-  ): Promise<Reply> {
+  function headersFor(options: CallOptions): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -72,6 +67,16 @@ export async function startTestServer(env: Record<string, string> = {}) {
       headers['Authorization'] = `Bearer ${options.token}`;
       headers['TenantId'] = options.tenant ?? '';
     }
+    return headers;
+  }
+
+  async function call(
+    method: string,
+    url: string,
+    options: CallOptions = {},
+    base = main,
+  ): Promise<Reply> {
+    const headers = headersFor(options);
     const response = await fetch(base + url, {
       method,
       headers,
@@ -93,15 +98,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
     options: CallOptions = {},
     base = main,
   ): Promise<Reply> {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...options.headers,
-    };
-    if (options.token !== undefined) {
-      headers['Authorization'] = `Bearer ${options.token}`;
-      headers['TenantId'] = options.tenant ?? '';
-    }
+    const headers = headersFor(options);
     const { hostname, port } = new URL(base);
     return new Promise((resolve, reject) => {
       const request = http.request(
