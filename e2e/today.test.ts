@@ -333,14 +333,17 @@ test('while the status loads, the headings and tips show and stay in place when 
   await signInThroughStore(page, 'cleared@acme.test');
   await asked;
   const tasks = page.getByRole('heading', { name: 'Tasks' });
+  const tips = page.getByRole('heading', { name: 'What Can I Do' });
   await expect(tasks).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'What Can I Do' })).toBeVisible();
+  await expect(tips).toBeVisible();
   await expect(page.getByText('Wash Your Hands', { exact: true })).toBeVisible();
-  const waiting = await tasks.boundingBox();
+  const waiting = [await tasks.boundingBox(), await tips.boundingBox()];
 
   release();
   await expect(statusTitle(page)).toHaveText('Cleared');
-  expect(await tasks.boundingBox()).toEqual(waiting);
+  // The one task most employees have (the day's report) held its place too.
+  await expect(page.locator('app-tab1 .task')).toHaveCount(1);
+  expect([await tasks.boundingBox(), await tips.boundingBox()]).toEqual(waiting);
 });
 
 test('returning from the symptom report to the tab frame loads Today again', async ({ page }) => {

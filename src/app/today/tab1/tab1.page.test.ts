@@ -74,9 +74,9 @@ describe('Tab1Page', () => {
       element.textContent!.replace(/\s+/g, ' ').trim(),
     );
 
-  /** The "Tasks" cards as "tone title [button]". */
+  /** The "Tasks" cards as "tone title [button]", leaving out a card that only holds a place. */
   const taskSummaries = (root: HTMLElement) =>
-    [...root.querySelectorAll('.task')].map((card) => {
+    [...root.querySelectorAll('.task:not(.task-space)')].map((card) => {
       const title = card.querySelector('ion-card-title')!;
       const button = card.querySelector('ion-button')?.textContent?.trim() ?? '';
       return `${title.className.match(/tone-(\w+)/)![1]} ${title.textContent!.trim()} [${button}]`;
@@ -334,7 +334,7 @@ describe('Tab1Page', () => {
       ['brings a status card', { status: 200, body: { statusId: 1 } }],
       ['fails', { status: 500 }],
     ])(
-      "shows the headings and tips while the first load runs, holding a status card's space until it %s",
+      "shows the headings and tips while the first load runs, holding the status card's and a task's space until it %s",
       async (_case, reply) => {
         await signedIn();
         const hidden = (root: HTMLElement) =>
@@ -347,12 +347,15 @@ describe('Tab1Page', () => {
         expect(root.querySelectorAll('.tip')).toHaveLength(4);
         expect(hidden(root)).toEqual([]);
         expect(root.querySelectorAll('.status-space')).toHaveLength(1);
+        // The task of that status holds its place too, hidden from assistive technology.
+        const taskSpaces = [...root.querySelectorAll('.task-space')];
+        expect(taskSpaces.map((card) => card.getAttribute('aria-hidden'))).toEqual(['true']);
 
         if (reply.status === 200) await answerLoad({}, {}, reply);
         else answer(await nextRequest(http), reply);
         await settle();
         root = await render();
-        expect(root.querySelectorAll('.status-space')).toHaveLength(0);
+        expect(root.querySelectorAll('.status-space, .task-space')).toHaveLength(0);
         expect(texts(root, '.status ion-card-title')).toEqual(
           reply.status === 200 ? ['Cleared'] : [],
         );

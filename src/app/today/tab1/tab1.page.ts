@@ -136,6 +136,12 @@ export class Tab1Page {
   );
   /** The card whose size the place takes: the cleared one, the status most employees have. */
   readonly reservedCard = statusCardFor({ statusId: 1 })!;
+  /** The tasks shown; while the place is held, that status's task (the day's report filed). */
+  readonly shownTasks = computed(() =>
+    this.waitingForStatus()
+      ? taskCardsFor({ record: { statusId: 1 }, reportedToday: true, provider: 0 })
+      : this.tasks(),
+  );
 
   private readonly reentry = inject(TabReentryService);
 
