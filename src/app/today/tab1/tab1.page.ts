@@ -90,10 +90,11 @@ export class Tab1Page {
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly reminder = inject(DailyReminderService);
   private readonly notices = inject(Notices);
+  private readonly reentry = inject(TabReentryService);
+  private readonly locale = inject(LOCALE_ID);
 
   /** One scan at a time: the scan button waits until the scan's reading has been answered. */
   readonly scanning = new Sending();
-  private readonly locale = inject(LOCALE_ID);
   readonly offline = new OfflineState(() => this.showToday());
 
   /** The last symptom report was filed on the current UTC day. */
@@ -142,8 +143,6 @@ export class Tab1Page {
       ? taskCardsFor({ record: { statusId: 1 }, reportedToday: true, provider: 0 })
       : this.tasks(),
   );
-
-  private readonly reentry = inject(TabReentryService);
 
   constructor() {
     addIcons({ alertCircle, medkit, handLeft, people, person, thermometer, chevronForward });
