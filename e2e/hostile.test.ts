@@ -393,7 +393,12 @@ for (const kind of PRESENT_KINDS) {
       await settled(page, pending);
       await check();
       expect(harm).toEqual([]);
-      if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Close' }).click();
+      // A reply taken as success closes the sheet by itself, perhaps only now: Close is tapped
+      // only while the sheet stays.
+      await sheet
+        .getByRole('button', { name: 'Close' })
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
       await expect(sheet).toHaveCount(0);
     }
 
@@ -414,7 +419,12 @@ for (const kind of PRESENT_KINDS) {
       await settled(page, pending);
       await check();
       expect(harm).toEqual([]);
-      if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Close' }).click();
+      // A reply taken as success closes the sheet by itself, perhaps only now: Close is tapped
+      // only while the sheet stays.
+      await sheet
+        .getByRole('button', { name: 'Close' })
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
       await expect(sheet).toHaveCount(0);
     }
     expectAllFed(server, ['/api/Account/UpdateUserInfo', '/api/Status/TestTaken']);
