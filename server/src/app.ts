@@ -11,13 +11,12 @@ import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
 import { TokenStore } from './auth/tokens.ts';
 import type { Db } from './db/database.ts';
-import { registerAccount } from './routes/account.ts';
-import { registerAuthentication } from './routes/authentication.ts';
-import { registerPasswordReset } from './routes/password-reset.ts';
+import { accountRoutes } from './routes/account.ts';
+import { authRoutes } from './routes/authentication.ts';
 import type { Context } from './routes/context.ts';
-import { registerStatus } from './routes/status.ts';
-import { registerSymptoms } from './routes/symptoms.ts';
-import { registerTallowin } from './routes/tallowin.ts';
+import { statusRoutes } from './routes/status.ts';
+import { symptomRoutes } from './routes/symptoms.ts';
+import { tallowinRoutes } from './routes/tallowin.ts';
 import type { Settings } from './settings.ts';
 import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
@@ -178,12 +177,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     });
   }
 
-  registerAuthentication(app, ctx);
-  registerPasswordReset(app, ctx);
-  registerAccount(app, ctx);
-  registerStatus(app, ctx);
-  registerSymptoms(app, ctx);
-  registerTallowin(app, ctx);
+  for (const routes of [authRoutes, accountRoutes, statusRoutes, symptomRoutes, tallowinRoutes])
+    await app.register(routes, ctx);
   registerLegalPages(app);
   registerDemoStation(app, db, now);
   if (builtApp) await registerPublic(() => registerBuiltApp(app, settings.staticDir));
