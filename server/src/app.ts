@@ -11,21 +11,20 @@ import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
 import { TokenStore } from './auth/tokens.ts';
 import type { Db } from './db/database.ts';
-import { registerAccount } from './routes/account.ts';
-import { registerAuthentication } from './routes/authentication.ts';
-import { registerPasswordReset } from './routes/password-reset.ts';
+import { accountRoutes } from './routes/account.ts';
+import { authRoutes } from './routes/authentication.ts';
+import { builtAppRoutes } from './routes/built-app.ts';
 import type { Context } from './routes/context.ts';
-import { registerStatus } from './routes/status.ts';
-import { registerSymptoms } from './routes/symptoms.ts';
-import { registerTallowin } from './routes/tallowin.ts';
+import { statusRoutes } from './routes/status.ts';
+import { symptomRoutes } from './routes/symptoms.ts';
+import { tallowinRoutes } from './routes/tallowin.ts';
+import { webPageRoutes } from './routes/web-pages.ts';
 import type { Settings } from './settings.ts';
 import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
 import { sendError } from './web/errors.ts';
 import { registerHostCheck } from './web/hosts.ts';
-import { registerLegalPages } from './web/legal.ts';
-import { registerDemoStation } from './web/station.ts';
-import { hasBuiltApp, isAppRoute, registerBuiltApp, sendApp } from './web/static.ts';
+import { isApi } from './web/static.ts';
 
 export interface ServerOptions {
   db: Db;
@@ -52,10 +51,6 @@ const ALLOWED_HEADERS = [
   'Access-Control-Allow-Origin',
   'Access-Control-Allow-Methods',
 ];
-
-function isApi(url: string): boolean {
-  return url.startsWith('/api/') || url.startsWith('/tallowin/');
-}
 
 export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const { db, settings } = options;
@@ -133,39 +128,20 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     strictTransportSecurity: false,
     xFrameOptions: { action: 'deny' },
   });
-  const builtApp = hasBuiltApp(settings.staticDir);
   const guard = registerGuard(app, db, tokens, now);
-  app.setNotFoundHandler(async (request, reply) => {
-    if (builtApp && isAppRoute(request)) return sendApp(reply);
-    // Nothing is there to protect, but under /api/ and /tallowin/ a refused token is told before a
-    // wrong path, as the app expects of its server.
-    if (isApi(request.url) && (await guard(request, reply))) return reply;
-    return sendError(
-      reply,
-      404,
-      `There is nothing at ${request.method} ${request.url.split('?')[0]}`,
-    );
-  });
 
-  // The routes that plugins add (the CORS preflight, the built app's files) are public.
-  let pluginRoutesArePublic = false;
+  // The CORS preflight, a route that the plugin adds, is public.
+  let addingPreflight = true;
   app.addHook('onRoute', (route) => {
-    if (pluginRoutesArePublic) route.config = { ...route.config, public: true };
+    if (addingPreflight) route.config = { ...route.config, public: true };
   });
-  const registerPublic = async (register: () => PromiseLike<unknown>) => {
-    pluginRoutesArePublic = true;
-    await register();
-    pluginRoutesArePublic = false;
-  };
-
-  await registerPublic(() =>
-    app.register(cors, {
-      origin: '*',
-      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowedHeaders: ALLOWED_HEADERS,
-      maxAge: 600,
-    }),
-  );
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+  addingPreflight = false;
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
@@ -178,15 +154,17 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     });
   }
 
-  registerAuthentication(app, ctx);
-  registerPasswordReset(app, ctx);
-  registerAccount(app, ctx);
-  registerStatus(app, ctx);
-  registerSymptoms(app, ctx);
-  registerTallowin(app, ctx);
-  registerLegalPages(app);
-  registerDemoStation(app, db, now);
-  if (builtApp) await registerPublic(() => registerBuiltApp(app, settings.staticDir));
+  // Each area is a plugin of its own; the hooks above, on the root, apply to all of them.
+  const areas = [
+    authRoutes,
+    accountRoutes,
+    statusRoutes,
+    symptomRoutes,
+    tallowinRoutes,
+    webPageRoutes,
+  ];
+  for (const routes of areas) await app.register(routes, ctx);
+  await app.register(builtAppRoutes, { staticDir: settings.staticDir, guard });
 
   return {
     app,

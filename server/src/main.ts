@@ -20,8 +20,9 @@ async function start(): Promise<void> {
   });
   const { main, dev } = await server.listen();
   const shown = (address: string) => address.replace('//127.0.0.1:', '//localhost:');
-  process.stdout.write(startText(settings, shown(main), shown(dev)));
-  if (created) process.stdout.write(`new demo database in ${settings.dataDir}\n`);
+  // In one write: a reader that stops at the address line (as the tests do) may close the pipe then.
+  const fresh = created ? `new demo database in ${settings.dataDir}\n` : '';
+  process.stdout.write(startText(settings, shown(main), shown(dev)) + fresh);
   const stop = () =>
     void server.app.close().then(() => {
       db.close();

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { isOwnTenant } from '../auth/guard.ts';
 import { readProfile, updateProfile } from '../db/accounts.ts';
 import { lastReportTime } from '../db/events.ts';
 import type { UserDefaults } from '../records.ts';
 import { badRequest, sendError } from '../web/errors.ts';
-import type { Context } from './context.ts';
-import { object, text } from './schemas.ts';
+import type { Routes } from './context.ts';
+import { text } from './schemas.ts';
 
-const tenantQuery = object({ tenantId: text(100) }, []);
-const profileBody = object({ firstName: text(100), lastName: text(100) });
+const tenantQuery = Type.Object({ tenantId: Type.Optional(text(100)) });
+const profileBody = Type.Object({ firstName: text(100), lastName: text(100) });
 
 /** Members that the server does not know are kept as they come, but no deeper than this. */
 const EXTRA_DEPTH_LIMIT = 16;
@@ -18,8 +18,8 @@ function nestedDeeperThan(value: unknown, limit: number): boolean {
   return limit === 0 || Object.values(value).some((inner) => nestedDeeperThan(inner, limit - 1));
 }
 
-export function registerAccount(app: FastifyInstance, { db }: Context): void {
-  app.get<{ Querystring: { tenantId?: string } }>(
+export const accountRoutes: Routes = async (app, { db }) => {
+  app.get(
     '/api/Account/Profile',
     { schema: { querystring: tenantQuery } },
     async (request, reply) => {
@@ -38,16 +38,12 @@ export function registerAccount(app: FastifyInstance, { db }: Context): void {
   });
 
   // The app sends back the whole profile; only the names change, and members the server does not know are kept.
-  app.put<{ Body: Record<string, unknown> }>(
-    '/api/Account/UpdateUserInfo',
-    { schema: { body: profileBody } },
-    async (request) => {
-      for (const [name, value] of Object.entries(request.body)) {
-        if (nestedDeeperThan(value, EXTRA_DEPTH_LIMIT))
-          throw badRequest(`body/${name} is nested more than ${EXTRA_DEPTH_LIMIT} levels deep`);
-      }
-      db.transaction(() => updateProfile(db, request.account.id, request.body))();
-      return readProfile(db, request.account.id);
-    },
-  );
-}
+  app.put('/api/Account/UpdateUserInfo', { schema: { body: profileBody } }, async (request) => {
+    for (const [name, value] of Object.entries(request.body)) {
+      if (nestedDeeperThan(value, EXTRA_DEPTH_LIMIT))
+        throw badRequest(`body/${name} is nested more than ${EXTRA_DEPTH_LIMIT} levels deep`);
+    }
+    db.transaction(() => updateProfile(db, request.account.id, request.body))();
+    return readProfile(db, request.account.id);
+  });
+};

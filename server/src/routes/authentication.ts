@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { mailResetLink } from '../auth/resets.ts';
@@ -12,25 +12,23 @@ import {
 } from '../db/accounts.ts';
 import type { SessionRecord } from '../records.ts';
 import { sendError } from '../web/errors.ts';
-import type { Context } from './context.ts';
-import { object, text } from './schemas.ts';
+import type { Context, Routes } from './context.ts';
+import { passwordResetRoutes } from './password-reset.ts';
+import { nullable, text } from './schemas.ts';
 
 const E2E_ADDRESS = /^([a-z0-9][a-z0-9._-]*)@(globex\.)?e2e\.test$/;
 
-const signInBody = object({
-  email: { type: 'string', minLength: 1, maxLength: 254 },
-  password: { type: 'string', minLength: 1, maxLength: 200 },
+const signInBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 200 }),
 });
-const refreshBody = object(
-  {
-    email: text(254),
-    accessToken: { type: ['string', 'null'], maxLength: 200 },
-    refreshToken: { type: ['string', 'null'], maxLength: 200 },
-    tenantId: text(100),
-  },
-  ['refreshToken'],
-);
-const forgotBody = object({ email: { type: 'string', minLength: 1, maxLength: 254 } });
+const refreshBody = Type.Object({
+  email: Type.Optional(text(254)),
+  accessToken: Type.Optional(nullable(text(200))),
+  refreshToken: nullable(text(200)),
+  tenantId: Type.Optional(text(100)),
+});
+const forgotBody = Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }) });
 
 function sessionRecord(
   account: Account,
@@ -68,11 +66,12 @@ async function e2eAccount(ctx: Context, email: string, password: string): Promis
   return findAccountByEmail(ctx.db, email);
 }
 
-export function registerAuthentication(app: FastifyInstance, ctx: Context): void {
+/** Sign-in, token renewal and the password reset, by mail and on its page. */
+export const authRoutes: Routes = async (app, ctx) => {
   const { db, tokens, now } = ctx;
   const rateLimit = { max: ctx.settings.signInRateLimit, timeWindow: 60_000 };
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/api/Authentication',
     { schema: { body: signInBody }, config: { ...PUBLIC, rateLimit } },
     async (request, reply) => {
@@ -93,7 +92,7 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
     },
   );
 
-  app.post<{ Body: { refreshToken: string | null } }>(
+  app.post(
     '/api/Authentication/Tokens',
     { schema: { body: refreshBody }, config: PUBLIC },
     async (request, reply) => {
@@ -110,7 +109,7 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
 
   // The same answer for every address, sent before any work is done, so that neither the answer
   // nor its time tells which addresses have an account; the link is mailed after the reply.
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/api/Authentication/ForgotPassword',
     {
       schema: { body: forgotBody },
@@ -131,4 +130,6 @@ export function registerAuthentication(app: FastifyInstance, ctx: Context): void
       message: 'If the address belongs to an account, a password reset link is on its way.',
     }),
   );
-}
+
+  await app.register(passwordResetRoutes, ctx);
+};

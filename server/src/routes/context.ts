@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { HashGate } from '../auth/hash-gate.ts';
 import type { SignInLimits } from '../auth/sign-in-limits.ts';
 import type { TokenStore } from '../auth/tokens.ts';
@@ -16,3 +17,6 @@ export interface Context {
   /** The server's own log, which is also the demo mailbox. */
   log: (line: string) => void;
 }
+
+/** The routes of one area, as a Fastify plugin whose bodies and queries are typed by their schemas. */
+export type Routes = FastifyPluginAsyncTypebox<Context>;

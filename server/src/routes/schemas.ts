@@ -1,10 +1,22 @@
+import { Type, type Static, type TSchema } from 'typebox';
 import { badRequest } from '../web/errors.ts';
 
-/** JSON-schema pieces shared by the routes. Bodies are never coerced: a wrong type is a 400. */
+/**
+ * Schema pieces shared by the routes, from which the routes' body and query types follow. Bodies
+ * are never coerced: a wrong type is a 400.
+ */
 
-export const dateTime = { type: 'string', format: 'date-time', maxLength: 40 } as const;
-export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-export const severity = { type: 'integer', minimum: 0, maximum: 4 } as const;
+export const dateTime = Type.String({ format: 'date-time', maxLength: 40 });
+export const text = (maxLength: number) => Type.String({ maxLength });
+export const severity = Type.Integer({ minimum: 0, maximum: 4 });
+
+/**
+ * The schema or null, written as one type list rather than a union, so that a wrong value gets
+ * one short message ("must be number,null") and the schema's limits still apply.
+ */
+export function nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+}
 
 /**
  * The time of a date-time text that the schema has let through. Some pass the format but not
@@ -17,19 +29,11 @@ export function readableDate(value: string, member: string): number {
 }
 
 /** Query values arrive as text; these patterns say which texts read as the number wanted. */
-export const wholeNumberText = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
-export const decimalText = {
-  type: 'string',
+export const wholeNumberText = Type.String({ pattern: '^[0-9]{1,15}$' });
+export const decimalText = Type.String({
   pattern: '^[-+]?([0-9]+\\.?[0-9]*|\\.[0-9]+)([eE][-+]?[0-9]+)?$',
   maxLength: 40,
-} as const;
-
-export function object(
-  properties: Record<string, unknown>,
-  required: readonly string[] = Object.keys(properties),
-) {
-  return { type: 'object', properties, required } as const;
-}
+});
 
 /** Symptom ids must be known and each named once; `member` names the place of the n-th id. */
 export function checkSymptomIds(

@@ -1,26 +1,27 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { SCANS_STATION_CODE } from '../db/accounts.ts';
 import { insertTemperature, insertTestResult, insertTestTaken, statusFacts } from '../db/events.ts';
 import type { StatusRecord } from '../records.ts';
 import { DAY_MS, decideStatus, temperatureOutcome } from '../status/engine.ts';
 import { toStatusRecord } from '../status/texts.ts';
 import { badRequest, sendError } from '../web/errors.ts';
-import type { Context } from './context.ts';
-import { dateTime, object, readableDate, text } from './schemas.ts';
+import type { Routes } from './context.ts';
+import { dateTime, nullable, readableDate, text } from './schemas.ts';
 import { writeLimit } from './write-limit.ts';
 
-const testTakenBody = object({
-  testTaken: { type: 'boolean', const: true },
+const testTakenBody = Type.Object({
+  testTaken: Type.Literal(true),
   testDateUTC: dateTime,
 });
-const testResultBody = object({
-  testPositive: { type: 'boolean' },
-  testNegative: { type: 'boolean' },
+const testResultBody = Type.Object({
+  testPositive: Type.Boolean(),
+  testNegative: Type.Boolean(),
   resultDateUTC: dateTime,
 });
 /** A body temperature in °C that a station can have measured; null is a scan without one. */
-const temperatureBody = object({
-  temperature: { type: ['number', 'null'], minimum: 30, maximum: 45 },
+const temperatureBody = Type.Object({
+  temperature: nullable(Type.Number({ minimum: 30, maximum: 45 })),
   date: text(100),
 });
 
@@ -29,7 +30,7 @@ const CLOCK_SKEW_MS = 3_600_000;
 /** A test or result older than this is no news for the status. */
 const OLDEST_TEST_DAYS = 365;
 
-export function registerStatus(app: FastifyInstance, ctx: Context): void {
+export const statusRoutes: Routes = async (app, ctx) => {
   const { db, now } = ctx;
   const config = writeLimit(ctx.settings);
   const status = (request: FastifyRequest): StatusRecord =>
@@ -51,17 +52,13 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/Status', async (request) => status(request));
 
-  app.put<{ Body: { testDateUTC: string } }>(
-    '/api/Status/TestTaken',
-    { schema: { body: testTakenBody }, config },
-    async (request) => {
-      const testDate = pastDate(request.body.testDateUTC, 'testDateUTC');
-      db.transaction(() => insertTestTaken(db, request.account.id, testDate, now()))();
-      return status(request);
-    },
-  );
+  app.put('/api/Status/TestTaken', { schema: { body: testTakenBody }, config }, async (request) => {
+    const testDate = pastDate(request.body.testDateUTC, 'testDateUTC');
+    db.transaction(() => insertTestTaken(db, request.account.id, testDate, now()))();
+    return status(request);
+  });
 
-  app.put<{ Body: { testPositive: boolean; testNegative: boolean; resultDateUTC: string } }>(
+  app.put(
     '/api/Status/TestResult',
     { schema: { body: testResultBody }, config },
     async (request) => {
@@ -77,7 +74,7 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
   );
 
   // Only whether the check passed is kept, never the temperature itself.
-  app.post<{ Body: { temperature: number | null; date: string } }>(
+  app.post(
     '/api/Thermaro/AddTemperature',
     { schema: { body: temperatureBody }, config },
     async (request, reply) => {
@@ -90,4 +87,4 @@ export function registerStatus(app: FastifyInstance, ctx: Context): void {
       return status(request);
     },
   );
-}
+};

@@ -1,14 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { isOwnTenant } from '../auth/guard.ts';
 import { findReport, insertReport, knownSymptomIds, listReports } from '../db/events.ts';
 import { sql } from '../db/statements.ts';
 import type { SymptomOption } from '../records.ts';
 import { sendError } from '../web/errors.ts';
-import type { Context } from './context.ts';
+import type { Routes } from './context.ts';
 import {
   checkSymptomIds,
   dateTime,
-  object,
   readableDate,
   severity,
   text,
@@ -19,36 +18,25 @@ import { writeLimit } from './write-limit.ts';
 /** The severity a ticked symptom gets when the report does not say: "Mild". */
 const DEFAULT_SEVERITY = 1;
 
-const reportBody = object(
-  {
-    id: { type: 'integer' },
-    symptomReportDate: dateTime,
-    symptoms: {
-      type: 'array',
-      maxItems: 50,
-      items: object({ id: { type: 'integer' }, severity }, ['id']),
-    },
-    contactWithCase: { type: 'boolean' },
-    travelled: { type: 'boolean' },
-  },
-  ['symptomReportDate', 'symptoms', 'contactWithCase', 'travelled'],
-);
-const detailsQuery = object({ id: wholeNumberText, tenantId: text(100) }, ['id']);
-const rating = { type: 'integer', minimum: 0, maximum: 10 } as const;
-const ratingBody = object({
+const reportBody = Type.Object({
+  id: Type.Optional(Type.Integer()),
+  symptomReportDate: dateTime,
+  symptoms: Type.Array(Type.Object({ id: Type.Integer(), severity: Type.Optional(severity) }), {
+    maxItems: 50,
+  }),
+  contactWithCase: Type.Boolean(),
+  travelled: Type.Boolean(),
+});
+const detailsQuery = Type.Object({ id: wholeNumberText, tenantId: Type.Optional(text(100)) });
+const rating = Type.Integer({ minimum: 0, maximum: 10 });
+const ratingBody = Type.Object({
   timeStamp: dateTime,
   anxiety: rating,
   fatigue: rating,
   stress: rating,
 });
 
-interface ReportBody {
-  symptoms: { id: number; severity?: number }[];
-  contactWithCase: boolean;
-  travelled: boolean;
-}
-
-export function registerSymptoms(app: FastifyInstance, { db, now, settings }: Context): void {
+export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   const config = writeLimit(settings);
   app.get('/api/Symptoms', async (): Promise<SymptomOption[]> =>
     (
@@ -62,27 +50,23 @@ export function registerSymptoms(app: FastifyInstance, { db, now, settings }: Co
   app.get('/api/Symptoms/Reports', async (request) => listReports(db, request.account.id));
 
   // The report is dated by the server's clock, which also decides whether it was filed today.
-  app.post<{ Body: ReportBody }>(
-    '/api/Symptoms/Reports',
-    { schema: { body: reportBody }, config },
-    async (request) => {
-      const { symptoms, contactWithCase, travelled } = request.body;
-      checkSymptomIds(
-        symptoms.map((symptom) => symptom.id),
-        knownSymptomIds(db),
-        (n) => `symptoms/${n}/id`,
-      );
-      const report = {
-        contactWithCase,
-        travelled,
-        symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })),
-      };
-      const id = db.transaction(() => insertReport(db, request.account.id, report, now()))();
-      return findReport(db, request.account.id, id);
-    },
-  );
+  app.post('/api/Symptoms/Reports', { schema: { body: reportBody }, config }, async (request) => {
+    const { symptoms, contactWithCase, travelled } = request.body;
+    checkSymptomIds(
+      symptoms.map((symptom) => symptom.id),
+      knownSymptomIds(db),
+      (n) => `symptoms/${n}/id`,
+    );
+    const report = {
+      contactWithCase,
+      travelled,
+      symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })),
+    };
+    const id = db.transaction(() => insertReport(db, request.account.id, report, now()))();
+    return findReport(db, request.account.id, id);
+  });
 
-  app.get<{ Querystring: { id: string; tenantId?: string } }>(
+  app.get(
     '/api/Sickness/Details',
     { schema: { querystring: detailsQuery } },
     async (request, reply) => {
@@ -95,21 +79,17 @@ export function registerSymptoms(app: FastifyInstance, { db, now, settings }: Co
     },
   );
 
-  app.post<{ Body: { timeStamp: string; anxiety: number; fatigue: number; stress: number } }>(
-    '/api/DailyRating',
-    { schema: { body: ratingBody }, config },
-    async (request) => {
-      const { timeStamp, anxiety, fatigue, stress } = request.body;
-      const time = readableDate(timeStamp, 'timeStamp');
-      const id = db.transaction(() =>
-        Number(
-          sql(
-            db,
-            'INSERT INTO daily_ratings (account_id, time_stamp, anxiety, fatigue, stress, recorded_at) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(request.account.id, time, anxiety, fatigue, stress, now()).lastInsertRowid,
-        ),
-      )();
-      return { status: 200, id };
-    },
-  );
-}
+  app.post('/api/DailyRating', { schema: { body: ratingBody }, config }, async (request) => {
+    const { timeStamp, anxiety, fatigue, stress } = request.body;
+    const time = readableDate(timeStamp, 'timeStamp');
+    const id = db.transaction(() =>
+      Number(
+        sql(
+          db,
+          'INSERT INTO daily_ratings (account_id, time_stamp, anxiety, fatigue, stress, recorded_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(request.account.id, time, anxiety, fatigue, stress, now()).lastInsertRowid,
+      ),
+    )();
+    return { status: 200, id };
+  });
+};

@@ -1,44 +1,35 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
 import { sql } from '../db/statements.ts';
 import { newSicknessId } from '../db/tallowin.ts';
 import type { TallowinSymptom } from '../records.ts';
 import { badRequest, sendError } from '../web/errors.ts';
-import type { Context } from './context.ts';
-import { checkSymptomIds, decimalText, object, severity, wholeNumberText } from './schemas.ts';
+import type { Routes } from './context.ts';
+import { checkSymptomIds, decimalText, nullable, severity, wholeNumberText } from './schemas.ts';
 
 /** Diagnosis kinds that Tallowin knows; 1 is a positive COVID-19 test. */
 const DIAGNOSES = new Set([1]);
 
-const location = object({
-  lat: { type: 'number', minimum: -90, maximum: 90 },
-  lng: { type: 'number', minimum: -180, maximum: 180 },
+const location = Type.Object({
+  lat: Type.Number({ minimum: -90, maximum: 90 }),
+  lng: Type.Number({ minimum: -180, maximum: 180 }),
 });
-const sicknessBody = object({
-  locations: { type: ['array', 'null'], maxItems: 5000, items: location },
-  symptoms: {
-    type: 'array',
-    maxItems: 50,
-    items: object({ symptomId: { type: 'integer' }, severity }),
-  },
+const sicknessBody = Type.Object({
+  locations: nullable(Type.Array(location, { maxItems: 5000 })),
+  symptoms: Type.Array(Type.Object({ symptomId: Type.Integer(), severity }), { maxItems: 50 }),
 });
-const diagnosisBody = object({
-  diagnosisId: { type: 'integer' },
-  sicknessId: { type: 'integer' },
-  confirmationCode: { type: 'string', minLength: 6, maxLength: 6 },
+const diagnosisBody = Type.Object({
+  diagnosisId: Type.Integer(),
+  sicknessId: Type.Integer(),
+  confirmationCode: Type.String({ minLength: 6, maxLength: 6 }),
 });
-const dataQuery = object({
+const dataQuery = Type.Object({
   dateOffset: wholeNumberText,
   minLon: decimalText,
   maxLon: decimalText,
   minLat: decimalText,
   maxLat: decimalText,
 });
-
-interface SicknessBody {
-  locations: { lat: number; lng: number }[] | null;
-  symptoms: { symptomId: number; severity: number }[];
-}
 
 /** Places are kept to a tenth of a degree (about 11 km), so that no report leads back to a person. */
 const generalise = (degrees: number) => Math.round(degrees * 10) / 10;
@@ -48,7 +39,7 @@ const generalise = (degrees: number) => Math.round(degrees * 10) / 10;
  * its three routes of the positive-test report need no sign-in; a diagnosis needs a confirmation
  * code that the lab issued instead, and each address may post only so often.
  */
-export function registerTallowin(app: FastifyInstance, { db, now, settings }: Context): void {
+export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
   const anonymous = {
     ...PUBLIC,
     rateLimit: { max: settings.tallowinPostLimit, timeWindow: 3_600_000 },
@@ -66,7 +57,7 @@ export function registerTallowin(app: FastifyInstance, { db, now, settings }: Co
     })),
   );
 
-  app.post<{ Body: SicknessBody }>(
+  app.post(
     '/tallowin/Sickness',
     { schema: { body: sicknessBody }, config: anonymous },
     async (request) => {
@@ -101,7 +92,7 @@ export function registerTallowin(app: FastifyInstance, { db, now, settings }: Co
     },
   );
 
-  app.post<{ Body: { diagnosisId: number; sicknessId: number; confirmationCode: string } }>(
+  app.post(
     '/tallowin/Diagnosis',
     { schema: { body: diagnosisBody }, config: anonymous },
     async (request, reply) => {
@@ -139,9 +130,7 @@ export function registerTallowin(app: FastifyInstance, { db, now, settings }: Co
   );
 
   /** Sicknesses recorded since `dateOffset` (milliseconds since 1970) with a place inside the box. */
-  app.get<{
-    Querystring: Record<'dateOffset' | 'minLon' | 'maxLon' | 'minLat' | 'maxLat', string>;
-  }>('/tallowin/Data', { schema: { querystring: dataQuery } }, async (request) => {
+  app.get('/tallowin/Data', { schema: { querystring: dataQuery } }, async (request) => {
     const q = request.query;
     const rows = sql(
       db,
@@ -163,4 +152,4 @@ export function registerTallowin(app: FastifyInstance, { db, now, settings }: Co
       diagnosed: row.diagnosed === 1,
     }));
   });
-}
+};

@@ -1,6 +1,7 @@
 import http, { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Settings } from '../settings.ts';
+import { errorBody } from './errors.ts';
 
 /**
  * Answers what Node's HTTP parser refuses before any route runs (a header too large, a request
@@ -14,7 +15,7 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'The request took too long to arrive']
         : [400, 'The request is not one that the server can read'];
-  const body = JSON.stringify({ status, error: STATUS_CODES[status], message });
+  const body = JSON.stringify(errorBody(status, message));
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +

@@ -20,6 +20,10 @@ export function busy(message: string): FastifyError {
 }
 
 /** Every error the server answers with has this one JSON shape. */
+export function errorBody(status: number, message: string) {
+  return { status, error: STATUS_CODES[status] ?? 'Error', message };
+}
+
 export function sendError(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ status, error: STATUS_CODES[status] ?? 'Error', message });
+  return reply.code(status).send(errorBody(status, message));
 }

@@ -52,13 +52,16 @@ export async function registerBuiltApp(app: FastifyInstance, staticDir: string):
   });
 }
 
+/** Whether a path is one of the JSON APIs rather than a page or a file. */
+export function isApi(url: string): boolean {
+  return url.startsWith('/api/') || url.startsWith('/tallowin/');
+}
+
 /** Deep links such as /tabs/tab1 are the app's own routes: a browser asking for a page gets index.html. */
 export function isAppRoute(request: FastifyRequest): boolean {
-  const url = request.url;
   return (
     request.method === 'GET' &&
-    !url.startsWith('/api/') &&
-    !url.startsWith('/tallowin/') &&
+    !isApi(request.url) &&
     (request.headers.accept ?? '').includes('text/html')
   );
 }

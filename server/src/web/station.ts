@@ -1,5 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
 import { badRequest, sendError } from './errors.ts';
@@ -13,15 +15,11 @@ const READINGS = [
 /** A phone photo, made smaller by the page before it is sent, fits well within this. */
 const PICTURE_LIMIT_BYTES = 3 * 1024 * 1024;
 
-const checkBody = {
-  type: 'object',
-  properties: {
-    celsius: { type: 'number', enum: READINGS.map(({ celsius }) => celsius) },
-    code: { type: 'string', maxLength: 200 },
-    picture: { type: 'string', maxLength: PICTURE_LIMIT_BYTES },
-  },
-  required: ['celsius'],
-} as const;
+const checkBody = Type.Object({
+  celsius: Type.Number({ enum: READINGS.map(({ celsius }) => celsius) }),
+  code: Type.Optional(Type.String({ maxLength: 200 })),
+  picture: Type.Optional(Type.String({ maxLength: PICTURE_LIMIT_BYTES })),
+});
 
 const REFUSALS = {
   'no-code': 'Choose a picture of the QR code, or paste its text.',
@@ -101,7 +99,7 @@ ${choices}
       .send(STATION_SCRIPT),
   );
 
-  app.post<{ Body: { celsius: number; code?: string; picture?: string } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/thermaro-station/checks',
     {
       schema: { body: checkBody },
