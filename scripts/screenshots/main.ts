@@ -6,6 +6,8 @@
  * Also renews the pictures that the repository keeps: the README's two and the two app
  * screenshots of the introduction slides, quantised with pngquant when it is installed.
  * Names given as arguments picture only those screens (`npx tsx scripts/screenshots/main.ts login`).
+ * With `--dark` the device is set to dark: the pictures go to `screenshots/dark-<look>-<size>/`,
+ * and the repository's own pictures stay as they are.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -74,12 +76,14 @@ async function picture(
   look: Look,
   size: Size,
   file: string,
+  dark: boolean,
   scale = 1,
 ): Promise<string[]> {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: size,
     deviceScaleFactor: scale,
+    colorScheme: dark ? 'dark' : 'light',
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
@@ -129,7 +133,9 @@ function quantise(file: string): void {
 }
 
 async function main(): Promise<void> {
-  const only = new Set(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const dark = args.includes('--dark');
+  const only = new Set(args.filter((arg) => arg !== '--dark'));
   const shots = SHOTS.filter((shot) => only.size === 0 || only.has(shot.name));
   const server = await startDemoServer(0, 'www', Number(process.env['PORT'] ?? 8100));
   const browser = await chromium.launch({
@@ -144,15 +150,16 @@ async function main(): Promise<void> {
       for (const size of [PHONE, ...LARGER])
         for (const shot of shots) {
           if (size !== PHONE && !shot.main) continue;
-          const file = path.join(OUT, `${look}-${size.width}x${size.height}`, `${shot.name}.png`);
-          problems.push(...(await picture(browser, server.origin, shot, look, size, file)));
+          const folder = `${dark ? 'dark-' : ''}${look}-${size.width}x${size.height}`;
+          const file = path.join(OUT, folder, `${shot.name}.png`);
+          problems.push(...(await picture(browser, server.origin, shot, look, size, file, dark)));
           count += 1;
         }
-    for (const kept of KEPT) {
+    for (const kept of dark ? [] : KEPT) {
       const shot = shots.find((candidate) => candidate.name === kept.shot);
       if (!shot) continue;
       problems.push(
-        ...(await picture(browser, server.origin, shot, kept.look, PHONE, kept.file, 2)),
+        ...(await picture(browser, server.origin, shot, kept.look, PHONE, kept.file, false, 2)),
       );
       quantise(kept.file);
     }
