@@ -242,17 +242,28 @@ const STATES: State[] = [
   ],
 ];
 
-for (const mode of MODES) {
-  test.describe(`${mode} look`, () => {
-    test.beforeEach(({ page }) => useIonicMode(page, mode));
-    for (const [name, reach] of STATES) {
-      test(`${name}: no WCAG 2.2 A/AA violation`, async ({ page }) => {
-        await reach(page);
-        await expectAccessible(page, `${mode} ${name}`);
-      });
-    }
-  });
+/** Checks each state in both looks; `label` names the variant in a failure's lines. */
+function checkInBothLooks(states: State[], label: string): void {
+  for (const mode of MODES) {
+    test.describe(`${mode} look`, () => {
+      test.beforeEach(({ page }) => useIonicMode(page, mode));
+      for (const [name, reach] of states) {
+        test(`${name}: no WCAG 2.2 A/AA violation`, async ({ page }) => {
+          await reach(page);
+          await expectAccessible(page, `${mode} ${label}${name}`);
+        });
+      }
+    });
+  }
 }
+
+checkInBothLooks(STATES, '');
+
+/** The device set to dark: every screen and sheet again, in the dark palette. */
+test.describe('dark', () => {
+  test.use({ colorScheme: 'dark' });
+  checkInBothLooks(STATES, 'dark ');
+});
 
 /** The main screens and sheets, checked again on a tablet and a laptop. */
 const WIDE_STATES = [
@@ -282,16 +293,6 @@ const WIDE_STATES = [
 for (const size of WIDE_SIZES) {
   test.describe(`${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
-    for (const mode of MODES) {
-      test.describe(`${mode} look`, () => {
-        test.beforeEach(({ page }) => useIonicMode(page, mode));
-        for (const [name, reach] of WIDE_STATES) {
-          test(`${name}: no WCAG 2.2 A/AA violation`, async ({ page }) => {
-            await reach(page);
-            await expectAccessible(page, `${mode} ${size.width}×${size.height} ${name}`);
-          });
-        }
-      });
-    }
+    checkInBothLooks(WIDE_STATES, `${size.width}×${size.height} `);
   });
 }
