@@ -257,14 +257,6 @@ function checkInBothLooks(states: State[], label: string): void {
   }
 }
 
-checkInBothLooks(STATES, '');
-
-/** The device set to dark: every screen and sheet again, in the dark palette. */
-test.describe('dark', () => {
-  test.use({ colorScheme: 'dark' });
-  checkInBothLooks(STATES, 'dark ');
-});
-
 /** The main screens and sheets, checked again on a tablet and a laptop. */
 const WIDE_STATES = [
   'welcome',
@@ -290,9 +282,21 @@ const WIDE_STATES = [
   return state;
 });
 
-for (const size of WIDE_SIZES) {
-  test.describe(`${size.width}×${size.height}`, () => {
-    test.use({ viewport: size });
-    checkInBothLooks(WIDE_STATES, `${size.width}×${size.height} `);
-  });
+/** Every state on the phone and the main ones on the wider screens. */
+function checkOnEverySize(label: string): void {
+  checkInBothLooks(STATES, label);
+  for (const size of WIDE_SIZES) {
+    test.describe(`${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+      checkInBothLooks(WIDE_STATES, `${label}${size.width}×${size.height} `);
+    });
+  }
 }
+
+checkOnEverySize('');
+
+/** The device set to dark: everything again, in the dark palette. */
+test.describe('dark', () => {
+  test.use({ colorScheme: 'dark' });
+  checkOnEverySize('dark ');
+});
