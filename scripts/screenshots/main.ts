@@ -4,7 +4,8 @@
  * (`NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo`). Starts a demo server on
  * PORT (default 8100) and writes, per look and size, `screenshots/<look>-<width>x<height>/`.
  * Also renews the pictures that the repository keeps: the README's two and the two app
- * screenshots of the introduction slides, quantised with pngquant when it is installed.
+ * screenshots of the welcome screen and the introduction slides, light and dark, quantised with
+ * pngquant when it is installed.
  * Names given as arguments picture only those screens (`npx tsx scripts/screenshots/main.ts login`).
  * With `--dark` the device is set to dark: the pictures go to `screenshots/dark-<look>-<size>/`,
  * and the repository's own pictures stay as they are.
@@ -31,12 +32,20 @@ const LARGER: Size[] = [
 const LOOKS: Look[] = ['ios', 'md'];
 const OUT = 'screenshots';
 
-/** The pictures kept in the repository: which screen, in which look, where. */
-const KEPT: { shot: string; look: Look; file: string }[] = [
+/** The pictures kept in the repository: which screen, in which look (and scheme), where. */
+const KEPT: { shot: string; look: Look; file: string; dark?: boolean }[] = [
   { shot: 'today-cleared', look: 'ios', file: 'docs/today.png' },
   { shot: 'symptom-report', look: 'ios', file: 'docs/symptom-report.png' },
   { shot: 'today-report-due', look: 'ios', file: 'src/assets/images/screen_1.png' },
   { shot: 'my-data', look: 'ios', file: 'src/assets/images/screen_2.png' },
+  // The app shows pictures of itself in the dark when the device is set to dark.
+  {
+    shot: 'today-report-due',
+    look: 'ios',
+    file: 'src/assets/images/screen_1-dark.png',
+    dark: true,
+  },
+  { shot: 'my-data', look: 'ios', file: 'src/assets/images/screen_2-dark.png', dark: true },
 ];
 
 /**
@@ -159,7 +168,16 @@ async function main(): Promise<void> {
       const shot = shots.find((candidate) => candidate.name === kept.shot);
       if (!shot) continue;
       problems.push(
-        ...(await picture(browser, server.origin, shot, kept.look, PHONE, kept.file, false, 2)),
+        ...(await picture(
+          browser,
+          server.origin,
+          shot,
+          kept.look,
+          PHONE,
+          kept.file,
+          !!kept.dark,
+          2,
+        )),
       );
       quantise(kept.file);
     }
