@@ -242,16 +242,19 @@ const STATES: State[] = [
   ],
 ];
 
-for (const mode of MODES) {
-  test.describe(`${mode} look`, () => {
-    test.beforeEach(({ page }) => useIonicMode(page, mode));
-    for (const [name, reach] of STATES) {
-      test(`${name}: no WCAG 2.2 A/AA violation`, async ({ page }) => {
-        await reach(page);
-        await expectAccessible(page, `${mode} ${name}`);
-      });
-    }
-  });
+/** Checks each state in both looks; `label` names the variant in a failure's lines. */
+function checkInBothLooks(states: State[], label: string): void {
+  for (const mode of MODES) {
+    test.describe(`${mode} look`, () => {
+      test.beforeEach(({ page }) => useIonicMode(page, mode));
+      for (const [name, reach] of states) {
+        test(`${name}: no WCAG 2.2 A/AA violation`, async ({ page }) => {
+          await reach(page);
+          await expectAccessible(page, `${mode} ${label}${name}`);
+        });
+      }
+    });
+  }
 }
 
 /** The main screens and sheets, checked again on a tablet and a laptop. */
@@ -279,19 +282,21 @@ const WIDE_STATES = [
   return state;
 });
 
-for (const size of WIDE_SIZES) {
-  test.describe(`${size.width}×${size.height}`, () => {
-    test.use({ viewport: size });
-    for (const mode of MODES) {
-      test.describe(`${mode} look`, () => {
-        test.beforeEach(({ page }) => useIonicMode(page, mode));
-        for (const [name, reach] of WIDE_STATES) {
-          test(`${name}: no WCAG 2.2 A/AA violation`, async ({ page }) => {
-            await reach(page);
-            await expectAccessible(page, `${mode} ${size.width}×${size.height} ${name}`);
-          });
-        }
-      });
-    }
-  });
+/** Every state on the phone and the main ones on the wider screens. */
+function checkOnEverySize(label: string): void {
+  checkInBothLooks(STATES, label);
+  for (const size of WIDE_SIZES) {
+    test.describe(`${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+      checkInBothLooks(WIDE_STATES, `${label}${size.width}×${size.height} `);
+    });
+  }
 }
+
+checkOnEverySize('');
+
+/** The device set to dark: everything again, in the dark palette. */
+test.describe('dark', () => {
+  test.use({ colorScheme: 'dark' });
+  checkOnEverySize('dark ');
+});

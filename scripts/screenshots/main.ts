@@ -4,8 +4,11 @@
  * (`NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo`). Starts a demo server on
  * PORT (default 8100) and writes, per look and size, `screenshots/<look>-<width>x<height>/`.
  * Also renews the pictures that the repository keeps: the README's two and the two app
- * screenshots of the introduction slides, quantised with pngquant when it is installed.
+ * screenshots of the welcome screen and the introduction slides, light and dark, quantised with
+ * pngquant when it is installed.
  * Names given as arguments picture only those screens (`npx tsx scripts/screenshots/main.ts login`).
+ * With `--dark` the device is set to dark: the pictures go to `screenshots/dark-<look>-<size>/`,
+ * and the repository's own pictures stay as they are.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,12 +32,20 @@ const LARGER: Size[] = [
 const LOOKS: Look[] = ['ios', 'md'];
 const OUT = 'screenshots';
 
-/** The pictures kept in the repository: which screen, in which look, where. */
-const KEPT: { shot: string; look: Look; file: string }[] = [
+/** The pictures kept in the repository: which screen, in which look (and scheme), where. */
+const KEPT: { shot: string; look: Look; file: string; dark?: boolean }[] = [
   { shot: 'today-cleared', look: 'ios', file: 'docs/today.png' },
   { shot: 'symptom-report', look: 'ios', file: 'docs/symptom-report.png' },
   { shot: 'today-report-due', look: 'ios', file: 'src/assets/images/screen_1.png' },
   { shot: 'my-data', look: 'ios', file: 'src/assets/images/screen_2.png' },
+  // The app shows pictures of itself in the dark when the device is set to dark.
+  {
+    shot: 'today-report-due',
+    look: 'ios',
+    file: 'src/assets/images/screen_1-dark.png',
+    dark: true,
+  },
+  { shot: 'my-data', look: 'ios', file: 'src/assets/images/screen_2-dark.png', dark: true },
 ];
 
 /**
@@ -74,12 +85,14 @@ async function picture(
   look: Look,
   size: Size,
   file: string,
+  dark: boolean,
   scale = 1,
 ): Promise<string[]> {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: size,
     deviceScaleFactor: scale,
+    colorScheme: dark ? 'dark' : 'light',
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
@@ -129,7 +142,9 @@ function quantise(file: string): void {
 }
 
 async function main(): Promise<void> {
-  const only = new Set(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const dark = args.includes('--dark');
+  const only = new Set(args.filter((arg) => arg !== '--dark'));
   const shots = SHOTS.filter((shot) => only.size === 0 || only.has(shot.name));
   const server = await startDemoServer(0, 'www', Number(process.env['PORT'] ?? 8100));
   const browser = await chromium.launch({
@@ -144,15 +159,25 @@ async function main(): Promise<void> {
       for (const size of [PHONE, ...LARGER])
         for (const shot of shots) {
           if (size !== PHONE && !shot.main) continue;
-          const file = path.join(OUT, `${look}-${size.width}x${size.height}`, `${shot.name}.png`);
-          problems.push(...(await picture(browser, server.origin, shot, look, size, file)));
+          const folder = `${dark ? 'dark-' : ''}${look}-${size.width}x${size.height}`;
+          const file = path.join(OUT, folder, `${shot.name}.png`);
+          problems.push(...(await picture(browser, server.origin, shot, look, size, file, dark)));
           count += 1;
         }
-    for (const kept of KEPT) {
+    for (const kept of dark ? [] : KEPT) {
       const shot = shots.find((candidate) => candidate.name === kept.shot);
       if (!shot) continue;
       problems.push(
-        ...(await picture(browser, server.origin, shot, kept.look, PHONE, kept.file, 2)),
+        ...(await picture(
+          browser,
+          server.origin,
+          shot,
+          kept.look,
+          PHONE,
+          kept.file,
+          !!kept.dark,
+          2,
+        )),
       );
       quantise(kept.file);
     }
