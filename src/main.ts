@@ -1,3 +1,4 @@
+import './app/core/language/start-language';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { appConfig } from './app/shell/app.config';
