@@ -1,5 +1,3 @@
-// Templates' texts go through $localize, which the app loads before it starts.
-import '@angular/localize/init';
 // jsdom lacks two browser features that Ionic's controls use.
 class NoIntersectionObserver {
   observe(): void {}

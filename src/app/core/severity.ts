@@ -1,10 +1,10 @@
 /** The labels of a symptom's severity, 0 to 4. */
 const SEVERITY_LABELS: readonly string[] = [
-  'None',
-  'Mild',
-  'Moderate',
-  'Intense',
-  'Worst Possible',
+  $localize`:@@severity.none:None`,
+  $localize`:@@severity.mild:Mild`,
+  $localize`:@@severity.moderate:Moderate`,
+  $localize`:@@severity.intense:Intense`,
+  $localize`:@@severity.worst:Worst Possible`,
 ];
 
 /** The label of a severity, or undefined for a value outside the scale. */

@@ -29,6 +29,10 @@ export class CovidCodePage {
   private readonly inputs = viewChildren(IonInput);
 
   readonly boxes = CODE_BOXES;
+  readonly boxLabels = CODE_BOXES.map(
+    (_, index) =>
+      $localize`:@@covidCode.box:Test code character ${index + 1}:position: of ${CODE_BOXES.length}:count:`,
+  );
   readonly code = signal(emptyTestCode());
   readonly btnDisabled = computed(() => isIncomplete(this.code()));
 

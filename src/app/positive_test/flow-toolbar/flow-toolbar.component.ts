@@ -22,7 +22,7 @@ import { injectFlowNavigation } from '../flow-navigation';
     <ion-toolbar>
       @if (back()) {
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="goBack()">
+          <ion-button aria-label="Back" i18n-aria-label="@@common.back" (click)="goBack()">
             <ion-icon
               slot="icon-only"
               ios="chevron-back"
@@ -32,9 +32,9 @@ import { injectFlowNavigation } from '../flow-navigation';
           </ion-button>
         </ion-buttons>
       }
-      <ion-title><span>COVID-19 Report</span></ion-title>
+      <ion-title><span i18n="@@covid.title">COVID-19 Report</span></ion-title>
       <ion-buttons slot="end">
-        <ion-button (click)="dismiss()">Close</ion-button>
+        <ion-button (click)="dismiss()" i18n="@@common.close">Close</ion-button>
       </ion-buttons>
     </ion-toolbar>
   `,

@@ -95,9 +95,12 @@ export class SymptomCheckerPage {
       });
       if (!stored) {
         // The ticks and answers stay for another try.
-        await this.notices.toast('Your symptom report was not sent. Please try again.', {
-          above: 'symptom-footer',
-        });
+        await this.notices.toast(
+          $localize`:@@symptoms.notSent:Your symptom report was not sent. Please try again.`,
+          {
+            above: 'symptom-footer',
+          },
+        );
         return;
       }
       await this.showNewStatus();
@@ -121,7 +124,9 @@ export class SymptomCheckerPage {
     } catch (error) {
       this.diagnostics.log('Symptom report sent, Today not updated:', error);
     }
-    await this.notices.toast('Your symptom report was sent.', { above: 'symptom-footer' });
+    await this.notices.toast($localize`:@@symptoms.sent:Your symptom report was sent.`, {
+      above: 'symptom-footer',
+    });
   }
 
   /** Unticks every option, resetting both answers with them: nothing happens without options. */

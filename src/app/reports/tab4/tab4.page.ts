@@ -99,7 +99,10 @@ export class Tab4Page {
     await this.sheets.open(async () => {
       this.storage.data = report;
       // Screen readers announce the sheet by the title it shows.
-      return { component: ReportDetailsPage, htmlAttributes: { 'aria-label': 'Details' } };
+      return {
+        component: ReportDetailsPage,
+        htmlAttributes: { 'aria-label': $localize`:@@details.title:Details` },
+      };
     });
   }
 }

@@ -77,7 +77,9 @@ export class AccountDetailsPage implements OnInit {
         this.saved = sending;
         await this.http.loadAccountData();
         await this.sheet.dismiss();
-        await this.notices.toast('Your profile was saved.', { above: 'myTabBar' });
+        await this.notices.toast($localize`:@@profile.saved:Your profile was saved.`, {
+          above: 'myTabBar',
+        });
       } catch (error) {
         this.diagnostics.log('Profile editor: the update did not finish', error);
       }
@@ -98,6 +100,8 @@ export class AccountDetailsPage implements OnInit {
   }
 
   private showNotSaved(): Promise<void> {
-    return this.notices.toast('Your profile was not saved. Please try again.');
+    return this.notices.toast(
+      $localize`:@@profile.notSaved:Your profile was not saved. Please try again.`,
+    );
   }
 }

@@ -71,7 +71,10 @@ export class PasswordResetPage {
 
   private async showSent(): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message: 'Email Sent!', duration: 4000 });
+      const toast = await this.toasts.create({
+        message: $localize`:@@reset.sent:Email Sent!`,
+        duration: 4000,
+      });
       await toast.present();
     } catch (error) {
       this.diagnostics.log('Could not show the reset toast:', error);

@@ -108,7 +108,9 @@ export class Tab1Page {
   /** Without a connection the card is only what was loaded then: greyed, with its time. */
   readonly statusAsOf = computed(() => {
     const loadedAt = this.offline.shown() ? this.storage.statusLoadedAt : null;
-    return loadedAt && `as of ${formatDate(loadedAt, 'HH:mm', this.locale)}`;
+    return (
+      loadedAt && $localize`:@@today.asOf:as of ${formatDate(loadedAt, 'HH:mm', this.locale)}:time:`
+    );
   });
   readonly statusTone = computed(() => (this.statusAsOf() ? 'medium' : this.statusCard()?.tone));
   readonly tasks = computed(() =>
@@ -221,7 +223,7 @@ export class Tab1Page {
     }
     void this.quietly('Temperature sheet', () =>
       this.openSheetThenReload(
-        'Temperature Report',
+        $localize`:@@temp.title:Temperature Report`,
         async () => (await import('../temp/temp.page')).TempPage,
         // The provider the button was drawn for, so that the sheet shows what the button promised.
         { provider: this.provider() },
@@ -251,12 +253,17 @@ export class Tab1Page {
       .post('/api/Thermaro/AddTemperature', stationReading(text))
       .catch(() => undefined);
     if (!reply) {
-      await this.notices.toast('Your temperature check was not sent. Please try again.', {
-        above: 'myTabBar',
-      });
+      await this.notices.toast(
+        $localize`:@@today.temperatureNotSent:Your temperature check was not sent. Please try again.`,
+        {
+          above: 'myTabBar',
+        },
+      );
       return;
     }
-    void this.notices.toast('Your temperature check was sent.', { above: 'myTabBar' });
+    void this.notices.toast($localize`:@@today.temperatureSent:Your temperature check was sent.`, {
+      above: 'myTabBar',
+    });
     await this.reloadStatus();
   }
 
@@ -264,12 +271,12 @@ export class Tab1Page {
   private explainNoScan({ reason }: ScanUnavailableError): Promise<void> {
     return reason === 'camera-refused'
       ? this.notices.alert(
-          'Camera Access Needed',
-          'To scan the station\'s QR code, allow kelvra to use the camera in your settings, then tap "Scan QR Code" again.',
+          $localize`:@@today.cameraNeeded:Camera Access Needed`,
+          $localize`:@@today.cameraRefused:To scan the station's QR code, allow kelvra to use the camera in your settings, then tap "Scan QR Code" again.`,
         )
       : this.notices.alert(
-          'No Camera Available',
-          "Scanning the station's QR code needs a camera. Use a phone with a working camera, or ask at the station for help.",
+          $localize`:@@today.noCamera:No Camera Available`,
+          $localize`:@@today.noCameraText:Scanning the station's QR code needs a camera. Use a phone with a working camera, or ask at the station for help.`,
         );
   }
 

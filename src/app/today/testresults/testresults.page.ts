@@ -118,7 +118,9 @@ export class TestresultsPage implements OnInit {
         }
         this.dismiss();
         await this.notices.toast(
-          this.flag() === 4 ? 'Your test result was sent.' : 'Your test report was sent.',
+          this.flag() === 4
+            ? $localize`:@@results.resultSent:Your test result was sent.`
+            : $localize`:@@results.reportSent:Your test report was sent.`,
           { above: 'myTabBar' },
         );
       } catch (error) {
@@ -131,9 +133,9 @@ export class TestresultsPage implements OnInit {
   private confirmPositive(): Promise<boolean> {
     const day = this.testDate().toLocaleDateString(undefined, { dateStyle: 'long' });
     return this.notices.confirm({
-      header: 'Report a positive COVID-19 test result?',
-      message: `Result received on ${day}.`,
-      confirm: 'Report',
+      header: $localize`:@@results.confirmPositive:Report a positive COVID-19 test result?`,
+      message: $localize`:@@results.receivedOn:Result received on ${day}:day:.`,
+      confirm: $localize`:@@results.report:Report`,
     });
   }
 
@@ -153,8 +155,11 @@ export class TestresultsPage implements OnInit {
 
   private showNotSent(): Promise<void> {
     // Above the footer, so that neither "Close" nor "Submit" is covered.
-    return this.notices.toast('Your report was not sent. Please try again.', {
-      above: 'report-footer',
-    });
+    return this.notices.toast(
+      $localize`:@@results.notSent:Your report was not sent. Please try again.`,
+      {
+        above: 'report-footer',
+      },
+    );
   }
 }

@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         >
       }
       <ion-buttons slot="end">
-        <ion-button class="close" (click)="closed.emit()">Close</ion-button>
+        <ion-button class="close" (click)="closed.emit()" i18n="@@common.close">Close</ion-button>
       </ion-buttons>
     </ion-toolbar>
   `,

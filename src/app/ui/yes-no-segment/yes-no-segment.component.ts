@@ -16,8 +16,12 @@ import type { SegmentChangeEventDetail } from '@ionic/core';
       [value]="value()"
       (ionChange)="changed.emit($event)"
     >
-      <ion-segment-button value="true"><ion-label>Yes</ion-label></ion-segment-button>
-      <ion-segment-button value="false"><ion-label>No</ion-label></ion-segment-button>
+      <ion-segment-button value="true"
+        ><ion-label i18n="@@common.yes">Yes</ion-label></ion-segment-button
+      >
+      <ion-segment-button value="false"
+        ><ion-label i18n="@@common.no">No</ion-label></ion-segment-button
+      >
     </ion-segment>
   `,
 })
