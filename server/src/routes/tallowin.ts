@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { PUBLIC } from '../auth/guard.ts';
 import { sql } from '../db/statements.ts';
 import { newSicknessId } from '../db/tallowin.ts';
+import { inLanguage, requestLanguage } from '../language.ts';
 import type { TallowinSymptom } from '../records.ts';
 import { badRequest, sendError } from '../web/errors.ts';
 import type { Context } from './context.ts';
@@ -53,7 +54,7 @@ export function registerTallowin(app: FastifyInstance, { db, now, settings }: Co
     ...PUBLIC,
     rateLimit: { max: settings.tallowinPostLimit, timeWindow: 3_600_000 },
   };
-  app.get('/tallowin/Symptoms', { config: PUBLIC }, async (): Promise<TallowinSymptom[]> =>
+  app.get('/tallowin/Symptoms', { config: PUBLIC }, async (request): Promise<TallowinSymptom[]> =>
     (
       sql(db, 'SELECT id, name FROM tallowin_symptoms ORDER BY id').all() as {
         id: number;
@@ -61,7 +62,7 @@ export function registerTallowin(app: FastifyInstance, { db, now, settings }: Co
       }[]
     ).map((symptom) => ({
       symptomId: symptom.id,
-      symptomName: symptom.name,
+      symptomName: inLanguage(symptom.name, requestLanguage(request.headers['accept-language'])),
       symptomSelected: false,
     })),
   );
