@@ -257,7 +257,7 @@ export const fr: Record<string, string> = {
     'Votre contrôle de température n’a pas été envoyé. Veuillez réessayer.',
   'today.temperatureSent': 'Votre contrôle de température a été envoyé.',
   'today.tips': 'Que puis-je faire',
-  'welcome.login': 'Se connecter',
+  'welcome.login': 'Connexion',
   'welcome.picture': 'L’écran Aujourd’hui : les tâches du jour et les conseils santé',
   'welcome.title': 'Pour un lendemain en meilleure santé',
 };
