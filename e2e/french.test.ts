@@ -54,6 +54,7 @@ test.describe('on a phone whose first language is French', () => {
     await expect(today.locator('.task ion-card-title')).toHaveText(['Déclaration de symptômes']);
     await expect(today.getByRole('button', { name: 'Remplir', exact: true })).toBeVisible();
     await expect(today.getByRole('heading', { name: 'Que puis-je faire' })).toBeVisible();
+    await expect(today.locator('.tip ion-card-title').first()).toHaveText('Lavez-vous les mains');
     await expect(page.locator('ion-tab-bar')).toHaveText(/Aujourd’hui\s*Mes données\s*Paramètres/);
     expect([...languages]).toEqual(['fr']);
     expect(errors).toEqual([]);

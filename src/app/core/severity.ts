@@ -1,5 +1,5 @@
 /** The labels of a symptom's severity, 0 to 4. */
-const SEVERITY_LABELS: readonly string[] = [
+const severityLabels = (): readonly string[] => [
   $localize`:@@severity.none:None`,
   $localize`:@@severity.mild:Mild`,
   $localize`:@@severity.moderate:Moderate`,
@@ -9,5 +9,5 @@ const SEVERITY_LABELS: readonly string[] = [
 
 /** The label of a severity, or undefined for a value outside the scale. */
 export function severityLabel(value: unknown): string | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? SEVERITY_LABELS[value] : undefined;
+  return typeof value === 'number' && Number.isInteger(value) ? severityLabels()[value] : undefined;
 }

@@ -9,7 +9,8 @@ export interface StatusCard {
   message: string;
 }
 
-const PENDING = $localize`:@@status.pending:Pending`;
+// Texts are read when a card is made, not when the module loads: the French ones load after the code.
+const pending = () => $localize`:@@status.pending:Pending`;
 
 const STATUS_CARDS: Record<number, (record: StatusRecord) => StatusCard> = {
   1: () => ({
@@ -18,16 +19,16 @@ const STATUS_CARDS: Record<number, (record: StatusRecord) => StatusCard> = {
     message: $localize`:@@status.clearedText:Based on your most recent report, you are cleared to attend work. Your employer has been notified of your updated status.`,
   }),
   2: () => ({
-    title: PENDING,
+    title: pending(),
     tone: 'warning',
     message: $localize`:@@status.negativeText:You recently tested negative. Please contact your manager to determine if you can return to work.`,
   }),
   9: () => ({
-    title: PENDING,
+    title: pending(),
     tone: 'warning',
     message: $localize`:@@status.quarantineOverText:Your quarentine is over. Please contact your manager to determine if you can return to work.`,
   }),
-  10: (record) => ({ title: PENDING, tone: 'warning', message: record.statusDescription ?? '' }),
+  10: (record) => ({ title: pending(), tone: 'warning', message: record.statusDescription ?? '' }),
   3: () => ({
     title: $localize`:@@status.exposure:Pending (Potential Exposure)`,
     tone: 'warning',
@@ -85,20 +86,20 @@ export interface TaskContext {
   provider: number;
 }
 
-const SYMPTOM_REQUEST = [
+const symptomRequest = () => [
   $localize`:@@tasks.symptomRequest:How are you feeling today? Providing this information is vital in keeping your colleagues and customers safe.`,
 ];
-const SYMPTOM_THANKS = [
+const symptomThanks = () => [
   $localize`:@@tasks.symptomThanks:Thank you for reporting your symptoms today!`,
   $localize`:@@tasks.symptomUpdate:If you start to develop symptoms, or come in contact with someone who is ill please update your report.`,
 ];
-const TEMPERATURE_REQUEST = [
+const temperatureRequest = () => [
   $localize`:@@tasks.temperatureRequest:Please take your temperature at the scanner when you get to work. Please scan the code to submit your temperature. We never store your exact temperature and only notify your employer if you pass or fail.`,
 ];
-const TEMPERATURE_BUTTONS: Record<number, string> = {
+const temperatureButtons = (): Record<number, string> => ({
   1: $localize`:@@tasks.showCode:Show QR Code`,
   2: $localize`:@@tasks.scanCode:Scan QR Code`,
-};
+});
 
 function testTask(id: number, tone: TaskCard['tone'], label: string, title: string, flag: 3 | 4) {
   return ({ record }: TaskContext): TaskCard => ({
@@ -122,7 +123,7 @@ const is =
     typeof statusId === 'number' && ids.includes(statusId);
 
 /** The task table, in the order in which its cards show. */
-const TASKS: TaskRow[] = [
+const tasks = (): TaskRow[] => [
   {
     shown: is(3),
     card: testTask(
@@ -181,20 +182,20 @@ const TASKS: TaskRow[] = [
       title: $localize`:@@common.symptomReport:Symptom Report`,
       tone: 'primary',
       icon: 'medkit',
-      description: SYMPTOM_REQUEST,
+      description: symptomRequest(),
       button: { label: $localize`:@@tasks.complete:Complete`, action: { kind: 'symptomChecker' } },
     }),
   },
   {
     shown: is(10),
     card: ({ provider }) => {
-      const label = TEMPERATURE_BUTTONS[provider];
+      const label = temperatureButtons()[provider];
       return {
         id: 7,
         title: $localize`:@@temp.title:Temperature Report`,
         tone: 'primary',
         icon: 'medkit',
-        description: TEMPERATURE_REQUEST,
+        description: temperatureRequest(),
         button: label ? { label, action: { kind: 'temperature' } } : null,
       };
     },
@@ -206,7 +207,7 @@ const TASKS: TaskRow[] = [
       title: $localize`:@@common.symptomReport:Symptom Report`,
       tone: 'primary',
       icon: 'medkit',
-      description: SYMPTOM_THANKS,
+      description: symptomThanks(),
       button: {
         label: $localize`:@@tasks.updateReport:Update Symptom Report`,
         action: { kind: 'symptomChecker' },
@@ -217,7 +218,7 @@ const TASKS: TaskRow[] = [
 
 /** The task cards whose conditions hold, in table order. */
 export function taskCardsFor(context: TaskContext): TaskCard[] {
-  return TASKS.filter((row) => row.shown(context.record.statusId, context.reportedToday)).map(
-    (row) => row.card(context),
-  );
+  return tasks()
+    .filter((row) => row.shown(context.record.statusId, context.reportedToday))
+    .map((row) => row.card(context));
 }

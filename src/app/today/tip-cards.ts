@@ -7,7 +7,8 @@ export interface TipCard {
   flag: number;
 }
 
-export const TIP_CARDS: readonly TipCard[] = [
+/** Made when asked for: the texts are read after the French ones have loaded. */
+export const tipCards = (): readonly TipCard[] => [
   {
     title: $localize`:@@tips.hands:Wash Your Hands`,
     icon: 'hand-left',

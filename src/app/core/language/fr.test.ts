@@ -13,11 +13,10 @@ function sources(dir = 'src/app'): { file: string; text: string }[] {
   });
 }
 
-/** The English texts' ids, each with the placeholder names of its text (empty for templates' texts). */
+/** The English texts' ids, each with the placeholder names of its text. */
 function englishIds(): Map<string, string[]> {
   const ids = new Map<string, string[]>();
   for (const { text } of sources()) {
-    for (const [, id] of text.matchAll(/\bi18n(?:-[\w-]+)?="@@([\w.]+)"/g)) ids.set(id!, []);
     for (const [, id, body] of text.matchAll(/\$localize`:@@([\w.]+):((?:[^`\\]|\\.)*)`/g))
       ids.set(id!, [...body!.matchAll(/\}:(\w+):/g)].map(([, name]) => name!).sort());
   }
@@ -43,13 +42,19 @@ describe('the French texts', () => {
     expect(differing).toEqual([]);
   });
 
-  it('are all found by id: no text is marked for translation without one', () => {
+  it('are all found by id: every English text has one', () => {
     const unnamed = sources().flatMap(({ file, text }) =>
-      [
-        ...text.matchAll(/\bi18n(?:-[\w-]+)?(?:="(?!@@)[^"]*")?(?=[\s>])/g),
-        ...text.matchAll(/\$localize`(?!:@@)/g),
-      ].map(([match]) => `${file}: ${match}`),
+      [...text.matchAll(/\$localize`(?!:@@)/g)].map(([match]) => `${file}: ${match}`),
     );
     expect(unnamed).toEqual([]);
+  });
+
+  // Marks in a template would bring Angular's template translation code, some 6 kB compressed,
+  // into the start-up bundle, whichever screen they are on: templates bind their texts instead.
+  it('come through the components, never through marks in templates', () => {
+    const marked = sources().flatMap(({ file, text }) =>
+      [...text.matchAll(/\si18n(?:-[\w-]+)?(?==|[\s>])/g)].map(([match]) => `${file}:${match}`),
+    );
+    expect(marked).toEqual([]);
   });
 });

@@ -33,6 +33,11 @@ import { isTestCode } from '../test-code';
   ],
 })
 export class CovidSymptomCheckerPage {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@covidSymptoms.title:Please select the symptoms you are currently experiencing.`,
+    submit: $localize`:@@common.submit:Submit`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly diagnostics = inject(DiagnosticConsole);

@@ -47,6 +47,16 @@ import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.co
   ],
 })
 export class SymptomCheckerPage {
+  /** The template's texts. */
+  readonly texts = {
+    symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+    loading: $localize`:@@symptoms.loading:Loading symptoms`,
+    prompt: $localize`:@@symptoms.prompt:Do you have any of the following new or worsening symptoms or signs? Symptoms should not be chronic or related to other known causes or conditions.`,
+    travelled: $localize`:@@symptoms.travelled:Have you travelled outside Canda in the past 14 Days?`,
+    contact: $localize`:@@symptoms.contact:Have you had close contact with a confirmed or probably case of COVID-19`,
+    submit: $localize`:@@common.submit:Submit`,
+    clear: $localize`:@@symptoms.clear:Clear Selections`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);

@@ -52,6 +52,12 @@ import { reportsOfMonth } from './month-search';
   ],
 })
 export class Tab4Page {
+  /** The template's texts. */
+  readonly texts = {
+    search: $localize`:@@data.search:Search for Month`,
+    title: $localize`:@@data.title:Your Data`,
+    symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly sheets = inject(SheetController);

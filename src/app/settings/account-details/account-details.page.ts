@@ -40,6 +40,15 @@ function namesOf(profile: UserProfile): Pick<UserProfile, NameField> {
   ],
 })
 export class AccountDetailsPage implements OnInit {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@profile.title:Update Your Profile`,
+    firstName: $localize`:@@profile.firstName:First Name`,
+    firstNamePlaceholder: $localize`:@@profile.firstNamePlaceholder:Enter your first name`,
+    lastName: $localize`:@@profile.lastName:Last Name`,
+    lastNamePlaceholder: $localize`:@@profile.lastNamePlaceholder:Enter your last name`,
+    update: $localize`:@@profile.update:Update Profile`,
+  };
   private readonly http = inject(ApiService);
   /** The editor's own sheet: another one may be on top by the time an update ends. */
   private readonly sheet = inject(IonModalToken);

@@ -37,13 +37,17 @@ const CHOICES: { choice: LanguageChoice; name: () => string }[] = [
   template: `
     <ion-list [inset]="true">
       <ion-item [button]="true" [detail]="true" lines="none" (click)="choose()">
-        <ion-label i18n="@@language.row">Language</ion-label>
+        <ion-label>{{ texts.row }}</ion-label>
         <ion-note slot="end">{{ chosenName() }}</ion-note>
       </ion-item>
     </ion-list>
   `,
 })
 export class LanguageRowComponent {
+  /** The template's texts. */
+  readonly texts = {
+    row: $localize`:@@language.row:Language`,
+  };
   private readonly actionSheets = inject(ActionSheetController);
   private readonly window = inject(DOCUMENT).defaultView!;
   private readonly chosen = signal(storedChoice());

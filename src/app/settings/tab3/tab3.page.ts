@@ -56,6 +56,20 @@ const SILENT_TAPS = 5;
   ],
 })
 export class Tab3Page implements OnInit {
+  /** The template's texts. */
+  readonly texts = {
+    loadingProfile: $localize`:@@settings.loadingProfile:Loading your profile`,
+    settings: $localize`:@@tabs.settings:Settings`,
+    account: $localize`:@@settings.account:ACCOUNT DETAILS`,
+    about: $localize`:@@settings.about:ABOUT KELVRA`,
+    introduction: $localize`:@@settings.introduction:Introduction`,
+    disclaimer: $localize`:@@settings.disclaimer:Medical Disclaimer`,
+    privacy: $localize`:@@settings.privacy:Privacy Policy`,
+    terms: $localize`:@@settings.terms:Terms of Use`,
+    version: $localize`:@@settings.version:kelvra Plenta Version`,
+    logoutHeader: $localize`:@@settings.logoutHeader:LOGOUT OF KELVRA`,
+    logout: $localize`:@@settings.logout:Logout`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);

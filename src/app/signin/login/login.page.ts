@@ -39,6 +39,19 @@ export class LoginPage {
   readonly password = signal<string | undefined>(undefined);
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+  /**
+   * The first screen's texts are read here rather than marked in its template: template marks
+   * would bring Angular's template translation code into the start-up bundle.
+   */
+  readonly texts = {
+    title: $localize`:@@login.title:Login to your account`,
+    email: $localize`:@@common.email:Email`,
+    emailPlaceholder: $localize`:@@login.emailPlaceholder:Enter your email address`,
+    password: $localize`:@@login.password:Password`,
+    passwordPlaceholder: $localize`:@@login.passwordPlaceholder:At least 6 characters`,
+    submit: $localize`:@@login.submit:Login`,
+    forgot: $localize`:@@login.forgot:Forgot Password?`,
+  };
   readonly passwordToggleLabel = computed(() =>
     this.passwordType() === 'password'
       ? $localize`:@@login.showPassword:Show password`

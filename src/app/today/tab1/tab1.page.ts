@@ -51,7 +51,7 @@ import { parseISOString, reportedToday } from '../report-dates';
 import { stationReading } from '../station-reading';
 import { TaskAction, statusCardFor, taskCardsFor } from '../status-cards';
 import { temperatureProvider } from '../temperature-provider';
-import { TIP_CARDS } from '../tip-cards';
+import { tipCards } from '../tip-cards';
 
 /**
  * Today: the work-clearance status that the server decided, the tasks it asks for, the
@@ -82,6 +82,15 @@ import { TIP_CARDS } from '../tip-cards';
   ],
 })
 export class Tab1Page {
+  /** The template's texts. */
+  readonly texts = {
+    today: $localize`:@@tabs.today:Today`,
+    status: $localize`:@@today.status:My Status`,
+    tasks: $localize`:@@today.tasks:Tasks`,
+    quarantineOver: $localize`:@@today.quarantineOver:Your quarantine is over, you must contact your manager before you are eligible to return to work.`,
+    days: $localize`:@@today.days:days`,
+    tips: $localize`:@@today.tips:What Can I Do`,
+  };
   readonly http = inject(ApiService);
   readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
@@ -127,7 +136,7 @@ export class Tab1Page {
       quarentineOver: this.quarentineOver(),
     }),
   );
-  readonly tips = TIP_CARDS;
+  readonly tips = tipCards();
   /**
    * Until a status is there or the first load has ended, a status card's place is held, so
    * that the card arriving does not push the headings and tips down the screen.

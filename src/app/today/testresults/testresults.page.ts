@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  LOCALE_ID,
   OnInit,
   computed,
   inject,
@@ -58,12 +59,21 @@ const EARLIEST = new Date(1);
   ],
 })
 export class TestresultsPage implements OnInit {
+  /** The template's texts. */
+  readonly texts = {
+    tested: $localize`:@@results.tested:When did you get tested?`,
+    positive: $localize`:@@results.positive:Did you last test positive for COVID-19?`,
+    received: $localize`:@@results.received:When did you receive your test results?`,
+    submit: $localize`:@@common.submit:Submit`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly notices = inject(Notices);
   private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly diagnostics = inject(DiagnosticConsole);
 
+  /** The calendar and the confirmation write dates in the app's language. */
+  readonly locale = inject(LOCALE_ID);
   readonly title = signal('');
   readonly flag = signal<number | undefined>(undefined);
   /** The reported point in time; untouched, the moment the sheet opened. */
@@ -131,7 +141,7 @@ export class TestresultsPage implements OnInit {
 
   /** A positive result starts a quarantine: one careless tap must not record it. */
   private confirmPositive(): Promise<boolean> {
-    const day = this.testDate().toLocaleDateString(undefined, { dateStyle: 'long' });
+    const day = this.testDate().toLocaleDateString(this.locale, { dateStyle: 'long' });
     return this.notices.confirm({
       header: $localize`:@@results.confirmPositive:Report a positive COVID-19 test result?`,
       message: $localize`:@@results.receivedOn:Result received on ${day}:day:.`,

@@ -7,7 +7,8 @@ export interface Article {
 }
 
 /** The articles by the flag of the tip card that opens them. */
-export const ARTICLES: Record<number, Article> = {
+/** Made when asked for: the texts are read after the French ones have loaded. */
+export const articles = (): Record<number, Article> => ({
   0: {
     lead: $localize`:@@tips.handsText:Washing your hands is the best way to help you stay healthy. Here is how to do it.`,
     heading: $localize`:@@articles.steps:Steps`,
@@ -58,4 +59,4 @@ export const ARTICLES: Record<number, Article> = {
       $localize`:@@articles.monitor3:Call your doctor if your symptoms get worse.`,
     ],
   },
-};
+});
