@@ -57,7 +57,7 @@ export class LanguageRowComponent {
 
   async choose(): Promise<void> {
     const sheet = await this.actionSheets.create({
-      header: $localize`:@@language.row:Language`,
+      header: this.texts.row,
       buttons: [
         ...CHOICES.map(({ choice, name }) => ({
           text: name(),
