@@ -34,6 +34,8 @@ const CHOICES: { choice: LanguageChoice; name: () => string }[] = [
   selector: 'app-language-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonNote],
+  // iOS greys the note too lightly to read on white, as on the other Settings rows.
+  styles: 'ion-note { color: #595959; }',
   template: `
     <ion-list [inset]="true">
       <ion-item [button]="true" [detail]="true" lines="none" (click)="choose()">
