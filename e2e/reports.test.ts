@@ -113,6 +113,8 @@ test.describe('on a French phone', () => {
 
   test('My Data finds reports by the month names of the dates it shows', async ({ page }) => {
     const errors = collectErrors(page);
+    // The app in English on a French phone, as chosen in Settings.
+    await page.addInitScript(() => localStorage.setItem('language', 'en'));
     const session = await signInThroughStore(page, freshAccount('french'), '/tabs/tab3');
     const filed = await page.request.post('/api/Symptoms/Reports', {
       headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId'] },

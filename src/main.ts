@@ -4,13 +4,16 @@ import { appConfig } from './app/shell/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { preconnect } from './app/platform/preconnect';
 import { registerAppCache } from './app/platform/app-cache';
+import { startLanguage } from './app/core/language/start-language';
 
 // The first screen's first request goes to the API: connect while the app starts.
 preconnect(environment.apiBase);
-bootstrapApplication(AppComponent, appConfig).then(
-  (app) =>
-    registerAppCache(app).catch((error: unknown) =>
-      console.log('The app could not be kept for the next start', error),
-    ),
-  (error: unknown) => console.log('Start-up failed', error),
-);
+startLanguage()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .then(
+    (app) =>
+      registerAppCache(app).catch((error: unknown) =>
+        console.log('The app could not be kept for the next start', error),
+      ),
+    (error: unknown) => console.log('Start-up failed', error),
+  );

@@ -4,6 +4,7 @@ import { SCANS_STATION_CODE } from '../db/accounts.ts';
 import { insertTemperature, insertTestResult, insertTestTaken, statusFacts } from '../db/events.ts';
 import type { StatusRecord } from '../records.ts';
 import { DAY_MS, decideStatus, temperatureOutcome } from '../status/engine.ts';
+import { requestLanguage } from '../language.ts';
 import { toStatusRecord } from '../status/texts.ts';
 import { badRequest, sendError } from '../web/errors.ts';
 import type { Routes } from './context.ts';
@@ -39,6 +40,7 @@ export const statusRoutes: Routes = async (app, ctx) => {
         statusFacts(db, request.account.id, request.account.requiresTemperatureCheck),
         now(),
       ),
+      requestLanguage(request.headers['accept-language']),
     );
 
   /** A test date from the phone's calendar: within the last year, and not ahead of the clock. */

@@ -1,8 +1,10 @@
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { isOwnTenant } from '../auth/guard.ts';
 import { findReport, insertReport, knownSymptomIds, listReports } from '../db/events.ts';
+import { inLanguage, requestLanguage, type Language } from '../language.ts';
 import { sql } from '../db/statements.ts';
-import type { SymptomOption } from '../records.ts';
+import type { SymptomOption, SymptomReport } from '../records.ts';
 import { sendError } from '../web/errors.ts';
 import type { Routes } from './context.ts';
 import {
@@ -38,16 +40,22 @@ const ratingBody = Type.Object({
 
 export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   const config = writeLimit(settings);
-  app.get('/api/Symptoms', async (): Promise<SymptomOption[]> =>
+  app.get('/api/Symptoms', async (request): Promise<SymptomOption[]> =>
     (
       sql(db, 'SELECT id, description FROM symptoms ORDER BY id').all() as {
         id: number;
         description: string;
       }[]
-    ).map((option) => ({ ...option, checked: false })),
+    ).map((option) => ({
+      ...option,
+      description: inLanguage(option.description, languageOf(request)),
+      checked: false,
+    })),
   );
 
-  app.get('/api/Symptoms/Reports', async (request) => listReports(db, request.account.id));
+  app.get('/api/Symptoms/Reports', async (request) =>
+    listReports(db, request.account.id).map((report) => inLanguageOf(report, languageOf(request))),
+  );
 
   // The report is dated by the server's clock, which also decides whether it was filed today.
   app.post('/api/Symptoms/Reports', { schema: { body: reportBody }, config }, async (request) => {
@@ -63,7 +71,7 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
       symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })),
     };
     const id = db.transaction(() => insertReport(db, request.account.id, report, now()))();
-    return findReport(db, request.account.id, id);
+    return inLanguageOf(findReport(db, request.account.id, id), languageOf(request));
   });
 
   app.get(
@@ -73,8 +81,10 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
       if (!isOwnTenant(request.account, request.query.tenantId))
         return sendError(reply, 401, 'tenantId names another tenant than the access token');
       return (
-        findReport(db, request.account.id, Number(request.query.id)) ??
-        sendError(reply, 404, 'You have no symptom report with this id')
+        inLanguageOf(
+          findReport(db, request.account.id, Number(request.query.id)),
+          languageOf(request),
+        ) ?? sendError(reply, 404, 'You have no symptom report with this id')
       );
     },
   );
@@ -93,3 +103,21 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
     return { status: 200, id };
   });
 };
+
+const languageOf = (request: FastifyRequest): Language =>
+  requestLanguage(request.headers['accept-language']);
+
+/** The report with its symptoms' names in the language; stored reports keep the English names. */
+function inLanguageOf<Report extends SymptomReport | null>(
+  report: Report,
+  language: Language,
+): Report {
+  if (!report) return report;
+  return {
+    ...report,
+    symptoms: report.symptoms.map((symptom) => ({
+      ...symptom,
+      description: inLanguage(symptom.description, language),
+    })),
+  };
+}

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
 import { sql } from '../db/statements.ts';
 import { newSicknessId } from '../db/tallowin.ts';
+import { inLanguage, requestLanguage } from '../language.ts';
 import type { TallowinSymptom } from '../records.ts';
 import { badRequest, sendError } from '../web/errors.ts';
 import type { Routes } from './context.ts';
@@ -44,7 +45,7 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
     ...PUBLIC,
     rateLimit: { max: settings.tallowinPostLimit, timeWindow: 3_600_000 },
   };
-  app.get('/tallowin/Symptoms', { config: PUBLIC }, async (): Promise<TallowinSymptom[]> =>
+  app.get('/tallowin/Symptoms', { config: PUBLIC }, async (request): Promise<TallowinSymptom[]> =>
     (
       sql(db, 'SELECT id, name FROM tallowin_symptoms ORDER BY id').all() as {
         id: number;
@@ -52,7 +53,7 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
       }[]
     ).map((symptom) => ({
       symptomId: symptom.id,
-      symptomName: symptom.name,
+      symptomName: inLanguage(symptom.name, requestLanguage(request.headers['accept-language'])),
       symptomSelected: false,
     })),
   );

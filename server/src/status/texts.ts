@@ -1,3 +1,4 @@
+import { inLanguage, type Language } from '../language.ts';
 import type { StatusRecord } from '../records.ts';
 import type { StatusDecision } from './engine.ts';
 
@@ -58,13 +59,13 @@ export function statusTitle(statusId: number): string {
   return texts[statusId]?.title ?? `Status ${statusId}`;
 }
 
-export function toStatusRecord(decision: StatusDecision): StatusRecord {
+export function toStatusRecord(decision: StatusDecision, language: Language = 'en'): StatusRecord {
   const { title, description } = texts[decision.statusId]!;
   const quarantine = decision.quarantine;
   return {
     statusId: decision.statusId,
-    statusTitle: title,
-    statusDescription: description,
+    statusTitle: inLanguage(title, language),
+    statusDescription: inLanguage(description, language),
     quarantineStart: quarantine ? new Date(quarantine.start).toISOString() : null,
     quarantineEnd: quarantine ? new Date(quarantine.end).toISOString() : null,
     daysQuarantined: quarantine ? quarantine.daysQuarantined : 0,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { PUBLIC } from '../auth/guard.ts';
+import { inLanguage, requestLanguage, type Language } from '../language.ts';
 
 /** Short stand-ins for the maker's legal pages, which the app opens from its Settings tab. */
 const pages: Record<string, { title: string; body: string }> = {
@@ -17,21 +18,22 @@ const pages: Record<string, { title: string; body: string }> = {
   },
 };
 
-function page(title: string, body: string): string {
+function page(title: string, body: string, language: Language): string {
+  const text = (english: string) => inLanguage(english, language);
   return `<!doctype html>
-<html lang="en">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} – kelvra (demo text)</title>
+<title>${text(title)} – kelvra (${text('demo text')})</title>
 <style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1b1b1b}
 .demo{background:#fff4ce;border:1px solid #8a6d00;padding:.5rem 1rem;border-radius:.25rem}</style>
 </head>
 <body>
 <main>
-<h1>${title}</h1>
-<p class="demo"><strong>Demo text.</strong> This page belongs to the kelvra demo server and stands in for the real one.</p>
-<p>${body}</p>
+<h1>${text(title)}</h1>
+<p class="demo"><strong>${text('Demo text.')}</strong> ${text('This page belongs to the kelvra demo server and stands in for the real one.')}</p>
+<p>${text(body)}</p>
 </main>
 </body>
 </html>
@@ -40,9 +42,12 @@ function page(title: string, body: string): string {
 
 export function registerLegalPages(app: FastifyInstance): void {
   for (const [path, { title, body }] of Object.entries(pages)) {
-    const html = page(title, body);
-    app.get(path, { config: PUBLIC }, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(html),
+    const html = { en: page(title, body, 'en'), fr: page(title, body, 'fr') };
+    app.get(path, { config: PUBLIC }, async (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Vary', 'Accept-Language')
+        .send(html[requestLanguage(request.headers['accept-language'])]),
     );
   }
 }

@@ -119,8 +119,8 @@ export class DailyReminderService {
       await this.notifications.schedule(
         reminderTimes(time, this.lastReport, new Date()).map(({ day, at }) => ({
           id: IDS[day]!,
-          title: 'Daily symptom report',
-          body: "Take a moment to file today's symptom report.",
+          title: $localize`:@@reminder.title:Daily symptom report`,
+          body: $localize`:@@reminder.body:Take a moment to file today's symptom report.`,
           at,
         })),
       );

@@ -173,7 +173,7 @@ class CameraView {
   private readonly dialog = document.createElement('dialog');
 
   constructor(stream: MediaStream) {
-    this.dialog.setAttribute('aria-label', 'Scan QR code');
+    this.dialog.setAttribute('aria-label', $localize`:@@scan.label:Scan QR code`);
     this.dialog.style.cssText =
       'position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;padding:0;border:0;background:#000;';
     Object.assign(this.video, {
@@ -186,7 +186,7 @@ class CameraView {
     this.video.style.cssText = 'width:100%;height:100%;object-fit:cover;';
     const cancel = document.createElement('button');
     cancel.type = 'button';
-    cancel.textContent = 'Cancel';
+    cancel.textContent = $localize`:@@common.cancel:Cancel`;
     cancel.style.cssText =
       'position:absolute;left:16px;right:16px;bottom:calc(24px + env(safe-area-inset-bottom));' +
       'max-width:568px;min-height:48px;margin:0 auto;padding:12px 16px;border:0;border-radius:10px;' +

@@ -1,7 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { acceptLanguage } from '../core/language/accept-language';
+import { activeLocale } from '../core/language/start-language';
 import { providePlatformServices } from '../platform/providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
@@ -15,7 +17,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadMarked)),
     ...testMarks,
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([acceptLanguage])),
+    { provide: LOCALE_ID, useValue: activeLocale },
     providePlatformServices(),
   ],
 };

@@ -9,57 +9,50 @@ export interface StatusCard {
   message: string;
 }
 
-const PENDING = 'Pending';
+// Texts are read when a card is made, not when the module loads: the French ones load after the code.
+const pending = () => $localize`:@@status.pending:Pending`;
 
 const STATUS_CARDS: Record<number, (record: StatusRecord) => StatusCard> = {
   1: () => ({
-    title: 'Cleared',
+    title: $localize`:@@status.cleared:Cleared`,
     tone: 'success',
-    message:
-      'Based on your most recent report, you are cleared to attend work. Your employer has been notified of your updated status.',
+    message: $localize`:@@status.clearedText:Based on your most recent report, you are cleared to attend work. Your employer has been notified of your updated status.`,
   }),
   2: () => ({
-    title: PENDING,
+    title: pending(),
     tone: 'warning',
-    message:
-      'You recently tested negative. Please contact your manager to determine if you can return to work.',
+    message: $localize`:@@status.negativeText:You recently tested negative. Please contact your manager to determine if you can return to work.`,
   }),
   9: () => ({
-    title: PENDING,
+    title: pending(),
     tone: 'warning',
-    message:
-      'Your quarentine is over. Please contact your manager to determine if you can return to work.',
+    message: $localize`:@@status.quarantineOverText:Your quarentine is over. Please contact your manager to determine if you can return to work.`,
   }),
-  10: (record) => ({ title: PENDING, tone: 'warning', message: record.statusDescription ?? '' }),
+  10: (record) => ({ title: pending(), tone: 'warning', message: record.statusDescription ?? '' }),
   3: () => ({
-    title: 'Pending (Potential Exposure)',
+    title: $localize`:@@status.exposure:Pending (Potential Exposure)`,
     tone: 'warning',
-    message:
-      'Based on your most recent report, your status is pending and you are not cleared to attend work. Your employer has been notified of your updates status.',
+    message: $localize`:@@status.exposureText:Based on your most recent report, your status is pending and you are not cleared to attend work. Your employer has been notified of your updates status.`,
   }),
   4: () => ({
-    title: 'Pending (Awaiting Test Results)',
+    title: $localize`:@@status.awaiting:Pending (Awaiting Test Results)`,
     tone: 'warning',
-    message:
-      'Your status is pending as you are awaiting your test results and you are not cleared to attend work. Your employer has been notified of your updated status.',
+    message: $localize`:@@status.awaitingText:Your status is pending as you are awaiting your test results and you are not cleared to attend work. Your employer has been notified of your updated status.`,
   }),
   6: () => ({
-    title: 'Pending (Symptomatic)',
+    title: $localize`:@@status.symptomatic:Pending (Symptomatic)`,
     tone: 'warning',
-    message:
-      'Based on your most recent test result, your status is pending and you are not cleared to attend work. Your employer has been notified of your updated status.',
+    message: $localize`:@@status.symptomaticText:Based on your most recent test result, your status is pending and you are not cleared to attend work. Your employer has been notified of your updated status.`,
   }),
   8: () => ({
-    title: 'Quarantined',
+    title: $localize`:@@status.quarantined:Quarantined`,
     tone: 'danger',
-    message:
-      'Based on your most recent test result, you are not cleared to attend work. Your employer has been notifed of your updated status.',
+    message: $localize`:@@status.quarantinedText:Based on your most recent test result, you are not cleared to attend work. Your employer has been notifed of your updated status.`,
   }),
   11: () => ({
-    title: 'Temperature Check Failed',
+    title: $localize`:@@status.temperatureFailed:Temperature Check Failed`,
     tone: 'danger',
-    message:
-      'You have failed your temperature check. Please leave your facility and contact your manager.',
+    message: $localize`:@@status.temperatureFailedText:You have failed your temperature check. Please leave your facility and contact your manager.`,
   }),
 };
 
@@ -93,17 +86,20 @@ export interface TaskContext {
   provider: number;
 }
 
-const SYMPTOM_REQUEST = [
-  'How are you feeling today? Providing this information is vital in keeping your colleagues and customers safe.',
+const symptomRequest = () => [
+  $localize`:@@tasks.symptomRequest:How are you feeling today? Providing this information is vital in keeping your colleagues and customers safe.`,
 ];
-const SYMPTOM_THANKS = [
-  'Thank you for reporting your symptoms today!',
-  'If you start to develop symptoms, or come in contact with someone who is ill please update your report.',
+const symptomThanks = () => [
+  $localize`:@@tasks.symptomThanks:Thank you for reporting your symptoms today!`,
+  $localize`:@@tasks.symptomUpdate:If you start to develop symptoms, or come in contact with someone who is ill please update your report.`,
 ];
-const TEMPERATURE_REQUEST = [
-  'Please take your temperature at the scanner when you get to work. Please scan the code to submit your temperature. We never store your exact temperature and only notify your employer if you pass or fail.',
+const temperatureRequest = () => [
+  $localize`:@@tasks.temperatureRequest:Please take your temperature at the scanner when you get to work. Please scan the code to submit your temperature. We never store your exact temperature and only notify your employer if you pass or fail.`,
 ];
-const TEMPERATURE_BUTTONS: Record<number, string> = { 1: 'Show QR Code', 2: 'Scan QR Code' };
+const temperatureButtons = (): Record<number, string> => ({
+  1: $localize`:@@tasks.showCode:Show QR Code`,
+  2: $localize`:@@tasks.scanCode:Scan QR Code`,
+});
 
 function testTask(id: number, tone: TaskCard['tone'], label: string, title: string, flag: 3 | 4) {
   return ({ record }: TaskContext): TaskCard => ({
@@ -127,11 +123,47 @@ const is =
     typeof statusId === 'number' && ids.includes(statusId);
 
 /** The task table, in the order in which its cards show. */
-const TASKS: TaskRow[] = [
-  { shown: is(3), card: testTask(1, 'orange', 'I Got Tested', 'Test Advised', 3) },
-  { shown: is(4), card: testTask(2, 'orange', 'Report Test Results', 'Awaiting Test Results', 4) },
-  { shown: is(6), card: testTask(3, 'orange', 'I Got Tested', 'I Got Tested', 3) },
-  { shown: is(7), card: testTask(4, 'primary', 'I Got Tested', 'I Got Tested', 3) },
+const tasks = (): TaskRow[] => [
+  {
+    shown: is(3),
+    card: testTask(
+      1,
+      'orange',
+      $localize`:@@tasks.gotTested:I Got Tested`,
+      $localize`:@@tasks.testAdvised:Test Advised`,
+      3,
+    ),
+  },
+  {
+    shown: is(4),
+    card: testTask(
+      2,
+      'orange',
+      $localize`:@@tasks.reportResults:Report Test Results`,
+      $localize`:@@tasks.awaitingResults:Awaiting Test Results`,
+      4,
+    ),
+  },
+  {
+    shown: is(6),
+    card: testTask(
+      3,
+      'orange',
+      $localize`:@@tasks.gotTested:I Got Tested`,
+      $localize`:@@tasks.gotTested:I Got Tested`,
+      3,
+    ),
+  },
+  {
+    shown: is(7),
+    card: testTask(
+      4,
+      'primary',
+      $localize`:@@tasks.gotTested:I Got Tested`,
+      $localize`:@@tasks.gotTested:I Got Tested`,
+      3,
+    ),
+  },
   {
     shown: is(8),
     card: ({ record }) => ({
@@ -147,23 +179,23 @@ const TASKS: TaskRow[] = [
     shown: (statusId, reportedToday) => !reportedToday && is(2, 5, 9, 10)(statusId),
     card: () => ({
       id: 6,
-      title: 'Symptom Report',
+      title: $localize`:@@common.symptomReport:Symptom Report`,
       tone: 'primary',
       icon: 'medkit',
-      description: SYMPTOM_REQUEST,
-      button: { label: 'Complete', action: { kind: 'symptomChecker' } },
+      description: symptomRequest(),
+      button: { label: $localize`:@@tasks.complete:Complete`, action: { kind: 'symptomChecker' } },
     }),
   },
   {
     shown: is(10),
     card: ({ provider }) => {
-      const label = TEMPERATURE_BUTTONS[provider];
+      const label = temperatureButtons()[provider];
       return {
         id: 7,
-        title: 'Temperature Report',
+        title: $localize`:@@temp.title:Temperature Report`,
         tone: 'primary',
         icon: 'medkit',
-        description: TEMPERATURE_REQUEST,
+        description: temperatureRequest(),
         button: label ? { label, action: { kind: 'temperature' } } : null,
       };
     },
@@ -172,18 +204,21 @@ const TASKS: TaskRow[] = [
     shown: (statusId, reportedToday) => reportedToday && is(1, 2, 9, 10)(statusId),
     card: () => ({
       id: 8,
-      title: 'Symptom Report',
+      title: $localize`:@@common.symptomReport:Symptom Report`,
       tone: 'primary',
       icon: 'medkit',
-      description: SYMPTOM_THANKS,
-      button: { label: 'Update Symptom Report', action: { kind: 'symptomChecker' } },
+      description: symptomThanks(),
+      button: {
+        label: $localize`:@@tasks.updateReport:Update Symptom Report`,
+        action: { kind: 'symptomChecker' },
+      },
     }),
   },
 ];
 
 /** The task cards whose conditions hold, in table order. */
 export function taskCardsFor(context: TaskContext): TaskCard[] {
-  return TASKS.filter((row) => row.shown(context.record.statusId, context.reportedToday)).map(
-    (row) => row.card(context),
-  );
+  return tasks()
+    .filter((row) => row.shown(context.record.statusId, context.reportedToday))
+    .map((row) => row.card(context));
 }

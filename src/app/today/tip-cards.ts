@@ -7,31 +7,30 @@ export interface TipCard {
   flag: number;
 }
 
-export const TIP_CARDS: readonly TipCard[] = [
+/** Made when asked for: the texts are read after the French ones have loaded. */
+export const tipCards = (): readonly TipCard[] => [
   {
-    title: 'Wash Your Hands',
+    title: $localize`:@@tips.hands:Wash Your Hands`,
     icon: 'hand-left',
-    description:
-      'Washing your hands is the best way to help you stay healthy. Here is how to do it.',
+    description: $localize`:@@tips.handsText:Washing your hands is the best way to help you stay healthy. Here is how to do it.`,
     flag: 0,
   },
   {
-    title: 'Social Distance',
+    title: $localize`:@@tips.distance:Social Distance`,
     icon: 'people',
-    description: 'Social distancing ensures that essential workers and the vulnerable stay safe.',
+    description: $localize`:@@tips.distanceText:Social distancing ensures that essential workers and the vulnerable stay safe.`,
     flag: 1,
   },
   {
-    title: 'Isolate Yourself From Others',
+    title: $localize`:@@tips.isolate:Isolate Yourself From Others`,
     icon: 'person',
-    description: 'If you are experiencing symptoms, isolate yourself in your home.',
+    description: $localize`:@@tips.isolateText:If you are experiencing symptoms, isolate yourself in your home.`,
     flag: 2,
   },
   {
-    title: 'Monitor Your Symptoms',
+    title: $localize`:@@tips.monitor:Monitor Your Symptoms`,
     icon: 'thermometer',
-    description:
-      'Observe if you are experiencing any symptoms and regularly take your temperature.',
+    description: $localize`:@@tips.monitorText:Observe if you are experiencing any symptoms and regularly take your temperature.`,
     flag: 3,
   },
 ];

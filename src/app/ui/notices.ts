@@ -56,7 +56,9 @@ export class Notices {
   }
 
   async alert(header: string, message?: string): Promise<void> {
-    const alert = await (await this.alertController()).create({ header, message, buttons: ['OK'] });
+    const alert = await (
+      await this.alertController()
+    ).create({ header, message, buttons: [$localize`:@@common.ok:OK`] });
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -69,7 +71,7 @@ export class Notices {
       header: question.header,
       message: question.message,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`:@@common.cancel:Cancel`, role: 'cancel' },
         {
           text: question.confirm,
           role: 'confirm',

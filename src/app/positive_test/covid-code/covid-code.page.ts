@@ -24,11 +24,20 @@ import { CODE_BOXES, CodeBox, emptyTestCode, isIncomplete, joinCode } from '../t
   imports: [IonHeader, IonButton, IonContent, IonInput, FlowToolbarComponent],
 })
 export class CovidCodePage {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@covidCode.title:If you have tested positive for COVID-19, please enter your provided Test Code`,
+    next: $localize`:@@common.next:Next`,
+  };
   private readonly storage = inject(StorageService);
   private readonly flow = injectFlowNavigation();
   private readonly inputs = viewChildren(IonInput);
 
   readonly boxes = CODE_BOXES;
+  readonly boxLabels = CODE_BOXES.map(
+    (_, index) =>
+      $localize`:@@covidCode.box:Test code character ${index + 1}:position: of ${CODE_BOXES.length}:count:`,
+  );
   readonly code = signal(emptyTestCode());
   readonly btnDisabled = computed(() => isIncomplete(this.code()));
 

@@ -19,6 +19,15 @@ import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
   imports: [IonHeader, IonToolbar, IonButton, IonContent, IonIcon, IonFooter, FlowToolbarComponent],
 })
 export class CovidReportPage {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@covidReport.title:Privacy`,
+    consent: $localize`:@@covidReport.consent:If you have tested positive for COVID-19, please complete this form and consent to share your location history of the past 14 days, anonymously, for contact tracing.`,
+    anonymous: $localize`:@@covidReport.anonymous:Your data stays anonymous. Its precision is generalised so that it cannot be traced back to you, and it will be shown on Tallowin to help others self-isolate before they have symptoms.`,
+    help: $localize`:@@covidReport.help:Please help us slow the spread of COVID-19 while your privacy is preserved.`,
+    accept: $localize`:@@covidReport.accept:Accept and continue`,
+    decline: $localize`:@@covidReport.decline:Decline`,
+  };
   private readonly flow = injectFlowNavigation();
 
   constructor() {

@@ -35,6 +35,16 @@ import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
   ],
 })
 export class CovidReviewRequestPage {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@review.title:Review Requests`,
+    bleTitle: $localize`:@@review.bleTitle:BLE Contact Tracing`,
+    bleText: $localize`:@@review.bleText:Contact tracing initiative using Bluetooth Low Energy proposed by Apple and Google.`,
+    optIn: $localize`:@@review.optIn:Opt-In`,
+    locationTitle: $localize`:@@review.locationTitle:Location-Based Contact Tracing`,
+    locationText: $localize`:@@review.locationText:Contact tracing initiative using Location Proximity in Tallowin`,
+    next: $localize`:@@common.next:Next`,
+  };
   private readonly flow = injectFlowNavigation();
 
   constructor() {

@@ -33,6 +33,11 @@ import { isTestCode } from '../test-code';
   ],
 })
 export class CovidSymptomCheckerPage {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@covidSymptoms.title:Please select the symptoms you are currently experiencing.`,
+    submit: $localize`:@@common.submit:Submit`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly diagnostics = inject(DiagnosticConsole);
@@ -79,9 +84,12 @@ export class CovidSymptomCheckerPage {
     if (!(await this.report(code))) return await this.showNotSent();
     try {
       await this.flow.leave();
-      await this.notices.toast('Your anonymous report was sent. Thank you.', {
-        above: 'myTabBar',
-      });
+      await this.notices.toast(
+        $localize`:@@covid.sent:Your anonymous report was sent. Thank you.`,
+        {
+          above: 'myTabBar',
+        },
+      );
     } catch (error) {
       this.diagnostics.log('Tallowin report sent, flow not left', error);
     }
@@ -109,7 +117,9 @@ export class CovidSymptomCheckerPage {
 
   /** The ticks and the code stay for another try. */
   private showNotSent(): Promise<void> {
-    return this.notices.toast('Your anonymous report was not sent. Please try again.');
+    return this.notices.toast(
+      $localize`:@@covid.notSent:Your anonymous report was not sent. Please try again.`,
+    );
   }
 }
 

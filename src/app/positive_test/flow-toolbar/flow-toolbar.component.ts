@@ -22,7 +22,7 @@ import { injectFlowNavigation } from '../flow-navigation';
     <ion-toolbar>
       @if (back()) {
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="goBack()">
+          <ion-button [attr.aria-label]="texts.back" (click)="goBack()">
             <ion-icon
               slot="icon-only"
               ios="chevron-back"
@@ -32,14 +32,22 @@ import { injectFlowNavigation } from '../flow-navigation';
           </ion-button>
         </ion-buttons>
       }
-      <ion-title><span>COVID-19 Report</span></ion-title>
+      <ion-title
+        ><span>{{ texts.title }}</span></ion-title
+      >
       <ion-buttons slot="end">
-        <ion-button (click)="dismiss()">Close</ion-button>
+        <ion-button (click)="dismiss()">{{ texts.close }}</ion-button>
       </ion-buttons>
     </ion-toolbar>
   `,
 })
 export class FlowToolbarComponent {
+  /** The template's texts. */
+  readonly texts = {
+    back: $localize`:@@common.back:Back`,
+    title: $localize`:@@covid.title:COVID-19 Report`,
+    close: $localize`:@@common.close:Close`,
+  };
   /** Whether the screen shows the back arrow (the first screen of the flow has none). */
   readonly back = input(true);
   private readonly flow = injectFlowNavigation();

@@ -34,6 +34,18 @@ import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.compone
   ],
 })
 export class ReportDetailsPage {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@details.title:Details`,
+    about: $localize`:@@details.about:ABOUT`,
+    type: $localize`:@@details.type:Type`,
+    symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+    date: $localize`:@@details.date:Date`,
+    travelled: $localize`:@@details.travelled:Travelled`,
+    contact: $localize`:@@details.contact:Contact With Case`,
+    symptoms: $localize`:@@details.symptoms:SYMPTOMS`,
+    none: $localize`:@@details.none:No Symptoms Available`,
+  };
   private readonly sheets = inject(SheetController);
 
   readonly report = (inject(StorageService).data ?? {}) as SymptomReport;

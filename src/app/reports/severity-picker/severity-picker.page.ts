@@ -39,6 +39,12 @@ function isRecord(value: unknown): value is JsonRecord {
   ],
 })
 export class SeverityPickerPage {
+  /** The template's texts. */
+  readonly texts = {
+    symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+    prompt: $localize`:@@severity.prompt:Please select a degree of which you are experiencing this.`,
+    save: $localize`:@@severity.save:Save Changes`,
+  };
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });

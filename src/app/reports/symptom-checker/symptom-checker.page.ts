@@ -47,6 +47,16 @@ import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.co
   ],
 })
 export class SymptomCheckerPage {
+  /** The template's texts. */
+  readonly texts = {
+    symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+    loading: $localize`:@@symptoms.loading:Loading symptoms`,
+    prompt: $localize`:@@symptoms.prompt:Do you have any of the following new or worsening symptoms or signs? Symptoms should not be chronic or related to other known causes or conditions.`,
+    travelled: $localize`:@@symptoms.travelled:Have you travelled outside Canda in the past 14 Days?`,
+    contact: $localize`:@@symptoms.contact:Have you had close contact with a confirmed or probably case of COVID-19`,
+    submit: $localize`:@@common.submit:Submit`,
+    clear: $localize`:@@symptoms.clear:Clear Selections`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
@@ -95,9 +105,12 @@ export class SymptomCheckerPage {
       });
       if (!stored) {
         // The ticks and answers stay for another try.
-        await this.notices.toast('Your symptom report was not sent. Please try again.', {
-          above: 'symptom-footer',
-        });
+        await this.notices.toast(
+          $localize`:@@symptoms.notSent:Your symptom report was not sent. Please try again.`,
+          {
+            above: 'symptom-footer',
+          },
+        );
         return;
       }
       await this.showNewStatus();
@@ -121,7 +134,9 @@ export class SymptomCheckerPage {
     } catch (error) {
       this.diagnostics.log('Symptom report sent, Today not updated:', error);
     }
-    await this.notices.toast('Your symptom report was sent.', { above: 'symptom-footer' });
+    await this.notices.toast($localize`:@@symptoms.sent:Your symptom report was sent.`, {
+      above: 'symptom-footer',
+    });
   }
 
   /** Unticks every option, resetting both answers with them: nothing happens without options. */

@@ -52,6 +52,12 @@ import { reportsOfMonth } from './month-search';
   ],
 })
 export class Tab4Page {
+  /** The template's texts. */
+  readonly texts = {
+    search: $localize`:@@data.search:Search for Month`,
+    title: $localize`:@@data.title:Your Data`,
+    symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly sheets = inject(SheetController);
@@ -99,7 +105,10 @@ export class Tab4Page {
     await this.sheets.open(async () => {
       this.storage.data = report;
       // Screen readers announce the sheet by the title it shows.
-      return { component: ReportDetailsPage, htmlAttributes: { 'aria-label': 'Details' } };
+      return {
+        component: ReportDetailsPage,
+        htmlAttributes: { 'aria-label': $localize`:@@details.title:Details` },
+      };
     });
   }
 }

@@ -40,6 +40,15 @@ function namesOf(profile: UserProfile): Pick<UserProfile, NameField> {
   ],
 })
 export class AccountDetailsPage implements OnInit {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@profile.title:Update Your Profile`,
+    firstName: $localize`:@@profile.firstName:First Name`,
+    firstNamePlaceholder: $localize`:@@profile.firstNamePlaceholder:Enter your first name`,
+    lastName: $localize`:@@profile.lastName:Last Name`,
+    lastNamePlaceholder: $localize`:@@profile.lastNamePlaceholder:Enter your last name`,
+    update: $localize`:@@profile.update:Update Profile`,
+  };
   private readonly http = inject(ApiService);
   /** The editor's own sheet: another one may be on top by the time an update ends. */
   private readonly sheet = inject(IonModalToken);
@@ -77,7 +86,9 @@ export class AccountDetailsPage implements OnInit {
         this.saved = sending;
         await this.http.loadAccountData();
         await this.sheet.dismiss();
-        await this.notices.toast('Your profile was saved.', { above: 'myTabBar' });
+        await this.notices.toast($localize`:@@profile.saved:Your profile was saved.`, {
+          above: 'myTabBar',
+        });
       } catch (error) {
         this.diagnostics.log('Profile editor: the update did not finish', error);
       }
@@ -98,6 +109,8 @@ export class AccountDetailsPage implements OnInit {
   }
 
   private showNotSaved(): Promise<void> {
-    return this.notices.toast('Your profile was not saved. Please try again.');
+    return this.notices.toast(
+      $localize`:@@profile.notSaved:Your profile was not saved. Please try again.`,
+    );
   }
 }

@@ -21,6 +21,14 @@ import { DiagnosticConsole } from '../../platform/diagnostic-console';
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonInput],
 })
 export class DailyReminderComponent {
+  /** The template's texts. */
+  readonly texts = {
+    time: $localize`:@@reminder.time:Time`,
+    header: $localize`:@@reminder.header:NOTIFICATIONS`,
+    toggle: $localize`:@@reminder.toggle:Daily reminder`,
+    refused: $localize`:@@reminder.refused:Notifications are turned off for kelvra Plenta. To get the reminder, allow them in the phone's Settings (on Android under Apps, kelvra Plenta, Notifications; on an iPhone under kelvra Plenta, Notifications), then turn the reminder on again.`,
+    webOnly: $localize`:@@reminder.webOnly:Reminders need the phone app: a web page cannot schedule notifications.`,
+  };
   private readonly reminder = inject(DailyReminderService);
   private readonly diagnostics = inject(DiagnosticConsole);
 

@@ -27,6 +27,7 @@ import { TabReentryService } from '../../ui/tab-reentry.service';
 import { PostLoginPage } from '../../signin/post-login/post-login.page';
 import { AccountDetailsPage } from '../account-details/account-details.page';
 import { DailyReminderComponent } from '../daily-reminder/daily-reminder.component';
+import { LanguageRowComponent } from '../language-row/language-row.component';
 
 /** Taps on the version row that only count; the next one opens the server sheet. */
 const SILENT_TAPS = 5;
@@ -50,10 +51,25 @@ const SILENT_TAPS = 5;
     IonNote,
     IonSpinner,
     DailyReminderComponent,
+    LanguageRowComponent,
     OfflineBannerComponent,
   ],
 })
 export class Tab3Page implements OnInit {
+  /** The template's texts. */
+  readonly texts = {
+    loadingProfile: $localize`:@@settings.loadingProfile:Loading your profile`,
+    settings: $localize`:@@tabs.settings:Settings`,
+    account: $localize`:@@settings.account:ACCOUNT DETAILS`,
+    about: $localize`:@@settings.about:ABOUT KELVRA`,
+    introduction: $localize`:@@settings.introduction:Introduction`,
+    disclaimer: $localize`:@@settings.disclaimer:Medical Disclaimer`,
+    privacy: $localize`:@@settings.privacy:Privacy Policy`,
+    terms: $localize`:@@settings.terms:Terms of Use`,
+    version: $localize`:@@settings.version:kelvra Plenta Version`,
+    logoutHeader: $localize`:@@settings.logoutHeader:LOGOUT OF KELVRA`,
+    logout: $localize`:@@settings.logout:Logout`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
@@ -139,7 +155,7 @@ export class Tab3Page implements OnInit {
         }
         return {
           component: AccountDetailsPage,
-          htmlAttributes: { 'aria-label': 'Update Your Profile' },
+          htmlAttributes: { 'aria-label': $localize`:@@profile.title:Update Your Profile` },
         };
       },
       () => this.showAccount(),
@@ -149,7 +165,7 @@ export class Tab3Page implements OnInit {
   async showIntro(): Promise<void> {
     await this.sheets.open(async () => ({
       component: PostLoginPage,
-      htmlAttributes: { 'aria-label': 'Introduction' },
+      htmlAttributes: { 'aria-label': $localize`:@@settings.introduction:Introduction` },
     }));
   }
 
@@ -173,7 +189,7 @@ export class Tab3Page implements OnInit {
       buttons: [
         { text: 'Prod', handler: () => this.useServer(environment.apiBase) },
         { text: 'Dev', handler: () => this.useServer(environment.devApiBase) },
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`:@@common.cancel:Cancel`, role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -188,9 +204,9 @@ export class Tab3Page implements OnInit {
   async logout(): Promise<void> {
     try {
       const sure = await this.notices.confirm({
-        header: 'Log out of kelvra?',
-        message: 'You will need your e-mail address and password to sign in again.',
-        confirm: 'Logout',
+        header: $localize`:@@settings.logoutQuestion:Log out of kelvra?`,
+        message: $localize`:@@settings.logoutWarning:You will need your e-mail address and password to sign in again.`,
+        confirm: $localize`:@@settings.logout:Logout`,
         destructive: true,
       });
       if (sure) await this.http.logout();

@@ -17,6 +17,12 @@ import { TabFrame } from './tab-frame';
   imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage {
+  /** The template's texts. */
+  readonly texts = {
+    today: $localize`:@@tabs.today:Today`,
+    myData: $localize`:@@tabs.myData:My Data`,
+    settings: $localize`:@@tabs.settings:Settings`,
+  };
   private readonly reentry = inject(TabReentryService);
   private readonly tabs = viewChild.required(TabFrame);
   private entered = false;

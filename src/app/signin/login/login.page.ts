@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../ui/ion-icon';
@@ -39,6 +39,24 @@ export class LoginPage {
   readonly password = signal<string | undefined>(undefined);
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+  /**
+   * The first screen's texts are read here rather than marked in its template: template marks
+   * would bring Angular's template translation code into the start-up bundle.
+   */
+  readonly texts = {
+    title: $localize`:@@login.title:Login to your account`,
+    email: $localize`:@@common.email:Email`,
+    emailPlaceholder: $localize`:@@login.emailPlaceholder:Enter your email address`,
+    password: $localize`:@@login.password:Password`,
+    passwordPlaceholder: $localize`:@@login.passwordPlaceholder:At least 6 characters`,
+    submit: $localize`:@@login.submit:Login`,
+    forgot: $localize`:@@login.forgot:Forgot Password?`,
+  };
+  readonly passwordToggleLabel = computed(() =>
+    this.passwordType() === 'password'
+      ? $localize`:@@login.showPassword:Show password`
+      : $localize`:@@login.hidePassword:Hide password`,
+  );
   /** "Login" shows that it works until the sign-in has ended, and a second tap waits for it. */
   readonly signingIn = new Sending();
 
@@ -103,13 +121,16 @@ export class LoginPage {
   /** Tells apart what the person can act on: the credentials, the connection, or waiting. */
   private showFailure(status: number | undefined): Promise<void> {
     if (status === 429)
-      return this.notices.alert('Too Many Attempts', 'Please wait a minute, then try again.');
+      return this.notices.alert(
+        $localize`:@@login.tooMany:Too Many Attempts`,
+        $localize`:@@login.wait:Please wait a minute, then try again.`,
+      );
     if (status === 0 || (status !== undefined && status >= 500))
       return this.notices.alert(
-        'Service Unavailable',
-        'kelvra cannot be reached right now. Check your connection and try again.',
+        $localize`:@@login.unavailable:Service Unavailable`,
+        $localize`:@@login.unreachable:kelvra cannot be reached right now. Check your connection and try again.`,
       );
-    return this.notices.alert('Login Failed, Try Again');
+    return this.notices.alert($localize`:@@login.failed:Login Failed, Try Again`);
   }
 
   /** Shows the slides; as soon as they begin to close, however that happens, they count as seen. */
@@ -117,7 +138,7 @@ export class LoginPage {
     // Loaded on demand: the slider stays out of the login screen's own download.
     const sheet = await this.sheets.open(async () => ({
       component: (await import('../post-login/post-login.page')).PostLoginPage,
-      htmlAttributes: { 'aria-label': 'Introduction' },
+      htmlAttributes: { 'aria-label': $localize`:@@settings.introduction:Introduction` },
     }));
     if (!sheet) return;
     await sheet.onWillDismiss();

@@ -34,6 +34,15 @@ import { Sending, SendingLabelComponent } from '../../ui/sending';
   ],
 })
 export class PasswordResetPage {
+  /** The template's texts. */
+  readonly texts = {
+    back: $localize`:@@common.back:Back`,
+    email: $localize`:@@common.email:Email`,
+    emailPlaceholder: $localize`:@@reset.emailPlaceholder:name@example.com`,
+    title: $localize`:@@reset.title:Password Reset`,
+    note: $localize`:@@reset.note:Please check your spam folder if you do not receive your password reset email. Password reset links expire after 24 hours.`,
+    send: $localize`:@@reset.send:Send`,
+  };
   readonly http = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
@@ -71,7 +80,10 @@ export class PasswordResetPage {
 
   private async showSent(): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message: 'Email Sent!', duration: 4000 });
+      const toast = await this.toasts.create({
+        message: $localize`:@@reset.sent:Email Sent!`,
+        duration: 4000,
+      });
       await toast.present();
     } catch (error) {
       this.diagnostics.log('Could not show the reset toast:', error);

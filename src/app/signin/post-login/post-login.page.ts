@@ -36,6 +36,21 @@ register();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PostLoginPage {
+  /** The template's texts. */
+  readonly texts = {
+    introduction: $localize`:@@settings.introduction:Introduction`,
+    todayPicture: $localize`:@@slides.todayPicture:The Today screen`,
+    dataPicture: $localize`:@@slides.dataPicture:The My Data screen`,
+    welcomeTitle: $localize`:@@slides.welcomeTitle:Welcome to @Plenta by kelvra`,
+    welcomeText: $localize`:@@slides.welcomeText:We are stronger together. @Plenta makes it easy for every employee to do their part: to help stop the spread and to protect the people around them.`,
+    privacyTitle: $localize`:@@slides.privacyTitle:Our Pledge to Your Privacy`,
+    privacyText: $localize`:@@slides.privacyText:We know that your health data is sensitive. Your daily symptom reports go to your employer, and to no one else.`,
+    symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+    reportText: $localize`:@@slides.reportText:Please report your symptoms as soon as they show. Your report helps your employer judge whether it is safe for you to come in, and it reaches your manager each day. The app sends no location, health or other personal data anywhere else.`,
+    title: $localize`:@@data.title:Your Data`,
+    dataText: $localize`:@@slides.dataText:Your report history shows when you reported each symptom and how severe it was, so that you can follow your progress.`,
+    start: $localize`:@@slides.start:Get Started with kelvra`,
+  };
   private readonly sheets = inject(SheetController);
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
 

@@ -14,6 +14,12 @@ import { NavController } from '@ionic/angular/nav-controller';
   imports: [IonContent, IonFooter, IonToolbar, IonButton],
 })
 export class WelcomePage {
+  /** The template's texts. */
+  readonly texts = {
+    picture: $localize`:@@welcome.picture:The Today screen: the day's tasks and the health tips`,
+    title: $localize`:@@welcome.title:Lead a healthier tomorrow`,
+    login: $localize`:@@welcome.login:Log In`,
+  };
   private readonly nav = inject(NavController);
 
   goToLogin(): Promise<boolean> {

@@ -51,7 +51,7 @@ import { parseISOString, reportedToday } from '../report-dates';
 import { stationReading } from '../station-reading';
 import { TaskAction, statusCardFor, taskCardsFor } from '../status-cards';
 import { temperatureProvider } from '../temperature-provider';
-import { TIP_CARDS } from '../tip-cards';
+import { tipCards } from '../tip-cards';
 
 /**
  * Today: the work-clearance status that the server decided, the tasks it asks for, the
@@ -82,6 +82,15 @@ import { TIP_CARDS } from '../tip-cards';
   ],
 })
 export class Tab1Page {
+  /** The template's texts. */
+  readonly texts = {
+    today: $localize`:@@tabs.today:Today`,
+    status: $localize`:@@today.status:My Status`,
+    tasks: $localize`:@@today.tasks:Tasks`,
+    quarantineOver: $localize`:@@today.quarantineOver:Your quarantine is over, you must contact your manager before you are eligible to return to work.`,
+    days: $localize`:@@today.days:days`,
+    tips: $localize`:@@today.tips:What Can I Do`,
+  };
   readonly http = inject(ApiService);
   readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
@@ -109,7 +118,9 @@ export class Tab1Page {
   /** Without a connection the card is only what was loaded then: greyed, with its time. */
   readonly statusAsOf = computed(() => {
     const loadedAt = this.offline.shown() ? this.storage.statusLoadedAt : null;
-    return loadedAt && `as of ${formatDate(loadedAt, 'HH:mm', this.locale)}`;
+    return (
+      loadedAt && $localize`:@@today.asOf:as of ${formatDate(loadedAt, 'HH:mm', this.locale)}:time:`
+    );
   });
   readonly statusTone = computed(() => (this.statusAsOf() ? 'medium' : this.statusCard()?.tone));
   readonly tasks = computed(() =>
@@ -126,7 +137,7 @@ export class Tab1Page {
       quarentineOver: this.quarentineOver(),
     }),
   );
-  readonly tips = TIP_CARDS;
+  readonly tips = tipCards();
   /**
    * Until a status is there or the first load has ended, a status card's place is held, so
    * that the card arriving does not push the headings and tips down the screen.
@@ -226,7 +237,7 @@ export class Tab1Page {
     }
     void this.quietly('Temperature sheet', () =>
       this.openSheetThenReload(
-        'Temperature Report',
+        $localize`:@@temp.title:Temperature Report`,
         async () => (await import('../temp/temp.page')).TempPage,
         // The provider the button was drawn for, so that the sheet shows what the button promised.
         { provider: this.provider() },
@@ -256,12 +267,17 @@ export class Tab1Page {
       .post('/api/Thermaro/AddTemperature', stationReading(text))
       .catch(() => undefined);
     if (!reply) {
-      await this.notices.toast('Your temperature check was not sent. Please try again.', {
-        above: 'myTabBar',
-      });
+      await this.notices.toast(
+        $localize`:@@today.temperatureNotSent:Your temperature check was not sent. Please try again.`,
+        {
+          above: 'myTabBar',
+        },
+      );
       return;
     }
-    void this.notices.toast('Your temperature check was sent.', { above: 'myTabBar' });
+    void this.notices.toast($localize`:@@today.temperatureSent:Your temperature check was sent.`, {
+      above: 'myTabBar',
+    });
     await this.reloadStatus();
   }
 
@@ -269,12 +285,12 @@ export class Tab1Page {
   private explainNoScan({ reason }: ScanUnavailableError): Promise<void> {
     return reason === 'camera-refused'
       ? this.notices.alert(
-          'Camera Access Needed',
-          'To scan the station\'s QR code, allow kelvra to use the camera in your settings, then tap "Scan QR Code" again.',
+          $localize`:@@today.cameraNeeded:Camera Access Needed`,
+          $localize`:@@today.cameraRefused:To scan the station's QR code, allow kelvra to use the camera in your settings, then tap "Scan QR Code" again.`,
         )
       : this.notices.alert(
-          'No Camera Available',
-          "Scanning the station's QR code needs a camera. Use a phone with a working camera, or ask at the station for help.",
+          $localize`:@@today.noCamera:No Camera Available`,
+          $localize`:@@today.noCameraText:Scanning the station's QR code needs a camera. Use a phone with a working camera, or ask at the station for help.`,
         );
   }
 

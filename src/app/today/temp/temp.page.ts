@@ -31,6 +31,15 @@ const PNG_ADDRESS = 'data:image/png;base64, ';
   imports: [SheetHeaderComponent, IonHeader, IonToolbar, IonButton, IonContent, IonFooter],
 })
 export class TempPage implements OnInit {
+  /** The template's texts. */
+  readonly texts = {
+    title: $localize`:@@temp.title:Temperature Report`,
+    code: $localize`:@@temp.code:Your temperature check QR code`,
+    approach: $localize`:@@temp.approach:Approach the Thermaro temperature scanning station at your workplace.`,
+    scan: $localize`:@@temp.scan:Once you take your temperature, scan this code at the Thermaro Station to confirm with your employer that your temperature has been taken.`,
+    sends: $localize`:@@temp.sends:Scanning this code sends each temperature screening report to your employer.`,
+    completed: $localize`:@@temp.completed:Completed`,
+  };
   private readonly http = inject(ApiService);
   private readonly sheet = inject(IonModalToken, { optional: true });
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  LOCALE_ID,
   OnInit,
   computed,
   inject,
@@ -58,12 +59,21 @@ const EARLIEST = new Date(1);
   ],
 })
 export class TestresultsPage implements OnInit {
+  /** The template's texts. */
+  readonly texts = {
+    tested: $localize`:@@results.tested:When did you get tested?`,
+    positive: $localize`:@@results.positive:Did you last test positive for COVID-19?`,
+    received: $localize`:@@results.received:When did you receive your test results?`,
+    submit: $localize`:@@common.submit:Submit`,
+  };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly notices = inject(Notices);
   private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly diagnostics = inject(DiagnosticConsole);
 
+  /** The calendar and the confirmation write dates in the app's language. */
+  readonly locale = inject(LOCALE_ID);
   readonly title = signal('');
   readonly flag = signal<number | undefined>(undefined);
   /** The reported point in time; untouched, the moment the sheet opened. */
@@ -118,7 +128,9 @@ export class TestresultsPage implements OnInit {
         }
         this.dismiss();
         await this.notices.toast(
-          this.flag() === 4 ? 'Your test result was sent.' : 'Your test report was sent.',
+          this.flag() === 4
+            ? $localize`:@@results.resultSent:Your test result was sent.`
+            : $localize`:@@results.reportSent:Your test report was sent.`,
           { above: 'myTabBar' },
         );
       } catch (error) {
@@ -129,11 +141,11 @@ export class TestresultsPage implements OnInit {
 
   /** A positive result starts a quarantine: one careless tap must not record it. */
   private confirmPositive(): Promise<boolean> {
-    const day = this.testDate().toLocaleDateString(undefined, { dateStyle: 'long' });
+    const day = this.testDate().toLocaleDateString(this.locale, { dateStyle: 'long' });
     return this.notices.confirm({
-      header: 'Report a positive COVID-19 test result?',
-      message: `Result received on ${day}.`,
-      confirm: 'Report',
+      header: $localize`:@@results.confirmPositive:Report a positive COVID-19 test result?`,
+      message: $localize`:@@results.receivedOn:Result received on ${day}:day:.`,
+      confirm: $localize`:@@results.report:Report`,
     });
   }
 
@@ -153,8 +165,11 @@ export class TestresultsPage implements OnInit {
 
   private showNotSent(): Promise<void> {
     // Above the footer, so that neither "Close" nor "Submit" is covered.
-    return this.notices.toast('Your report was not sent. Please try again.', {
-      above: 'report-footer',
-    });
+    return this.notices.toast(
+      $localize`:@@results.notSent:Your report was not sent. Please try again.`,
+      {
+        above: 'report-footer',
+      },
+    );
   }
 }

@@ -10,7 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { StorageService } from '../../core/storage.service';
-import { ARTICLES } from './articles';
+import { articles } from './articles';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 
 interface HandOff {
@@ -34,7 +34,7 @@ export class WhatCanIdoPage implements OnInit {
   readonly flag = signal<number | undefined>(undefined);
   readonly article = computed(() => {
     const flag = this.flag();
-    return flag === undefined ? undefined : ARTICLES[flag];
+    return flag === undefined ? undefined : articles()[flag];
   });
 
   async ngOnInit(): Promise<void> {

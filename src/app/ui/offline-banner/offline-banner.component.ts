@@ -13,5 +13,10 @@ import { OfflineState } from '../offline-state';
   host: { role: 'status' },
 })
 export class OfflineBannerComponent {
+  /** The template's texts. */
+  readonly texts = {
+    message: $localize`:@@offline.message:No connection. Your status can't be checked right now.`,
+    retry: $localize`:@@offline.retry:Try again`,
+  };
   readonly state = input.required<OfflineState>();
 }

@@ -22,12 +22,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         >
       }
       <ion-buttons slot="end">
-        <ion-button class="close" (click)="closed.emit()">Close</ion-button>
+        <ion-button class="close" (click)="closed.emit()">{{ texts.close }}</ion-button>
       </ion-buttons>
     </ion-toolbar>
   `,
 })
 export class SheetHeaderComponent {
+  /** The template's texts. */
+  readonly texts = {
+    close: $localize`:@@common.close:Close`,
+  };
   readonly title = input('');
   /** "Close" was tapped. */
   readonly closed = output();

@@ -16,12 +16,21 @@ import type { SegmentChangeEventDetail } from '@ionic/core';
       [value]="value()"
       (ionChange)="changed.emit($event)"
     >
-      <ion-segment-button value="true"><ion-label>Yes</ion-label></ion-segment-button>
-      <ion-segment-button value="false"><ion-label>No</ion-label></ion-segment-button>
+      <ion-segment-button value="true"
+        ><ion-label>{{ texts.yes }}</ion-label></ion-segment-button
+      >
+      <ion-segment-button value="false"
+        ><ion-label>{{ texts.no }}</ion-label></ion-segment-button
+      >
     </ion-segment>
   `,
 })
 export class YesNoSegmentComponent {
+  /** The template's texts. */
+  readonly texts = {
+    yes: $localize`:@@common.yes:Yes`,
+    no: $localize`:@@common.no:No`,
+  };
   /** "true", "false", or nothing chosen yet. */
   readonly value = input<string | undefined>();
   /** The id of the question that the answer belongs to. */
