@@ -35,7 +35,7 @@ const CHOICES: { choice: LanguageChoice; name: () => string }[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonNote],
   // iOS greys the note too lightly to read on white, as on the other Settings rows.
-  styles: 'ion-note { color: #595959; }',
+  styles: 'ion-note { color: var(--app-quiet-color); }',
   template: `
     <ion-list [inset]="true">
       <ion-item [button]="true" [detail]="true" lines="none" (click)="choose()">
