@@ -12,6 +12,7 @@ import { expect, test } from './page-watch';
 import {
   DEMO_PASSWORD,
   STORE_PREFIX,
+  fileReport,
   freshAccount,
   signInThroughStore,
   storedKeys,
@@ -125,12 +126,7 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
 
     test('the test result keeps its answer and its sheet until it is stored', async ({ page }) => {
       const session = await signInThroughStore(page, freshAccount('fault-result'));
-      await api(page.request, session, 'POST', '/api/Symptoms/Reports', {
-        symptomReportDate: new Date().toISOString(),
-        symptoms: [],
-        contactWithCase: true,
-        travelled: false,
-      });
+      await fileReport(page, session);
       await api(page.request, session, 'PUT', '/api/Status/TestTaken', {
         testTaken: true,
         testDateUTC: new Date().toISOString(),

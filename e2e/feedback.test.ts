@@ -1,7 +1,13 @@
 import { Page, Route } from '@playwright/test';
 import { api } from './faults-support';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, STORE_PREFIX, freshAccount, signInThroughStore } from './support';
+import {
+  DEMO_PASSWORD,
+  STORE_PREFIX,
+  fileReport,
+  freshAccount,
+  signInThroughStore,
+} from './support';
 
 const sheet = (page: Page) => page.locator('ion-modal');
 const toast = (page: Page) => page.locator('ion-toast');
@@ -234,12 +240,7 @@ test.describe('a device without a camera', () => {
 test('successes say so: the test taken, the profile', async ({ page }) => {
   const email = freshAccount('feedback-ok');
   const session = await signInThroughStore(page, email);
-  await api(page.request, session, 'POST', '/api/Symptoms/Reports', {
-    symptomReportDate: new Date().toISOString(),
-    symptoms: [],
-    contactWithCase: true,
-    travelled: false,
-  });
+  await fileReport(page, session);
   await page.reload();
   const presented = await nextSheetPresented(page);
   await page.getByRole('button', { name: 'I Got Tested' }).click();

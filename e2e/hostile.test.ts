@@ -1,7 +1,14 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { HostileServer, MEMBER_KINDS, WHOLE_KINDS, watchForHarm } from './hostile-replies';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, idle, routerAtRest, signInThroughStore } from './support';
+import {
+  DEMO_PASSWORD,
+  fileReport,
+  freshAccount,
+  idle,
+  routerAtRest,
+  signInThroughStore,
+} from './support';
 
 // One test per screen and kind of reply: each feeds every reply of its kind (a whole body
 // broken, or each member broken the same way in turn) and names the reply after which harm showed.
@@ -61,6 +68,15 @@ test.beforeEach(({ page }) =>
     () => ((window as { Ionic?: object }).Ionic = { config: { animated: false } }),
   ),
 );
+
+/** A reply taken as success closes the sheet by itself, perhaps only now: Close is tapped only while it stays. */
+async function closeIfItStays(sheet: Locator): Promise<void> {
+  await sheet
+    .getByRole('button', { name: 'Close' })
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  await expect(sheet).toHaveCount(0);
+}
 
 const tab = (page: Page, name: string) =>
   page.locator(`#myTabBar ion-tab-button[tab="${name}"]`).click();
@@ -133,18 +149,7 @@ for (const kind of ALL_KINDS) {
     const session = await signInThroughStore(page, freshAccount('hostile-history'), '/tabs/tab3');
     // Two reports with symptoms, so that the broken forms reach the entries of a symptom list too.
     for (const symptoms of [[{ id: 2 }], [{ id: 1, severity: 3 }, { id: 4 }]])
-      await page.request.post('/api/Symptoms/Reports', {
-        headers: {
-          Authorization: `Bearer ${session['accessToken']}`,
-          TenantId: session['tenantId'],
-        },
-        data: {
-          symptomReportDate: new Date().toISOString(),
-          symptoms,
-          contactWithCase: false,
-          travelled: true,
-        },
-      });
+      await fileReport(page, session, { symptoms, contactWithCase: false, travelled: true });
     const server = hostileServer(page, { kind });
     await server.serve('GET', '/api/Symptoms/Reports');
     const { harm, check } = watchForHarm(page, server.fed);
@@ -393,25 +398,11 @@ for (const kind of PRESENT_KINDS) {
       await settled(page, pending);
       await check();
       expect(harm).toEqual([]);
-      // A reply taken as success closes the sheet by itself, perhaps only now: Close is tapped
-      // only while the sheet stays.
-      await sheet
-        .getByRole('button', { name: 'Close' })
-        .click({ timeout: 3000 })
-        .catch(() => undefined);
-      await expect(sheet).toHaveCount(0);
+      await closeIfItStays(sheet);
     }
 
     // A report of close contact asks for a test; the hostile replies never store one.
-    await page.request.post('/api/Symptoms/Reports', {
-      headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId'] },
-      data: {
-        symptomReportDate: new Date().toISOString(),
-        symptoms: [],
-        contactWithCase: true,
-        travelled: false,
-      },
-    });
+    await fileReport(page, session);
     await tab(page, 'tab1');
     for (let attempt = 0; server.left('/api/Status/TestTaken') > 0 && attempt < 5; attempt++) {
       await page.getByRole('button', { name: 'I Got Tested' }).click();
@@ -419,13 +410,7 @@ for (const kind of PRESENT_KINDS) {
       await settled(page, pending);
       await check();
       expect(harm).toEqual([]);
-      // A reply taken as success closes the sheet by itself, perhaps only now: Close is tapped
-      // only while the sheet stays.
-      await sheet
-        .getByRole('button', { name: 'Close' })
-        .click({ timeout: 3000 })
-        .catch(() => undefined);
-      await expect(sheet).toHaveCount(0);
+      await closeIfItStays(sheet);
     }
     expectAllFed(server, ['/api/Account/UpdateUserInfo', '/api/Status/TestTaken']);
     expect(harm).toEqual([]);

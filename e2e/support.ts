@@ -92,3 +92,25 @@ export async function routerAtRest(page: Page, since = -1): Promise<void> {
 export async function idle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
 }
+
+/**
+ * Files a symptom report for the signed-in `session` through the server, dated now: by default
+ * one of close contact, which makes the status ask for a test.
+ */
+export async function fileReport(
+  page: Page,
+  session: Record<string, string>,
+  report: { symptoms?: object[]; contactWithCase?: boolean; travelled?: boolean } = {},
+): Promise<void> {
+  const reply = await page.request.post('/api/Symptoms/Reports', {
+    headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId']! },
+    data: {
+      symptomReportDate: new Date().toISOString(),
+      symptoms: [],
+      contactWithCase: true,
+      travelled: false,
+      ...report,
+    },
+  });
+  expect(reply.status(), 'symptom report filed').toBe(200);
+}

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, idle, signInThroughStore } from './support';
+import { DEMO_PASSWORD, fileReport, freshAccount, idle, signInThroughStore } from './support';
 
 type Session = Awaited<ReturnType<typeof signInThroughStore>>;
 
@@ -115,12 +115,7 @@ test.describe('test report sheet', () => {
       const [year, month] = [opened.getUTCFullYear(), opened.getUTCMonth() + 1];
       await page.clock.setFixedTime(opened);
       const session = await signInThroughStore(page, freshAccount('taken'));
-      await api(page.request, session, 'POST', '/api/Symptoms/Reports', {
-        symptomReportDate: new Date().toISOString(),
-        symptoms: [],
-        contactWithCase: true,
-        travelled: false,
-      });
+      await fileReport(page, session);
       await page.reload();
 
       const presented = await nextSheetPresented(page);

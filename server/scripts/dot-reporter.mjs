@@ -1,5 +1,5 @@
 // Node's dot reporter (a dot per passing test, every failure in full) followed by the runner's
-// closing counts (tests, pass, fail, …) as its spec reporter prints them. Plain JavaScript:
+// closing counts (tests, pass, fail, …) as node's default reporter prints them. Plain JavaScript:
 // node loads reporters before tsx is hooked in.
 import { dot } from 'node:test/reporters';
 

@@ -1,5 +1,5 @@
 // Node 20's test runner takes no glob patterns, so this finds server/src/**/*.test.ts itself.
-// Arguments go to node's test runner (`-- --test-reporter=spec` for every test's name).
+// Arguments go to node's test runner (a `--test-reporter` of its own lists every test's name).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
