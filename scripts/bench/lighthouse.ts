@@ -5,6 +5,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
+import LargestContentfulPaint from 'lighthouse/core/audits/metrics/largest-contentful-paint.js';
+import { getLogNormalScore } from 'lighthouse/shared/statistics.js';
 import puppeteer from 'puppeteer-core';
 import { QUIET_FLAGS, chromiumPath } from './chromium';
 import type { StoreEntries } from './session';
@@ -18,6 +20,10 @@ export interface LighthouseFigure {
   fcpMs: number;
   /** Bytes of scripts and styles received before the first screen was drawn (the largest paint). */
   startBytes: number;
+  /** The round trip that the run's simulated network gives every request. */
+  rttMs: number;
+  /** Each metric that the score weighs, with its weight and its score from 0 to 1. */
+  metrics: { id: string; weight: number; score: number }[];
 }
 
 interface NetworkRequest {
@@ -28,10 +34,19 @@ interface NetworkRequest {
 
 interface Lhr {
   finalDisplayedUrl: string;
-  categories: Record<string, { score: number | null } | undefined>;
+  configSettings: { throttling: { rttMs: number } };
+  categories: Record<
+    string,
+    { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined
+  >;
   audits: Record<
     string,
-    { numericValue?: number; details?: { items?: Record<string, unknown>[] } } | undefined
+    | {
+        score?: number | null;
+        numericValue?: number;
+        details?: { items?: Record<string, unknown>[] };
+      }
+    | undefined
   >;
 }
 
@@ -99,6 +114,10 @@ export async function runLighthouse(
       cls: audit('cumulative-layout-shift'),
       fcpMs: audit('first-contentful-paint'),
       startBytes: bytesBeforeFirstScreen(lhr),
+      rttMs: lhr.configSettings.throttling.rttMs,
+      metrics: (lhr.categories['performance']?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => ({ ...ref, score: lhr.audits[ref.id]?.score ?? 0 })),
     };
   } finally {
     await chrome.kill();
@@ -108,4 +127,18 @@ export async function runLighthouse(
 /** The run with the median score, since single runs vary by a few points. */
 export function medianRun(figures: LighthouseFigure[]): LighthouseFigure {
   return [...figures].sort((a, b) => a.score - b.score)[Math.floor(figures.length / 2)]!;
+}
+
+/**
+ * The score of the run had its largest paint come at `lcpMs`, every other metric as it was:
+ * Lighthouse's own weights and its mobile curve for the largest paint.
+ */
+export function scoreWithLargestPaintAt(figure: LighthouseFigure, lcpMs: number): number {
+  const curve = LargestContentfulPaint.defaultOptions.mobile.scoring;
+  const weighted = figure.metrics.map(({ id, weight, score }) => ({
+    weight,
+    score: id === 'largest-contentful-paint' ? getLogNormalScore(curve, lcpMs) : score,
+  }));
+  const total = weighted.reduce((sum, metric) => sum + metric.weight, 0);
+  return Math.round((100 * weighted.reduce((sum, m) => sum + m.weight * m.score, 0)) / total);
 }

@@ -10,7 +10,12 @@ import type { Browser } from '@playwright/test';
 import { measureBundle } from './bundle';
 import { launchChromium } from './chromium';
 import { startDemoServer } from './demo-server';
-import { type LighthouseFigure, medianRun, runLighthouse } from './lighthouse';
+import {
+  type LighthouseFigure,
+  medianRun,
+  runLighthouse,
+  scoreWithLargestPaintAt,
+} from './lighthouse';
 import { signedInStore } from './session';
 import { SHEETS, measureSheet } from './sheet-heap';
 import { TodayTiming, measureToday } from './today-timing';
@@ -22,6 +27,7 @@ const LATENCY_MS = 150;
 const TODAY_RUNS = 5;
 const LIGHTHOUSE_RUNS = 5;
 const SHEET_CYCLES = 50;
+const ANCHOR = 'anchor: blank Ionic tabs app';
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 /** Sizes in both units, since tools differ: kB of 1000 bytes, KiB of 1024. */
@@ -72,7 +78,7 @@ async function lighthouseFigures(origin: string, anchorOrigin: string): Promise<
       store: await signedInStore(origin, 'cleared@acme.test'),
       goal: { score: 95, startBytes: 140_000 },
     },
-    { name: 'anchor: blank Ionic tabs app', url: `${anchorOrigin}/` },
+    { name: ANCHOR, url: `${anchorOrigin}/` },
   ];
   const runs = new Map<string, LighthouseFigure[]>(starts.map((start) => [start.name, []]));
   for (let n = 0; n < LIGHTHOUSE_RUNS; n++) {
@@ -104,6 +110,23 @@ async function lighthouseFigures(origin: string, anchorOrigin: string): Promise<
     );
   }
   report['lighthouse'] = figures;
+  todayCeiling(medianRun(runs.get(ANCHOR)!));
+}
+
+/**
+ * Today's largest paint is its status card, which comes after four requests sent one after
+ * another once the frame is drawn. A Today as quick as the blank tabs app in everything else
+ * would score what the anchor scores with its largest paint moved by those four round trips.
+ */
+function todayCeiling(anchor: LighthouseFigure): void {
+  const lcpMs = anchor.lcpMs + 4 * anchor.rttMs;
+  const ceiling = scoreWithLargestPaintAt(anchor, lcpMs);
+  report['todayCeiling'] = { lcpMs, score: ceiling };
+  console.log(
+    `today's ceiling: the blank tabs app with its largest paint four requests of ${anchor.rttMs} ms ` +
+      `later (${Math.round(anchor.lcpMs)} + ${4 * anchor.rttMs} ms) scores ${ceiling} ` +
+      `(goal for Today: 95, ${ceiling >= 95 ? 'within reach' : 'out of reach'})`,
+  );
 }
 
 async function todayFigure(browser: Browser): Promise<void> {
