@@ -1,4 +1,6 @@
+import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /**
  * One camera scan of a QR code. `scan()` resolves with the decoded text and rejects when
@@ -220,6 +222,14 @@ class CameraView {
     this.dialog.close();
     this.dialog.remove();
   }
+}
+
+/** The scanner in its native form inside the iOS or Android shell and its web form in a browser. */
+export function provideBarcodeScanner(): Provider {
+  return {
+    provide: BarcodeScanner,
+    useClass: isNativePlatform() ? NativeBarcodeScanner : WebBarcodeScanner,
+  };
 }
 
 /** For tests: answers each scan with the next queued text, or fails when the queue holds an Error. */

@@ -1,6 +1,5 @@
 import { Provider } from '@angular/core';
 import { HardwareBackButton, NativeBackButton, NoBackButton } from './back-button';
-import { BarcodeScanner, NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, SecureKeyValueStore, WebKeyValueStore } from './key-value-store';
 import {
@@ -14,7 +13,11 @@ import { DocumentReadySignal, ReadySignal } from './ready-signal';
 import { NativeSplashScreen, NoSplashScreen, SplashScreenAdapter } from './splash-screen';
 import { NativeStatusBar, NoStatusBar, StatusBarAdapter } from './status-bar';
 
-/** The phone services, each in its native form inside the iOS or Android shell and its web form in a browser. */
+/**
+ * The phone services, each in its native form inside the iOS or Android shell and its web form
+ * in a browser. The QR scanner is provided by the screen that scans (`provideBarcodeScanner`),
+ * so that its code does not load with the start.
+ */
 export function providePlatformServices(): Provider[] {
   const native = isNativePlatform();
   return [
@@ -23,7 +26,6 @@ export function providePlatformServices(): Provider[] {
     { provide: SplashScreenAdapter, useClass: native ? NativeSplashScreen : NoSplashScreen },
     { provide: ReadySignal, useClass: DocumentReadySignal },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
-    { provide: BarcodeScanner, useClass: native ? NativeBarcodeScanner : WebBarcodeScanner },
     { provide: HardwareBackButton, useClass: native ? NativeBackButton : NoBackButton },
     {
       provide: LocalNotificationsAdapter,
