@@ -73,8 +73,14 @@ for (const mode of MODES) {
       const before = await marks(page, calendar);
       expect(before.toggleName).toBe(`${before.toggleText}, show year picker`);
 
-      // Another day: still one pressed day, and no aria-selected anywhere.
-      await page.locator(calendar).locator('.calendar-day:not([disabled])').nth(2).click();
+      // Another day of the month shown (a day of the months beside it would move the calendar
+      // again): still one pressed day, and no aria-selected anywhere.
+      const [monthName, year] = before.toggleText.split(' ');
+      const month = new Date(`${monthName} 1, ${year}`).getMonth() + 1;
+      await page
+        .locator(calendar)
+        .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="3"]`)
+        .click();
       await expect.poll(async () => (await marks(page, calendar)).pressed).toEqual(['3']);
       const picked = await marks(page, calendar);
       expect(picked.selectedAttrs).toBe(0);
