@@ -3,8 +3,8 @@ import { ApiService } from '../../core/api.service';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
-import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
+import { fakeSheets } from '../../../testing/fake-sheets';
 import { settle } from '../../../testing/http-harness';
 import { ReportDetailsPage } from '../report-details/report-details.page';
 import { Tab4Page } from './tab4.page';
@@ -33,12 +33,7 @@ describe('Tab4Page', () => {
   let closeSheet: () => void;
 
   beforeEach(async () => {
-    present = vi.fn(async () => undefined);
-    // The real one-sheet-at-a-time rule, over sheets that only record how they were made.
-    create = vi.spyOn(TestBed.inject(SheetController), 'create').mockImplementation(async () => {
-      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
-      return { present, onDidDismiss: () => closed } as unknown as HTMLIonModalElement;
-    }) as unknown as ReturnType<typeof vi.fn>;
+    ({ create, present, closeSheet } = fakeSheets());
     api = TestBed.inject(ApiService);
     api.userSicknessData = HISTORY;
     fixture = TestBed.createComponent(Tab4Page);

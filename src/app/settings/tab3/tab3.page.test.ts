@@ -7,8 +7,8 @@ import { ApiService } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { Notices } from '../../ui/notices';
-import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
+import { fakeSheets } from '../../../testing/fake-sheets';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { AccountDetailsPage } from '../account-details/account-details.page';
 import { Tab3Page } from './tab3.page';
@@ -53,14 +53,7 @@ describe('Tab3Page', () => {
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-    // The real one-sheet-at-a-time rule, over sheets that only record how they were made.
-    create = vi.spyOn(TestBed.inject(SheetController), 'create').mockImplementation(async () => {
-      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
-      return {
-        present: vi.fn(async () => undefined),
-        onDidDismiss: () => closed,
-      } as unknown as HTMLIonModalElement;
-    }) as unknown as ReturnType<typeof vi.fn>;
+    ({ create, closeSheet } = fakeSheets());
   });
 
   afterEach(() => http.verify());

@@ -13,8 +13,8 @@ import {
 } from '../../platform/barcode-scanner';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { Notices } from '../../ui/notices';
-import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
+import { fakeSheets } from '../../../testing/fake-sheets';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
 import { TempPage } from '../temp/temp.page';
 import { TestresultsPage } from '../testresults/testresults.page';
@@ -46,14 +46,7 @@ describe('Tab1Page', () => {
       ],
     });
     await TestBed.compileComponents();
-    // The real one-sheet-at-a-time rule, over sheets that only record how they were made.
-    create = vi.spyOn(TestBed.inject(SheetController), 'create').mockImplementation(async () => {
-      const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
-      return {
-        present: vi.fn(async () => undefined),
-        onDidDismiss: () => closed,
-      } as unknown as HTMLIonModalElement;
-    }) as unknown as ReturnType<typeof vi.fn>;
+    ({ create, closeSheet } = fakeSheets());
     TestBed.inject(ApiService).base = BASE;
     storage = TestBed.inject(StorageService);
     http = TestBed.inject(HttpTestingController);
