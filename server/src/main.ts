@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts';
-import { openDatabase } from './db/database.ts';
+import { openStore } from './db/database.ts';
 import { lockDataDir } from './db/lock.ts';
 import { seed } from './db/seed.ts';
 import { checkPortsFree } from './ports.ts';
@@ -8,10 +8,11 @@ import { startText } from './start-text.ts';
 
 async function start(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
-  // One process per data folder, and nothing reset before both ports are known to be free.
-  const unlock = lockDataDir(settings.dataDir);
+  // One process per data folder, and nothing reset before both ports are known to be free. Many
+  // instances may share a PostgreSQL database.
+  const unlock = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir);
   await checkPortsFree(settings.host, [settings.port, settings.devPort]);
-  const { db, created } = openDatabase(settings.dataDir, settings.reset);
+  const { db, created } = await openStore(settings);
   if (created) await seed(db, settings.demoPassword, Date.now());
   const server = await buildServer({
     db,
@@ -21,13 +22,15 @@ async function start(): Promise<void> {
   const { main, dev } = await server.listen();
   const shown = (address: string) => address.replace('//127.0.0.1:', '//localhost:');
   // In one write: a reader that stops at the address line (as the tests do) may close the pipe then.
-  const fresh = created ? `new demo database in ${settings.dataDir}\n` : '';
+  const fresh = created
+    ? `new demo database in ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir}\n`
+    : '';
   process.stdout.write(startText(settings, shown(main), shown(dev)) + fresh);
   const stop = () =>
-    void server.app.close().then(() => {
-      db.close();
-      unlock();
-    });
+    void server.app
+      .close()
+      .then(() => db.destroy())
+      .then(unlock);
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

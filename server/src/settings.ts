@@ -7,6 +7,9 @@ export interface Settings {
   devPort: number;
   host: string;
   dataDir: string;
+  /** A postgres:// address: the store is that PostgreSQL database instead of SQLite in the data folder. */
+  databaseUrl: string | null;
+  databasePoolSize: number;
   reset: boolean;
   demoPassword: string;
   /** True when the password is the printed default, so the start line may show it. */
@@ -56,12 +59,20 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
   const port = whole(env, 'PORT', 8100);
   if (port > 65_534) throw new Error(`PORT must leave room for PORT + 1, not "${port}"`);
   const demoPassword = env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
+  const databaseUrl = env['DATABASE_URL'] || null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  // Emptying a production database is for its administrators, never a start flag.
+  if (databaseUrl !== null && argv.includes('--reset'))
+    throw new Error('--reset deletes the SQLite database only, not a DATABASE_URL one');
   return {
     port,
     // Port 0 (the server's own tests) lets the system choose both.
     devPort: port === 0 ? 0 : port + 1,
     host: env['HOST'] || '127.0.0.1',
     dataDir: path.resolve(env['DATA_DIR'] || path.join(serverDir, 'data')),
+    databaseUrl,
+    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 1),
     reset: argv.includes('--reset'),
     demoPassword,
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,

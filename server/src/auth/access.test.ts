@@ -185,7 +185,7 @@ test('a path written with escapes or in absolute form reaches no protected route
 
 test('a handler that needs an account answers 401 when none is set, and a PUT 200 with an empty body', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-guard-'));
-  const { db } = openDatabase(dataDir, false);
+  const { db } = await openDatabase(dataDir, false);
   const { app } = await buildServer({
     db,
     settings: readSettings({ DATA_DIR: dataDir, PORT: '8100', STATIC_DIR: dataDir }, []),
@@ -207,7 +207,7 @@ test('a handler that needs an account answers 401 when none is set, and a PUT 20
     assert.deepEqual([put.statusCode, put.body], [200, '']);
   } finally {
     await app.close();
-    db.close();
+    await db.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

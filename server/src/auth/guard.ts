@@ -66,8 +66,8 @@ export function registerGuard(app: FastifyInstance, db: Db, tokens: TokenStore, 
   /** Sets the request's account, or answers the refusal and resolves to the reply. */
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
-    const owner = token ? tokens.authenticate(token, now()) : null;
-    const account = owner ? findAccountById(db, owner.accountId) : null;
+    const owner = token ? await tokens.authenticate(token, now()) : null;
+    const account = owner ? await findAccountById(db, owner.accountId) : null;
     if (!account) return refuse(request, reply);
     if (!isOwnTenant(account, request.headers['tenantid'])) {
       return sendError(

@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../db/database.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 let server: TestServer;
@@ -127,19 +124,14 @@ test('the page asks again for a short or mistyped password and keeps the link us
 
 test('forgot-password answers before it does any work, alike for known and unknown addresses', async () => {
   // With the database locked by another connection, any work done before the reply would hold it up or fail it.
-  const busyTimeout = server.db.pragma('busy_timeout', { simple: true });
-  server.db.pragma('busy_timeout = 50');
-  const lock = new Database(path.join(server.settings.dataDir, DATABASE_FILE));
-  lock.exec('BEGIN EXCLUSIVE');
+  const unlock = await server.lockStore();
   try {
     const known = await forgot('symptomatic@acme.test');
     const unknown = await forgot('nobody-at-all@acme.test');
     assert.deepEqual([known.status, unknown.status], [200, 200]);
     assert.deepEqual(known.body, unknown.body);
   } finally {
-    lock.exec('ROLLBACK');
-    lock.close();
-    server.db.pragma(`busy_timeout = ${busyTimeout}`);
+    await unlock();
   }
 });
 

@@ -1,5 +1,5 @@
-import { findAccountByEmail } from '../db/accounts.ts';
-import { sql } from '../db/statements.ts';
+import { findAccountByEmail, setPasswordHash } from '../db/accounts.ts';
+import { inTransaction } from '../db/database.ts';
 import type { Context } from '../routes/context.ts';
 import { hashPassword } from './passwords.ts';
 import { hashToken, newSecret } from './tokens.ts';
@@ -11,19 +11,26 @@ const RESET_LINK_TTL_MS = 24 * 3600 * 1000;
  * costs the same work but for the insert and the mail; callers run it after replying, so that the
  * time of the reply tells nothing either.
  */
-export function mailResetLink(ctx: Context, email: string, port: number): void {
+export async function mailResetLink(ctx: Context, email: string, port: number): Promise<void> {
   const { db, now } = ctx;
   const token = newSecret();
   const tokenHash = hashToken(token);
-  const account = findAccountByEmail(db, email);
-  db.transaction(() => {
-    sql(db, 'DELETE FROM password_resets WHERE account_id = ?').run(account?.id ?? null);
+  const account = await findAccountByEmail(db, email);
+  await inTransaction(db, async (tx) => {
+    await tx
+      .deleteFrom('password_resets')
+      .where('account_id', '=', account?.id ?? -1)
+      .execute();
     if (account)
-      sql(
-        db,
-        'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)',
-      ).run(tokenHash, account.id, now() + RESET_LINK_TTL_MS);
-  })();
+      await tx
+        .insertInto('password_resets')
+        .values({
+          token_hash: tokenHash,
+          account_id: account.id,
+          expires_at: now() + RESET_LINK_TTL_MS,
+        })
+        .execute();
+  });
   if (!account) return;
   // The link names the listener itself, never the request's Host header, which the sender chooses.
   const link = `http://localhost:${port}/reset-password?token=${token}`;
@@ -33,13 +40,14 @@ export function mailResetLink(ctx: Context, email: string, port: number): void {
 }
 
 /** Whether a reset link is still good: issued, not yet used, not replaced and not expired. */
-export function isResetLinkValid(ctx: Context, token: string): boolean {
-  return Boolean(
-    sql(ctx.db, 'SELECT 1 FROM password_resets WHERE token_hash = ? AND expires_at > ?').get(
-      hashToken(token),
-      ctx.now(),
-    ),
-  );
+export async function isResetLinkValid(ctx: Context, token: string): Promise<boolean> {
+  const reset = await ctx.db
+    .selectFrom('password_resets')
+    .select('account_id')
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', ctx.now())
+    .executeTakeFirst();
+  return reset !== undefined;
 }
 
 /** Sets the new password with a good link, which it uses up with every other link of the account, and ends every sign-in. */
@@ -50,19 +58,19 @@ export async function resetPassword(
 ): Promise<boolean> {
   const { db, now } = ctx;
   const passwordHash = await ctx.hashing.run(() => hashPassword(password));
-  return db.transaction(() => {
-    // Looked up again after the hashing: another request may have used the link meanwhile.
-    const reset = sql(
-      db,
-      'SELECT account_id AS accountId FROM password_resets WHERE token_hash = ? AND expires_at > ?',
-    ).get(hashToken(token), now()) as { accountId: number } | undefined;
-    if (!reset) return false;
-    sql(db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(
-      passwordHash,
-      reset.accountId,
-    );
-    sql(db, 'DELETE FROM password_resets WHERE account_id = ?').run(reset.accountId);
-    ctx.tokens.endAll(reset.accountId);
+  return inTransaction(db, async (tx) => {
+    // Looked up again after the hashing: another request may have used the link meanwhile. The
+    // delete is the lookup, so that of two uses at once only one finds the link.
+    const used = await tx
+      .deleteFrom('password_resets')
+      .where('token_hash', '=', hashToken(token))
+      .where('expires_at', '>', now())
+      .returning('account_id')
+      .executeTakeFirst();
+    if (!used) return false;
+    await setPasswordHash(tx, used.account_id, passwordHash);
+    await tx.deleteFrom('password_resets').where('account_id', '=', used.account_id).execute();
+    await ctx.tokens.endAll(tx, used.account_id);
     return true;
-  })();
+  });
 }

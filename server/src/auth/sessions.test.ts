@@ -52,11 +52,16 @@ test('a refresh token used again within the overlap gets the same successor pair
   const next = await refresh(a.body);
   assert.equal(next.status, 200);
   assert.equal((await server.as(next.body)('GET', '/api/Status')).status, 200);
-  const current = server.db
-    .prepare(
-      `SELECT count(*) AS n FROM refresh_tokens WHERE superseded_at IS NULL AND session_id =
-         (SELECT session_id FROM refresh_tokens WHERE token_hash = ?)`,
+  const current = await server.db
+    .selectFrom('refresh_tokens')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('superseded_at', 'is', null)
+    .where('session_id', '=', (eb) =>
+      eb
+        .selectFrom('refresh_tokens')
+        .select('session_id')
+        .where('token_hash', '=', hashToken(first.refreshToken)),
     )
-    .get(hashToken(first.refreshToken)) as { n: number };
+    .executeTakeFirstOrThrow();
   assert.equal(current.n, 1, 'one current refresh token in the sign-in');
 });

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import { inTransaction, storeKind, type Db } from '../db/database.ts';
 
 export interface TokenPolicy {
   accessTtlMs: number;
@@ -60,108 +60,114 @@ function unseal(box: string, refreshToken: string): TokenPair {
  * both get the same successor pair, so the sign-in never forks into two.
  */
 export class TokenStore {
-  private readonly insertSession;
-  private readonly insertAccess;
-  private readonly insertRefresh;
-  private readonly findAccess;
-  private readonly findRefresh;
-  private readonly supersede;
-  private readonly endSession;
-  private readonly endAccountSessions;
-  private readonly dropExpired;
-
   constructor(
     private readonly db: Db,
     private readonly policy: TokenPolicy,
-  ) {
-    this.insertSession = db.prepare('INSERT INTO sessions (account_id, created_at) VALUES (?, ?)');
-    this.insertAccess = db.prepare(
-      'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
-    );
-    this.insertRefresh = db.prepare(
-      'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
-    );
-    this.findAccess = db.prepare(
-      `SELECT s.id AS sessionId, s.account_id AS accountId FROM access_tokens a
-       JOIN sessions s ON s.id = a.session_id
-       WHERE a.token_hash = ? AND a.expires_at > ? AND s.created_at > ?`,
-    );
-    this.findRefresh = db.prepare(
-      `SELECT r.session_id AS sessionId, s.account_id AS accountId, r.expires_at AS expiresAt,
-              r.superseded_at AS supersededAt, r.successor, s.created_at AS startedAt
-       FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
-    );
-    this.supersede = db.prepare(
-      `UPDATE refresh_tokens SET superseded_at = ?, successor = ?
-       WHERE token_hash = ? AND superseded_at IS NULL`,
-    );
-    this.endSession = db.prepare('DELETE FROM sessions WHERE id = ?');
-    this.endAccountSessions = db.prepare('DELETE FROM sessions WHERE account_id = ?');
-    this.dropExpired = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
-  }
+  ) {}
 
   /** Starts a session for a sign-in. */
-  signIn(accountId: number, now: number): TokenPair {
-    const sessionId = Number(this.insertSession.run(accountId, now).lastInsertRowid);
-    return this.issue(sessionId, now, now);
+  async signIn(accountId: number, now: number): Promise<TokenPair> {
+    return inTransaction(this.db, async (tx) => {
+      const { id } = await tx
+        .insertInto('sessions')
+        .values({ account_id: accountId, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return this.issue(tx, id, now, now);
+    });
   }
 
   /** The owner of a valid access token, or null when it is unknown or expired, or its sign-in has ended. */
-  authenticate(accessToken: string, now: number): TokenOwner | null {
-    return (
-      (this.findAccess.get(hashToken(accessToken), now, now - this.policy.sessionLifetimeMs) as
-        TokenOwner | undefined) ?? null
-    );
+  async authenticate(accessToken: string, now: number): Promise<TokenOwner | null> {
+    const owner = await this.db
+      .selectFrom('access_tokens as a')
+      .innerJoin('sessions as s', 's.id', 'a.session_id')
+      .select(['s.id as sessionId', 's.account_id as accountId'])
+      .where('a.token_hash', '=', hashToken(accessToken))
+      .where('a.expires_at', '>', now)
+      .where('s.created_at', '>', now - this.policy.sessionLifetimeMs)
+      .executeTakeFirst();
+    return owner ?? null;
   }
 
   /**
    * Rotates a refresh token. The current token is replaced; one replaced less than the overlap
    * ago gets the same successors again; an older one is a replay, which ends the session.
    */
-  refresh(refreshToken: string, now: number): (TokenOwner & TokenPair) | null {
+  async refresh(refreshToken: string, now: number): Promise<(TokenOwner & TokenPair) | null> {
     const hash = hashToken(refreshToken);
-    const found = this.findRefresh.get(hash) as
-      | (TokenOwner & {
-          expiresAt: number;
-          supersededAt: number | null;
-          successor: string | null;
-          startedAt: number;
-        })
-      | undefined;
-    if (!found || found.expiresAt <= now) return null;
-    const owner = { sessionId: found.sessionId, accountId: found.accountId };
-    if (now - found.startedAt >= this.policy.sessionLifetimeMs) {
-      this.endSession.run(found.sessionId);
-      return null;
-    }
-    if (found.supersededAt === null) {
-      const pair = this.issue(found.sessionId, found.startedAt, now);
-      this.supersede.run(now, seal(pair, refreshToken), hash);
-      return { ...owner, ...pair };
-    }
-    if (now - found.supersededAt > this.policy.refreshOverlapMs || found.successor === null) {
-      this.endSession.run(found.sessionId);
-      return null;
-    }
-    return { ...owner, ...unseal(found.successor, refreshToken) };
+    return inTransaction(this.db, async (tx) => {
+      // Locked on PostgreSQL, so that of two refreshes at once on two instances the second waits
+      // and then finds the successor that the first sealed.
+      const found = await tx
+        .selectFrom('refresh_tokens as r')
+        .innerJoin('sessions as s', 's.id', 'r.session_id')
+        .select([
+          'r.session_id as sessionId',
+          's.account_id as accountId',
+          'r.expires_at as expiresAt',
+          'r.superseded_at as supersededAt',
+          'r.successor',
+          's.created_at as startedAt',
+        ])
+        .where('r.token_hash', '=', hash)
+        .$if(storeKind(tx) === 'postgres', (query) => query.forUpdate('r'))
+        .executeTakeFirst();
+      if (!found || found.expiresAt <= now) return null;
+      const owner = { sessionId: found.sessionId, accountId: found.accountId };
+      if (now - found.startedAt >= this.policy.sessionLifetimeMs) {
+        await this.endSession(tx, found.sessionId);
+        return null;
+      }
+      if (found.supersededAt === null) {
+        const pair = await this.issue(tx, found.sessionId, found.startedAt, now);
+        await tx
+          .updateTable('refresh_tokens')
+          .set({ superseded_at: now, successor: seal(pair, refreshToken) })
+          .where('token_hash', '=', hash)
+          .where('superseded_at', 'is', null)
+          .execute();
+        return { ...owner, ...pair };
+      }
+      if (now - found.supersededAt > this.policy.refreshOverlapMs || found.successor === null) {
+        await this.endSession(tx, found.sessionId);
+        return null;
+      }
+      return { ...owner, ...unseal(found.successor, refreshToken) };
+    });
   }
 
   /** Ends every sign-in of an account, as a new password must. */
-  endAll(accountId: number): void {
-    this.endAccountSessions.run(accountId);
+  async endAll(db: Db, accountId: number): Promise<void> {
+    await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
   }
 
-  private issue(sessionId: number, startedAt: number, now: number): TokenPair {
-    this.dropExpired.run(now);
+  private async endSession(db: Db, sessionId: number): Promise<void> {
+    await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  }
+
+  private async issue(
+    db: Db,
+    sessionId: number,
+    startedAt: number,
+    now: number,
+  ): Promise<TokenPair> {
+    await db.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
     const accessToken = newSecret();
     const refreshToken = newSecret();
     const ends = startedAt + this.policy.sessionLifetimeMs;
-    this.insertAccess.run(
-      hashToken(accessToken),
-      sessionId,
-      Math.min(now + this.policy.accessTtlMs, ends),
-    );
-    this.insertRefresh.run(hashToken(refreshToken), sessionId, ends);
+    await db
+      .insertInto('access_tokens')
+      .values({
+        token_hash: hashToken(accessToken),
+        session_id: sessionId,
+        expires_at: Math.min(now + this.policy.accessTtlMs, ends),
+      })
+      .execute();
+    await db
+      .insertInto('refresh_tokens')
+      .values({ token_hash: hashToken(refreshToken), session_id: sessionId, expires_at: ends })
+      .execute();
     return { accessToken, refreshToken };
   }
 }

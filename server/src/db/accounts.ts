@@ -3,7 +3,6 @@ import QRCode from 'qrcode';
 import { hashPassword } from '../auth/passwords.ts';
 import type { UserProfile } from '../records.ts';
 import type { Db } from './database.ts';
-import { sql } from './statements.ts';
 
 export interface Account {
   id: number;
@@ -44,39 +43,57 @@ const SERVER_MEMBERS = new Set([
   'tenantId',
 ]);
 
+function accountQuery(db: Db) {
+  return db
+    .selectFrom('accounts as a')
+    .innerJoin('tenants as t', 't.id', 'a.tenant_id')
+    .select([
+      'a.id',
+      'a.tenant_id as tenantId',
+      't.code as tenantCode',
+      't.requires_temperature_check as tenantRequiresCheck',
+      'a.temperature_check_provider as temperatureCheckProvider',
+      'a.email',
+      'a.password_hash as passwordHash',
+    ]);
+}
+
+type AccountRow = Awaited<ReturnType<ReturnType<typeof accountQuery>['executeTakeFirst']>>;
+
 // A daily temperature check is asked of everyone whose tenant wants it, and of everyone who
 // scans a Thermaro station's code (provider 2), since their workplace has a station.
-const accountColumns = `a.id, a.tenant_id AS tenantId, t.code AS tenantCode,
-  (t.requires_temperature_check = 1 OR a.temperature_check_provider = 2) AS requiresTemperatureCheck,
-  a.temperature_check_provider AS temperatureCheckProvider, a.email, a.password_hash AS passwordHash`;
-
-function toAccount(
-  row:
-    (Omit<Account, 'requiresTemperatureCheck'> & { requiresTemperatureCheck: number }) | undefined,
-) {
-  return row ? { ...row, requiresTemperatureCheck: row.requiresTemperatureCheck === 1 } : null;
+function toAccount(row: AccountRow): Account | null {
+  if (!row) return null;
+  const { tenantRequiresCheck, ...account } = row;
+  return {
+    ...account,
+    requiresTemperatureCheck:
+      tenantRequiresCheck === 1 || account.temperatureCheckProvider === SCANS_STATION_CODE,
+  };
 }
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export function findAccountByEmail(db: Db, email: string): Account | null {
+export async function findAccountByEmail(db: Db, email: string): Promise<Account | null> {
   return toAccount(
-    sql(
-      db,
-      `SELECT ${accountColumns} FROM accounts a JOIN tenants t ON t.id = a.tenant_id WHERE a.email = ?`,
-    ).get(normaliseEmail(email)) as never,
+    await accountQuery(db).where('a.email', '=', normaliseEmail(email)).executeTakeFirst(),
   );
 }
 
-export function findAccountById(db: Db, id: number): Account | null {
-  return toAccount(
-    sql(
-      db,
-      `SELECT ${accountColumns} FROM accounts a JOIN tenants t ON t.id = a.tenant_id WHERE a.id = ?`,
-    ).get(id) as never,
-  );
+export async function findAccountById(db: Db, id: number): Promise<Account | null> {
+  return toAccount(await accountQuery(db).where('a.id', '=', id).executeTakeFirst());
+}
+
+/** The account whose issued code carries this station id, or null. */
+export async function findAccountIdByStationId(db: Db, thermaroUserId: string) {
+  const row = await db
+    .selectFrom('accounts')
+    .select('id')
+    .where('thermaro_user_id', '=', thermaroUserId)
+    .executeTakeFirst();
+  return row?.id ?? null;
 }
 
 /** Hashes the password and draws the QR code first, so that the insert itself is quick. */
@@ -95,67 +112,95 @@ export async function prepareAccount(account: NewAccount) {
   };
 }
 
-export function insertAccount(
+export async function insertAccount(
   db: Db,
   prepared: Awaited<ReturnType<typeof prepareAccount>>,
   now: number,
-): number {
-  const tenant = sql(db, 'SELECT id FROM tenants WHERE code = ?').get(prepared.tenantCode) as {
-    id: number;
-  };
-  const result = sql(
-    db,
-    `INSERT INTO accounts (tenant_id, email, password_hash, first_name, last_name, department, phone,
-       temperature_check_provider, thermaro_user_id, thermaro_qr_png, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    tenant.id,
-    normaliseEmail(prepared.email),
-    prepared.passwordHash,
-    prepared.firstName,
-    prepared.lastName,
-    prepared.department,
-    prepared.phone,
-    prepared.temperatureCheckProvider,
-    prepared.thermaroUserId,
-    prepared.qrPng,
-    now,
-  );
-  return Number(result.lastInsertRowid);
+): Promise<number> {
+  const tenant = await db
+    .selectFrom('tenants')
+    .select('id')
+    .where('code', '=', prepared.tenantCode)
+    .executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('accounts')
+    .values({
+      tenant_id: tenant.id,
+      email: normaliseEmail(prepared.email),
+      password_hash: prepared.passwordHash,
+      first_name: prepared.firstName,
+      last_name: prepared.lastName,
+      department: prepared.department,
+      phone: prepared.phone,
+      temperature_check_provider: prepared.temperatureCheckProvider,
+      thermaro_user_id: prepared.thermaroUserId,
+      thermaro_qr_png: prepared.qrPng,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
-export function readProfile(db: Db, accountId: number): UserProfile {
-  const row = sql(
-    db,
-    `SELECT id, first_name, last_name, email, department, phone, temperature_check_provider,
-       thermaro_user_id, thermaro_qr_png, profile_extras FROM accounts WHERE id = ?`,
-  ).get(accountId) as Record<string, string | number>;
+export async function readProfile(db: Db, accountId: number): Promise<UserProfile> {
+  const row = await db
+    .selectFrom('accounts')
+    .select([
+      'id',
+      'first_name',
+      'last_name',
+      'email',
+      'department',
+      'phone',
+      'temperature_check_provider',
+      'thermaro_user_id',
+      'thermaro_qr_png',
+      'profile_extras',
+    ])
+    .where('id', '=', accountId)
+    .executeTakeFirstOrThrow();
   return {
-    ...(JSON.parse(String(row['profile_extras'])) as Record<string, unknown>),
-    id: Number(row['id']),
-    employeeNumber: `E-${String(row['id']).padStart(5, '0')}`,
-    firstName: String(row['first_name']),
-    lastName: String(row['last_name']),
-    email: String(row['email']),
-    department: String(row['department']),
-    phone: String(row['phone']),
-    temperatureCheckProvider: Number(row['temperature_check_provider']),
+    ...(JSON.parse(row.profile_extras) as Record<string, unknown>),
+    id: row.id,
+    employeeNumber: `E-${String(row.id).padStart(5, '0')}`,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email,
+    department: row.department,
+    phone: row.phone,
+    temperatureCheckProvider: row.temperature_check_provider,
     thermaroUser: {
-      thermaroUserId: String(row['thermaro_user_id']),
-      thermaroQrCode: String(row['thermaro_qr_png']),
+      thermaroUserId: row.thermaro_user_id,
+      thermaroQrCode: row.thermaro_qr_png,
     },
   };
 }
 
 /** Takes the names from an edited profile and keeps the members that the server does not know. */
-export function updateProfile(db: Db, accountId: number, edited: Record<string, unknown>): void {
+export async function updateProfile(
+  db: Db,
+  accountId: number,
+  edited: { firstName: string; lastName: string } & Record<string, unknown>,
+): Promise<void> {
   const extras = Object.fromEntries(
     Object.entries(edited).filter(([name]) => !SERVER_MEMBERS.has(name)),
   );
-  sql(db, 'UPDATE accounts SET first_name = ?, last_name = ?, profile_extras = ? WHERE id = ?').run(
-    edited['firstName'],
-    edited['lastName'],
-    JSON.stringify(extras),
-    accountId,
-  );
+  await db
+    .updateTable('accounts')
+    .set({
+      first_name: edited.firstName,
+      last_name: edited.lastName,
+      profile_extras: JSON.stringify(extras),
+    })
+    .where('id', '=', accountId)
+    .execute();
+}
+
+/** Sets a new password hash. */
+export async function setPasswordHash(db: Db, accountId: number, passwordHash: string) {
+  await db
+    .updateTable('accounts')
+    .set({ password_hash: passwordHash })
+    .where('id', '=', accountId)
+    .execute();
 }

@@ -1,18 +1,74 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
+import pg from 'pg';
 import { createPrivateFile, prepareDataDir } from './files.ts';
+import { legacySteps } from './legacy-steps.ts';
 import { migrations } from './migrations.ts';
+import type { Schema } from './schema.ts';
 
-export type Db = Database.Database;
+/** The store, or a transaction on it: every data-layer function takes either. */
+export type Db = Kysely<Schema>;
+export type StoreKind = 'sqlite' | 'postgres';
 
 export const DATABASE_FILE = 'kelvra.sqlite';
 
+export interface OpenedStore {
+  db: Db;
+  /** True when the database was empty, so the caller seeds it. */
+  created: boolean;
+}
+
+export function storeKind(db: Db): StoreKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** A connection that compiles each statement text once, as the queries are few and fixed. */
+function cachingStatements(db: Database.Database) {
+  const statements = new Map<string, Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) statements.set(text, (statement = db.prepare(text)));
+      return statement;
+    },
+  };
+}
+
+/** Brings a database of a server before the migrator to the last of its steps, the migrator's baseline. */
+function finishLegacySteps(db: Database.Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  if (applied === 0 || applied >= legacySteps.length) return;
+  db.transaction(() => {
+    legacySteps.slice(applied).forEach((step) => db.exec(step));
+    db.pragma(`user_version = ${legacySteps.length}`);
+  })();
+}
+
+async function migrate(db: Db): Promise<OpenedStore> {
+  const { error } = await new Migrator({
+    db,
+    provider: migrations(storeKind(db)),
+  }).migrateToLatest();
+  if (error) throw error;
+  const { n } = await db
+    .selectFrom('tenants')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return { db, created: Number(n) === 0 };
+}
+
 /**
- * Opens the database in `dataDir` (creating the folder), optionally deleting it first,
- * and brings its schema up to date. Tells whether the database was empty, so the caller seeds it.
+ * Opens the SQLite database in `dataDir` (creating the folder), optionally deleting it first,
+ * and brings its schema up to date.
  */
-export function openDatabase(dataDir: string, reset: boolean): { db: Db; created: boolean } {
+export async function openDatabase(dataDir: string, reset: boolean): Promise<OpenedStore> {
   prepareDataDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   for (const suffix of ['', '-wal', '-shm']) {
@@ -21,16 +77,51 @@ export function openDatabase(dataDir: string, reset: boolean): { db: Db; created
   }
   // SQLite gives its -wal and -shm files the mode of the database file.
   createPrivateFile(file);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  const sqlite = new Database(file);
+  sqlite.pragma('journal_mode = WAL');
   // A write is acknowledged only once it is on the disk, so that it outlives a power cut too.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  db.transaction(() => {
-    migrations.slice(applied).forEach((step) => db.exec(step));
-    db.pragma(`user_version = ${migrations.length}`);
-  })();
-  const created = (db.prepare('SELECT count(*) AS n FROM tenants').get() as { n: number }).n === 0;
-  return { db, created };
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  finishLegacySteps(sqlite);
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+  });
+  return migrate(db);
+}
+
+/** PostgreSQL's 64-bit integers (counts, times) as numbers: every one the server keeps is safe. */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? Number
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+/** Opens the PostgreSQL database of a postgres:// address, with a pool of `poolSize` connections. */
+export async function openPostgres(url: string, poolSize: number): Promise<OpenedStore> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    return await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/** Runs `work` in one transaction, committed when it resolves; inside one already, in that one. */
+export function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/** The store that the settings name: PostgreSQL when DATABASE_URL is set, else SQLite in the data folder. */
+export function openStore(settings: {
+  dataDir: string;
+  reset: boolean;
+  databaseUrl: string | null;
+  databasePoolSize: number;
+}): Promise<OpenedStore> {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openDatabase(settings.dataDir, settings.reset);
 }

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import { openDatabase, DATABASE_FILE } from './database.ts';
 import { lockDataDir } from './lock.ts';
 
@@ -30,21 +31,22 @@ function newFolder(): string {
 
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
 
-test('the database waits for the disk on every commit, in a folder and files of its own user only', () => {
+test('the database waits for the disk on every commit, in a folder and files of its own user only', async () => {
   const parent = newFolder();
   const dataDir = path.join(parent, 'data');
-  const { db } = openDatabase(dataDir, false);
-  assert.equal(db.pragma('synchronous', { simple: true }), 2, 'FULL');
-  db.prepare('INSERT INTO symptoms (id, description) VALUES (1, ?)').run('Cough');
+  const { db } = await openDatabase(dataDir, false);
+  const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
+  assert.equal(rows[0]!.synchronous, 2, 'FULL');
+  await db.insertInto('symptoms').values({ id: 1, description: 'Cough' }).execute();
   assert.equal(mode(dataDir), 0o700);
   for (const suffix of ['', '-wal', '-shm'])
     assert.equal(mode(path.join(dataDir, DATABASE_FILE + suffix)), 0o600, suffix || 'database');
-  db.close();
+  await db.destroy();
 
   // A folder and a database left open to others by an older server are closed up.
   fs.chmodSync(dataDir, 0o755);
   fs.chmodSync(path.join(dataDir, DATABASE_FILE), 0o644);
-  openDatabase(dataDir, false).db.close();
+  await (await openDatabase(dataDir, false)).db.destroy();
   assert.equal(mode(dataDir), 0o700);
   assert.equal(mode(path.join(dataDir, DATABASE_FILE)), 0o600);
 });
@@ -117,14 +119,16 @@ test('a second start on a folder in use, or on a port in use, refuses before it 
 
   // Another folder, but the first server's port: its database is left as it was.
   const otherDir = newFolder();
-  const { db } = openDatabase(otherDir, false);
-  db.prepare('INSERT INTO symptoms (id, description) VALUES (1, ?)').run('Kept');
-  db.close();
+  const { db } = await openDatabase(otherDir, false);
+  await db.insertInto('symptoms').values({ id: 1, description: 'Kept' }).execute();
+  await db.destroy();
   const port = new URL(first.base).port;
   const third = await startServer(otherDir, { PORT: port }, ['--reset']);
   assert.equal(third.code, 1);
   assert.match(third.output!, new RegExp(`port ${port} .* is in use`));
-  const kept = openDatabase(otherDir, false).db;
-  assert.equal(kept.prepare('SELECT count(*) AS n FROM symptoms').pluck().get(), 1);
-  kept.close();
+  const kept = (await openDatabase(otherDir, false)).db;
+  assert.deepEqual(await kept.selectFrom('symptoms').select('description').execute(), [
+    { description: 'Kept' },
+  ]);
+  await kept.destroy();
 });

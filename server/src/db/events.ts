@@ -1,7 +1,6 @@
 import type { ReportedSymptom, SymptomReport } from '../records.ts';
 import type { StatusEvent, StatusFacts, TemperatureOutcome } from '../status/engine.ts';
 import type { Db } from './database.ts';
-import { sql } from './statements.ts';
 
 export interface NewReport {
   travelled: boolean;
@@ -10,67 +9,128 @@ export interface NewReport {
 }
 
 const iso = (time: number) => new Date(time).toISOString();
+const flag = (value: boolean) => (value ? 1 : 0);
 
-export function knownSymptomIds(db: Db): Set<number> {
-  return new Set(
-    (sql(db, 'SELECT id FROM symptoms').all() as { id: number }[]).map((row) => row.id),
-  );
+export async function knownSymptomIds(db: Db): Promise<Set<number>> {
+  const rows = await db.selectFrom('symptoms').select('id').execute();
+  return new Set(rows.map((row) => row.id));
+}
+
+/** The symptoms that the app offers, in their order. */
+export function listSymptoms(db: Db) {
+  return db.selectFrom('symptoms').select(['id', 'description']).orderBy('id').execute();
 }
 
 /** The next place in the order of all events; call it inside the transaction that records the event. */
-function nextSeq(db: Db): number {
-  return (
-    sql(db, 'UPDATE event_sequence SET last = last + 1 RETURNING last').get() as { last: number }
-  ).last;
+async function nextSeq(db: Db): Promise<number> {
+  const { last } = await db
+    .updateTable('event_sequence')
+    .set((eb) => ({ last: eb('last', '+', 1) }))
+    .returning('last')
+    .executeTakeFirstOrThrow();
+  return last;
 }
 
-export function insertReport(db: Db, accountId: number, report: NewReport, at: number): number {
-  const id = Number(
-    sql(
-      db,
-      'INSERT INTO symptom_reports (account_id, reported_at, travelled, contact_with_case, seq) VALUES (?, ?, ?, ?, ?)',
-    ).run(accountId, at, report.travelled ? 1 : 0, report.contactWithCase ? 1 : 0, nextSeq(db))
-      .lastInsertRowid,
-  );
-  const addSymptom = sql(
-    db,
-    'INSERT INTO report_symptoms (report_id, symptom_id, severity) VALUES (?, ?, ?)',
-  );
-  for (const symptom of report.symptoms) addSymptom.run(id, symptom.id, symptom.severity);
+export async function insertReport(
+  db: Db,
+  accountId: number,
+  report: NewReport,
+  at: number,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('symptom_reports')
+    .values({
+      account_id: accountId,
+      reported_at: at,
+      travelled: flag(report.travelled),
+      contact_with_case: flag(report.contactWithCase),
+      seq: await nextSeq(db),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (report.symptoms.length > 0)
+    await db
+      .insertInto('report_symptoms')
+      .values(
+        report.symptoms.map((symptom) => ({
+          report_id: id,
+          symptom_id: symptom.id,
+          severity: symptom.severity,
+        })),
+      )
+      .execute();
   return id;
 }
 
-export function insertTestTaken(db: Db, accountId: number, testDate: number, at: number): void {
-  sql(
-    db,
-    'INSERT INTO tests_taken (account_id, test_date, recorded_at, seq) VALUES (?, ?, ?, ?)',
-  ).run(accountId, testDate, at, nextSeq(db));
+export async function insertTestTaken(
+  db: Db,
+  accountId: number,
+  testDate: number,
+  at: number,
+): Promise<void> {
+  await db
+    .insertInto('tests_taken')
+    .values({ account_id: accountId, test_date: testDate, recorded_at: at, seq: await nextSeq(db) })
+    .execute();
 }
 
-export function insertTestResult(
+export async function insertTestResult(
   db: Db,
   accountId: number,
   positive: boolean,
   resultDate: number,
   at: number,
-): void {
-  sql(
-    db,
-    'INSERT INTO test_results (account_id, positive, result_date, recorded_at, seq) VALUES (?, ?, ?, ?, ?)',
-  ).run(accountId, positive ? 1 : 0, resultDate, at, nextSeq(db));
+): Promise<void> {
+  await db
+    .insertInto('test_results')
+    .values({
+      account_id: accountId,
+      positive: flag(positive),
+      result_date: resultDate,
+      recorded_at: at,
+      seq: await nextSeq(db),
+    })
+    .execute();
 }
 
-export function insertTemperature(
+export async function insertTemperature(
   db: Db,
   accountId: number,
   outcome: TemperatureOutcome,
   stationDate: string,
   at: number,
-): void {
-  sql(
-    db,
-    'INSERT INTO temperature_checks (account_id, outcome, station_date, recorded_at, seq) VALUES (?, ?, ?, ?, ?)',
-  ).run(accountId, outcome, stationDate, at, nextSeq(db));
+): Promise<void> {
+  await db
+    .insertInto('temperature_checks')
+    .values({
+      account_id: accountId,
+      outcome,
+      station_date: stationDate,
+      recorded_at: at,
+      seq: await nextSeq(db),
+    })
+    .execute();
+}
+
+export async function insertDailyRating(
+  db: Db,
+  accountId: number,
+  rating: { time: number; anxiety: number; fatigue: number; stress: number },
+  at: number,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('daily_ratings')
+    .values({
+      account_id: accountId,
+      time_stamp: rating.time,
+      anxiety: rating.anxiety,
+      fatigue: rating.fatigue,
+      stress: rating.stress,
+      recorded_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 interface ReportRow {
@@ -92,21 +152,33 @@ function toReport(row: ReportRow, symptoms: ReportedSymptom[]): SymptomReport {
   };
 }
 
-const reportColumns =
-  'id, reported_at AS reportedAt, travelled, contact_with_case AS contactWithCase';
+function reportsOf(db: Db, accountId: number) {
+  return db
+    .selectFrom('symptom_reports')
+    .select([
+      'id',
+      'reported_at as reportedAt',
+      'travelled',
+      'contact_with_case as contactWithCase',
+    ])
+    .where('account_id', '=', accountId);
+}
 
-function symptomsByReport(
+async function symptomsByReport(
   db: Db,
   accountId: number,
   reportId: number | null,
-): Map<number, ReportedSymptom[]> {
-  const rows = sql(
-    db,
-    `SELECT rs.report_id AS reportId, s.id, s.description, rs.severity
-     FROM report_symptoms rs JOIN symptoms s ON s.id = rs.symptom_id
-     JOIN symptom_reports r ON r.id = rs.report_id
-     WHERE r.account_id = ? AND (? IS NULL OR r.id = ?) ORDER BY rs.report_id, s.id`,
-  ).all(accountId, reportId, reportId) as (ReportedSymptom & { reportId: number })[];
+): Promise<Map<number, ReportedSymptom[]>> {
+  const rows = await db
+    .selectFrom('report_symptoms as rs')
+    .innerJoin('symptoms as s', 's.id', 'rs.symptom_id')
+    .innerJoin('symptom_reports as r', 'r.id', 'rs.report_id')
+    .select(['rs.report_id as reportId', 's.id', 's.description', 'rs.severity'])
+    .where('r.account_id', '=', accountId)
+    .$if(reportId !== null, (query) => query.where('r.id', '=', reportId!))
+    .orderBy('rs.report_id')
+    .orderBy('s.id')
+    .execute();
   const grouped = new Map<number, ReportedSymptom[]>();
   for (const { reportId: owner, ...symptom } of rows) {
     grouped.set(owner, [...(grouped.get(owner) ?? []), symptom]);
@@ -115,32 +187,33 @@ function symptomsByReport(
 }
 
 /** The account's reports, newest first. */
-export function listReports(db: Db, accountId: number): SymptomReport[] {
-  const symptoms = symptomsByReport(db, accountId, null);
-  const rows = sql(
-    db,
-    `SELECT ${reportColumns} FROM symptom_reports WHERE account_id = ? ORDER BY reported_at DESC, id DESC`,
-  ).all(accountId) as ReportRow[];
+export async function listReports(db: Db, accountId: number): Promise<SymptomReport[]> {
+  const symptoms = await symptomsByReport(db, accountId, null);
+  const rows = await reportsOf(db, accountId)
+    .orderBy('reported_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
   return rows.map((row) => toReport(row, symptoms.get(row.id) ?? []));
 }
 
 /** One of the account's own reports, or null. */
-export function findReport(db: Db, accountId: number, reportId: number): SymptomReport | null {
-  const row = sql(
-    db,
-    `SELECT ${reportColumns} FROM symptom_reports WHERE account_id = ? AND id = ?`,
-  ).get(accountId, reportId) as ReportRow | undefined;
-  return row ? toReport(row, symptomsByReport(db, accountId, reportId).get(row.id) ?? []) : null;
+export async function findReport(
+  db: Db,
+  accountId: number,
+  reportId: number,
+): Promise<SymptomReport | null> {
+  const row = await reportsOf(db, accountId).where('id', '=', reportId).executeTakeFirst();
+  if (!row) return null;
+  return toReport(row, (await symptomsByReport(db, accountId, reportId)).get(row.id) ?? []);
 }
 
-export function lastReportTime(db: Db, accountId: number): number | null {
-  const row = sql(
-    db,
-    'SELECT max(reported_at) AS at FROM symptom_reports WHERE account_id = ?',
-  ).get(accountId) as {
-    at: number | null;
-  };
-  return row.at;
+export async function lastReportTime(db: Db, accountId: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('symptom_reports')
+    .select((eb) => eb.fn.max('reported_at').as('at'))
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return row?.at ?? null;
 }
 
 /**
@@ -152,57 +225,61 @@ export const STATUS_WINDOW_EVENTS = 1000;
 
 type Timed = { seq: number; at: number };
 
-/** The latest events of one kind, newest first, read from the index on (account, time, seq). */
-function latest<Row extends Timed>(
-  db: Db,
-  select: string,
-  table: string,
-  at: string,
-  accountId: number,
-) {
-  return sql(
-    db,
-    `SELECT ${select} FROM ${table} WHERE account_id = ? ORDER BY ${at} DESC, seq DESC LIMIT ?`,
-  ).all(accountId, STATUS_WINDOW_EVENTS) as Row[];
-}
-
 const later = (a: Timed, b: Timed) => a.at - b.at || a.seq - b.seq;
 
 /** Everything the status engine needs about one account, in the order recorded. */
-export function statusFacts(
+export async function statusFacts(
   db: Db,
   accountId: number,
   requiresTemperatureCheck: boolean,
-): StatusFacts {
-  const reports = latest<Timed & { travelled: number; contact: number; symptomatic: number }>(
-    db,
-    `seq, reported_at AS at, travelled, contact_with_case AS contact,
-       EXISTS (SELECT 1 FROM report_symptoms s WHERE s.report_id = r.id AND s.severity > 0) AS symptomatic`,
-    'symptom_reports r',
-    'reported_at',
-    accountId,
-  );
-  const testsTaken = latest<Timed>(
-    db,
-    'seq, recorded_at AS at',
-    'tests_taken',
-    'recorded_at',
-    accountId,
-  );
-  const results = latest<Timed & { positive: number; resultDate: number }>(
-    db,
-    'seq, recorded_at AS at, positive, result_date AS resultDate',
-    'test_results',
-    'recorded_at',
-    accountId,
-  );
-  const temperatures = latest<Timed & { outcome: TemperatureOutcome }>(
-    db,
-    'seq, recorded_at AS at, outcome',
-    'temperature_checks',
-    'recorded_at',
-    accountId,
-  );
+): Promise<StatusFacts> {
+  // The latest events of each kind, newest first, read from the index on (account, time, seq).
+  const reports = await db
+    .selectFrom('symptom_reports as r')
+    .select((eb) => [
+      'r.seq',
+      'r.reported_at as at',
+      'r.travelled',
+      'r.contact_with_case as contact',
+      eb
+        .exists(
+          eb
+            .selectFrom('report_symptoms as s')
+            .select('s.report_id')
+            .whereRef('s.report_id', '=', 'r.id')
+            .where('s.severity', '>', 0),
+        )
+        .as('symptomatic'),
+    ])
+    .where('r.account_id', '=', accountId)
+    .orderBy('r.reported_at', 'desc')
+    .orderBy('r.seq', 'desc')
+    .limit(STATUS_WINDOW_EVENTS)
+    .execute();
+  const testsTaken = await db
+    .selectFrom('tests_taken')
+    .select(['seq', 'recorded_at as at'])
+    .where('account_id', '=', accountId)
+    .orderBy('recorded_at', 'desc')
+    .orderBy('seq', 'desc')
+    .limit(STATUS_WINDOW_EVENTS)
+    .execute();
+  const results = await db
+    .selectFrom('test_results')
+    .select(['seq', 'recorded_at as at', 'positive', 'result_date as resultDate'])
+    .where('account_id', '=', accountId)
+    .orderBy('recorded_at', 'desc')
+    .orderBy('seq', 'desc')
+    .limit(STATUS_WINDOW_EVENTS)
+    .execute();
+  const temperatures = await db
+    .selectFrom('temperature_checks')
+    .select(['seq', 'recorded_at as at', 'outcome'])
+    .where('account_id', '=', accountId)
+    .orderBy('recorded_at', 'desc')
+    .orderBy('seq', 'desc')
+    .limit(STATUS_WINDOW_EVENTS)
+    .execute();
   // Where a kind was cut off, the events of the others before its oldest one are dropped too,
   // so that the window holds every event after its start.
   const start = [reports, testsTaken, results, temperatures]
@@ -214,7 +291,7 @@ export function statusFacts(
       kind: 'report' as const,
       seq: r.seq,
       at: r.at,
-      symptomatic: r.symptomatic === 1,
+      symptomatic: Boolean(r.symptomatic),
       travelled: r.travelled === 1,
       contactWithCase: r.contact === 1,
     })),

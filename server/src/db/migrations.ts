@@ -1,163 +1,210 @@
+import { sql, type Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
+import type { StoreKind } from './database.ts';
 import { DEMO_CONFIRMATION_CODES } from './tallowin.ts';
 
+// Migrations see the schema as it was when they were written, not as ./schema.ts describes it now.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
 /**
- * Schema steps, applied in order; PRAGMA user_version counts the steps already applied.
- * Times are whole milliseconds since 1970 (UTC). Tokens are kept only as SHA-256 hashes.
+ * The schema as the last step of the servers before the migrator left it (./legacy-steps.ts).
+ * A SQLite database of such a server already has it, and is left as it is.
  */
-export const migrations: readonly string[] = [
-  `
-  CREATE TABLE tenants (
-    id INTEGER PRIMARY KEY,
-    code TEXT NOT NULL UNIQUE,
-    name TEXT NOT NULL,
-    requires_temperature_check INTEGER NOT NULL
-  );
-  CREATE TABLE accounts (
-    id INTEGER PRIMARY KEY,
-    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
-    email TEXT NOT NULL UNIQUE,
-    password_hash TEXT NOT NULL,
-    first_name TEXT NOT NULL,
-    last_name TEXT NOT NULL,
-    department TEXT NOT NULL,
-    phone TEXT NOT NULL,
-    temperature_check_provider INTEGER NOT NULL,
-    thermaro_user_id TEXT NOT NULL,
-    thermaro_qr_png TEXT NOT NULL,
-    profile_extras TEXT NOT NULL DEFAULT '{}',
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE sessions (
-    id INTEGER PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts(id),
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE access_tokens (
-    token_hash TEXT PRIMARY KEY,
-    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE TABLE refresh_tokens (
-    token_hash TEXT PRIMARY KEY,
-    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL,
-    superseded_at INTEGER
-  );
-  CREATE TABLE password_resets (
-    token_hash TEXT PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts(id),
-    expires_at INTEGER NOT NULL
-  );
-  CREATE TABLE symptoms (
-    id INTEGER PRIMARY KEY,
-    description TEXT NOT NULL
-  );
-  CREATE TABLE symptom_reports (
-    id INTEGER PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts(id),
-    reported_at INTEGER NOT NULL,
-    travelled INTEGER NOT NULL,
-    contact_with_case INTEGER NOT NULL
-  );
-  CREATE INDEX symptom_reports_by_account ON symptom_reports(account_id, reported_at);
-  CREATE TABLE report_symptoms (
-    report_id INTEGER NOT NULL REFERENCES symptom_reports(id),
-    symptom_id INTEGER NOT NULL REFERENCES symptoms(id),
-    severity INTEGER NOT NULL,
-    PRIMARY KEY (report_id, symptom_id)
-  );
-  CREATE TABLE tests_taken (
-    id INTEGER PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts(id),
-    test_date INTEGER NOT NULL,
-    recorded_at INTEGER NOT NULL
-  );
-  CREATE INDEX tests_taken_by_account ON tests_taken(account_id);
-  CREATE TABLE test_results (
-    id INTEGER PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts(id),
-    positive INTEGER NOT NULL,
-    result_date INTEGER NOT NULL,
-    recorded_at INTEGER NOT NULL
-  );
-  CREATE INDEX test_results_by_account ON test_results(account_id);
-  -- Only the outcome is kept, never the measured temperature.
-  CREATE TABLE temperature_checks (
-    id INTEGER PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts(id),
-    outcome TEXT NOT NULL CHECK (outcome IN ('pass', 'fail', 'unreadable')),
-    station_date TEXT NOT NULL,
-    recorded_at INTEGER NOT NULL
-  );
-  CREATE INDEX temperature_checks_by_account ON temperature_checks(account_id, recorded_at);
-  CREATE TABLE daily_ratings (
-    id INTEGER PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts(id),
-    time_stamp INTEGER NOT NULL,
-    anxiety INTEGER NOT NULL,
-    fatigue INTEGER NOT NULL,
-    stress INTEGER NOT NULL,
-    recorded_at INTEGER NOT NULL
-  );
-  -- Tallowin records are anonymous: nothing links them to an account.
-  CREATE TABLE tallowin_symptoms (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL
-  );
-  CREATE TABLE tallowin_sicknesses (
-    id INTEGER PRIMARY KEY,
-    recorded_at INTEGER NOT NULL
-  );
-  CREATE TABLE tallowin_sickness_symptoms (
-    sickness_id INTEGER NOT NULL REFERENCES tallowin_sicknesses(id),
-    symptom_id INTEGER NOT NULL REFERENCES tallowin_symptoms(id),
-    severity INTEGER NOT NULL,
-    PRIMARY KEY (sickness_id, symptom_id)
-  );
-  CREATE TABLE tallowin_locations (
-    sickness_id INTEGER NOT NULL REFERENCES tallowin_sicknesses(id),
-    lat REAL NOT NULL,
-    lng REAL NOT NULL
-  );
-  CREATE TABLE tallowin_diagnoses (
-    id INTEGER PRIMARY KEY,
-    sickness_id INTEGER NOT NULL REFERENCES tallowin_sicknesses(id),
-    diagnosis_type INTEGER NOT NULL,
-    confirmation_code TEXT NOT NULL,
-    recorded_at INTEGER NOT NULL
-  );
-  `,
-  // One order for the events of all kinds, so that two recorded in the same millisecond keep their order.
-  `
-  CREATE TABLE event_sequence (last INTEGER NOT NULL);
-  INSERT INTO event_sequence (last) VALUES (0);
-  ALTER TABLE symptom_reports ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE tests_taken ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE test_results ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE temperature_checks ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
-  `,
-  // Diagnoses need a confirmation code that the lab issued, one each, and a sickness takes one
-  // diagnosis. A refresh token keeps its successors sealed with itself, so that a replay within
-  // the overlap gets the same pair.
-  `
-  CREATE TABLE tallowin_codes (code TEXT PRIMARY KEY, used_at INTEGER);
-  INSERT INTO tallowin_codes (code) VALUES ${DEMO_CONFIRMATION_CODES.map((code) => `('${code}')`).join(', ')};
-  DELETE FROM tallowin_diagnoses
-    WHERE id NOT IN (SELECT min(id) FROM tallowin_diagnoses GROUP BY sickness_id);
-  CREATE UNIQUE INDEX tallowin_diagnoses_by_sickness ON tallowin_diagnoses(sickness_id);
-  ALTER TABLE refresh_tokens ADD COLUMN successor TEXT;
-  CREATE INDEX password_resets_by_account ON password_resets(account_id);
-  CREATE INDEX refresh_tokens_by_session ON refresh_tokens(session_id);
-  `,
-  // The status reads each account's latest events of each kind, newest first, from these indexes.
-  `
-  DROP INDEX symptom_reports_by_account;
-  CREATE INDEX symptom_reports_by_account ON symptom_reports(account_id, reported_at, seq);
-  DROP INDEX tests_taken_by_account;
-  CREATE INDEX tests_taken_by_account ON tests_taken(account_id, recorded_at, seq);
-  DROP INDEX test_results_by_account;
-  CREATE INDEX test_results_by_account ON test_results(account_id, recorded_at, seq);
-  DROP INDEX temperature_checks_by_account;
-  CREATE INDEX temperature_checks_by_account ON temperature_checks(account_id, recorded_at, seq);
-  `,
-];
+function baseline(kind: StoreKind): Migration {
+  // SQLite numbers a row itself when its key is INTEGER PRIMARY KEY; PostgreSQL needs a sequence.
+  const counted = kind === 'postgres' ? 'serial' : 'integer';
+  return {
+    async up(db: AnyDb) {
+      const tables = await db.introspection.getTables();
+      if (tables.some((table) => table.name === 'tenants')) return;
+      const schema = db.schema;
+      await schema
+        .createTable('tenants')
+        .addColumn('id', counted, (c) => c.primaryKey())
+        .addColumn('code', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('requires_temperature_check', 'integer', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('accounts')
+        .addColumn('id', counted, (c) => c.primaryKey())
+        .addColumn('tenant_id', 'integer', (c) => c.notNull().references('tenants.id'))
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('department', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('temperature_check_provider', 'integer', (c) => c.notNull())
+        .addColumn('thermaro_user_id', 'text', (c) => c.notNull())
+        .addColumn('thermaro_qr_png', 'text', (c) => c.notNull())
+        .addColumn('profile_extras', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('sessions')
+        .addColumn('id', counted, (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('access_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('session_id', 'integer', (c) =>
+          c.notNull().references('sessions.id').onDelete('cascade'),
+        )
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('refresh_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('session_id', 'integer', (c) =>
+          c.notNull().references('sessions.id').onDelete('cascade'),
+        )
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('superseded_at', 'bigint')
+        .addColumn('successor', 'text')
+        .execute();
+      await schema
+        .createTable('password_resets')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('symptoms')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .execute();
+      // One order for the events of all kinds, so that two recorded in the same millisecond keep their order.
+      await schema
+        .createTable('event_sequence')
+        .addColumn('last', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.insertInto('event_sequence').values({ last: 0 }).execute();
+      const accountEvent = (table: string) =>
+        schema
+          .createTable(table)
+          .addColumn('id', counted, (c) => c.primaryKey())
+          .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'));
+      await accountEvent('symptom_reports')
+        .addColumn('reported_at', 'bigint', (c) => c.notNull())
+        .addColumn('travelled', 'integer', (c) => c.notNull())
+        .addColumn('contact_with_case', 'integer', (c) => c.notNull())
+        .addColumn('seq', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await schema
+        .createTable('report_symptoms')
+        .addColumn('report_id', 'integer', (c) => c.notNull().references('symptom_reports.id'))
+        .addColumn('symptom_id', 'integer', (c) => c.notNull().references('symptoms.id'))
+        .addColumn('severity', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('report_symptoms_key', ['report_id', 'symptom_id'])
+        .execute();
+      await accountEvent('tests_taken')
+        .addColumn('test_date', 'bigint', (c) => c.notNull())
+        .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+        .addColumn('seq', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await accountEvent('test_results')
+        .addColumn('positive', 'integer', (c) => c.notNull())
+        .addColumn('result_date', 'bigint', (c) => c.notNull())
+        .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+        .addColumn('seq', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // Only the outcome is kept, never the measured temperature.
+      await accountEvent('temperature_checks')
+        .addColumn('outcome', 'text', (c) =>
+          c.notNull().check(sql`outcome IN ('pass', 'fail', 'unreadable')`),
+        )
+        .addColumn('station_date', 'text', (c) => c.notNull())
+        .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+        .addColumn('seq', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      for (const [table, at] of [
+        ['symptom_reports', 'reported_at'],
+        ['tests_taken', 'recorded_at'],
+        ['test_results', 'recorded_at'],
+        ['temperature_checks', 'recorded_at'],
+      ] as const) {
+        await schema
+          .createIndex(`${table}_by_account`)
+          .on(table)
+          .columns(['account_id', at, 'seq'])
+          .execute();
+      }
+      await accountEvent('daily_ratings')
+        .addColumn('time_stamp', 'bigint', (c) => c.notNull())
+        .addColumn('anxiety', 'integer', (c) => c.notNull())
+        .addColumn('fatigue', 'integer', (c) => c.notNull())
+        .addColumn('stress', 'integer', (c) => c.notNull())
+        .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+        .execute();
+      // Tallowin records are anonymous: nothing links them to an account.
+      await schema
+        .createTable('tallowin_symptoms')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('tallowin_sicknesses')
+        .addColumn('id', 'bigint', (c) => c.primaryKey())
+        .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('tallowin_sickness_symptoms')
+        .addColumn('sickness_id', 'bigint', (c) => c.notNull().references('tallowin_sicknesses.id'))
+        .addColumn('symptom_id', 'integer', (c) => c.notNull().references('tallowin_symptoms.id'))
+        .addColumn('severity', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('tallowin_sickness_symptoms_key', ['sickness_id', 'symptom_id'])
+        .execute();
+      await schema
+        .createTable('tallowin_locations')
+        .addColumn('sickness_id', 'bigint', (c) => c.notNull().references('tallowin_sicknesses.id'))
+        .addColumn('lat', 'double precision', (c) => c.notNull())
+        .addColumn('lng', 'double precision', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('tallowin_diagnoses')
+        .addColumn('id', counted, (c) => c.primaryKey())
+        .addColumn('sickness_id', 'bigint', (c) => c.notNull().references('tallowin_sicknesses.id'))
+        .addColumn('diagnosis_type', 'integer', (c) => c.notNull())
+        .addColumn('confirmation_code', 'text', (c) => c.notNull())
+        .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createIndex('tallowin_diagnoses_by_sickness')
+        .unique()
+        .on('tallowin_diagnoses')
+        .column('sickness_id')
+        .execute();
+      // Diagnoses need a confirmation code that the lab issued, one each.
+      await schema
+        .createTable('tallowin_codes')
+        .addColumn('code', 'text', (c) => c.primaryKey())
+        .addColumn('used_at', 'bigint')
+        .execute();
+      await db
+        .insertInto('tallowin_codes')
+        .values(DEMO_CONFIRMATION_CODES.map((code) => ({ code })))
+        .execute();
+      await schema
+        .createIndex('password_resets_by_account')
+        .on('password_resets')
+        .column('account_id')
+        .execute();
+      await schema
+        .createIndex('refresh_tokens_by_session')
+        .on('refresh_tokens')
+        .column('session_id')
+        .execute();
+    },
+  };
+}
+
+/** Every schema step, written once for both stores, in the order applied. */
+export function migrations(kind: StoreKind): MigrationProvider {
+  return {
+    getMigrations: async () => ({ '0001-baseline': baseline(kind) }),
+  };
+}

@@ -1,6 +1,6 @@
 import { DAY_MS } from '../status/engine.ts';
 import { insertAccount, prepareAccount, type NewAccount } from './accounts.ts';
-import type { Db } from './database.ts';
+import { inTransaction, type Db } from './database.ts';
 import {
   insertReport,
   insertTemperature,
@@ -8,7 +8,6 @@ import {
   insertTestTaken,
   type NewReport,
 } from './events.ts';
-import { sql } from './statements.ts';
 import { newSicknessId } from './tallowin.ts';
 
 const HOUR_MS = 3_600_000;
@@ -38,7 +37,7 @@ const TALLOWIN_SYMPTOMS = [
 ];
 
 /** One way of seeding an account's history; `at(ms ago)` gives a time before the seeding. */
-type History = (db: Db, accountId: number, ago: (ms: number) => number) => void;
+type History = (db: Db, accountId: number, ago: (ms: number) => number) => Promise<unknown>;
 
 const clean: NewReport = { travelled: false, contactWithCase: false, symptoms: [] };
 const feverish: NewReport = {
@@ -50,20 +49,20 @@ const feverish: NewReport = {
 };
 
 function positiveCase(resultAgo: number): History {
-  return (db, id, ago) => {
-    insertReport(db, id, feverish, ago(resultAgo + 2 * DAY_MS));
-    insertTestTaken(db, id, ago(resultAgo + DAY_MS), ago(resultAgo + DAY_MS));
-    insertTestResult(db, id, true, ago(resultAgo), ago(resultAgo));
+  return async (db, id, ago) => {
+    await insertReport(db, id, feverish, ago(resultAgo + 2 * DAY_MS));
+    await insertTestTaken(db, id, ago(resultAgo + DAY_MS), ago(resultAgo + DAY_MS));
+    await insertTestResult(db, id, true, ago(resultAgo), ago(resultAgo));
   };
 }
 
 /** A report every nine days for a year, all months covered, with three negative-tested bouts of illness. */
-const yearOfReports: History = (db, id, ago) => {
+const yearOfReports: History = async (db, id, ago) => {
   for (let daysAgo = 361, n = 0; daysAgo >= 1; daysAgo -= 9, n++) {
     const at = ago(daysAgo * DAY_MS + 9 * HOUR_MS);
     if (n % 12 === 4 && daysAgo > 30) {
       const severity = 1 + Math.floor(n / 12);
-      insertReport(
+      await insertReport(
         db,
         id,
         {
@@ -76,10 +75,10 @@ const yearOfReports: History = (db, id, ago) => {
         },
         at,
       );
-      insertTestTaken(db, id, at + DAY_MS, at + DAY_MS);
-      insertTestResult(db, id, false, at + 2 * DAY_MS, at + 2 * DAY_MS);
+      await insertTestTaken(db, id, at + DAY_MS, at + DAY_MS);
+      await insertTestResult(db, id, false, at + 2 * DAY_MS, at + 2 * DAY_MS);
     } else {
-      insertReport(
+      await insertReport(
         db,
         id,
         n % 5 === 1 ? { ...clean, symptoms: [{ id: 5, severity: 0 }] } : clean,
@@ -95,7 +94,7 @@ interface DemoAccount extends Omit<NewAccount, 'password' | 'phone' | 'departmen
   history: History;
 }
 
-const nothing: History = () => {};
+const nothing: History = async () => {};
 
 function demo(
   email: string,
@@ -112,35 +111,35 @@ function demo(
 /** The demo sign-ins, one for each status and provider, plus a year of history. */
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   demo('new@acme.test', 'Nora Newman', 5, nothing),
-  demo('cleared@acme.test', 'Carl Clearwater', 1, (db, id, ago) =>
+  demo('cleared@acme.test', 'Carl Clearwater', 1, async (db, id, ago) =>
     insertReport(db, id, clean, ago(0)),
   ),
-  demo('negative@acme.test', 'Nadia Negri', 2, (db, id, ago) => {
-    insertReport(db, id, feverish, ago(3 * DAY_MS));
-    insertTestTaken(db, id, ago(2 * DAY_MS), ago(2 * DAY_MS));
-    insertTestResult(db, id, false, ago(DAY_MS), ago(DAY_MS));
+  demo('negative@acme.test', 'Nadia Negri', 2, async (db, id, ago) => {
+    await insertReport(db, id, feverish, ago(3 * DAY_MS));
+    await insertTestTaken(db, id, ago(2 * DAY_MS), ago(2 * DAY_MS));
+    await insertTestResult(db, id, false, ago(DAY_MS), ago(DAY_MS));
   }),
-  demo('exposed@acme.test', 'Ezra Exley', 3, (db, id, ago) =>
+  demo('exposed@acme.test', 'Ezra Exley', 3, async (db, id, ago) =>
     insertReport(db, id, { ...clean, contactWithCase: true }, ago(0)),
   ),
-  demo('awaiting@acme.test', 'Ava Waites', 4, (db, id, ago) => {
-    insertReport(db, id, feverish, ago(2 * DAY_MS));
-    insertTestTaken(db, id, ago(DAY_MS), ago(DAY_MS));
+  demo('awaiting@acme.test', 'Ava Waites', 4, async (db, id, ago) => {
+    await insertReport(db, id, feverish, ago(2 * DAY_MS));
+    await insertTestTaken(db, id, ago(DAY_MS), ago(DAY_MS));
   }),
-  demo('symptomatic@acme.test', 'Simon Sykes', 6, (db, id, ago) =>
+  demo('symptomatic@acme.test', 'Simon Sykes', 6, async (db, id, ago) =>
     insertReport(db, id, feverish, ago(0)),
   ),
-  demo('testtask@acme.test', 'Tess Tasker', 7, (db, id, ago) =>
+  demo('testtask@acme.test', 'Tess Tasker', 7, async (db, id, ago) =>
     insertReport(db, id, { ...clean, travelled: true }, ago(0)),
   ),
   demo('quarantined@acme.test', 'Quinn Quarry', 8, positiveCase(5 * DAY_MS + 3 * HOUR_MS)),
   demo('released@acme.test', 'Rhea Reles', 9, positiveCase(16 * DAY_MS)),
   demo('scanner@acme.test', 'Stan Scanlon', 10, nothing, 2),
   demo('history@acme.test', 'Hana Historia', 5, yearOfReports),
-  demo('tempcheck@globex.test', 'Tom Temple', 10, (db, id, ago) =>
+  demo('tempcheck@globex.test', 'Tom Temple', 10, async (db, id, ago) =>
     insertReport(db, id, clean, ago(DAY_MS)),
   ),
-  demo('fever@globex.test', 'Fay Fevre', 11, (db, id, ago) =>
+  demo('fever@globex.test', 'Fay Fevre', 11, async (db, id, ago) =>
     insertTemperature(db, id, 'fail', '', ago(0)),
   ),
 ];
@@ -157,41 +156,43 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<v
       }),
     ),
   );
-  db.transaction(() => {
-    const tenant = sql(
-      db,
-      'INSERT INTO tenants (code, name, requires_temperature_check) VALUES (?, ?, ?)',
-    );
-    tenant.run('acme', 'Acme Corporation', 0);
-    tenant.run('globex', 'Globex', 1);
-    const symptom = sql(db, 'INSERT INTO symptoms (id, description) VALUES (?, ?)');
-    SYMPTOM_OPTIONS.forEach((description, n) => symptom.run(n + 1, description));
-    const tallowinSymptom = sql(db, 'INSERT INTO tallowin_symptoms (id, name) VALUES (?, ?)');
-    TALLOWIN_SYMPTOMS.forEach((name, n) => tallowinSymptom.run(n + 1, name));
-    seedTallowinMap(db, now);
+  await inTransaction(db, async (tx) => {
+    await tx
+      .insertInto('tenants')
+      .values([
+        { code: 'acme', name: 'Acme Corporation', requires_temperature_check: 0 },
+        { code: 'globex', name: 'Globex', requires_temperature_check: 1 },
+      ])
+      .execute();
+    await tx
+      .insertInto('symptoms')
+      .values(SYMPTOM_OPTIONS.map((description, n) => ({ id: n + 1, description })))
+      .execute();
+    await tx
+      .insertInto('tallowin_symptoms')
+      .values(TALLOWIN_SYMPTOMS.map((name, n) => ({ id: n + 1, name })))
+      .execute();
+    await seedTallowinMap(tx, now);
     const ago = (ms: number) => now - ms;
-    DEMO_ACCOUNTS.forEach((account, n) =>
-      account.history(db, insertAccount(db, prepared[n]!, now), ago),
-    );
-  })();
+    for (const [n, account] of DEMO_ACCOUNTS.entries())
+      await account.history(tx, await insertAccount(tx, prepared[n]!, now), ago);
+  });
 }
 
 /** A few anonymous sicknesses around Cobourg, Ontario, where the app's map search is centred. */
-function seedTallowinMap(db: Db, now: number): void {
-  const sickness = sql(db, 'INSERT INTO tallowin_sicknesses (id, recorded_at) VALUES (?, ?)');
-  const location = sql(
-    db,
-    'INSERT INTO tallowin_locations (sickness_id, lat, lng) VALUES (?, ?, ?)',
-  );
+async function seedTallowinMap(db: Db, now: number): Promise<void> {
   const places = [
     [44.0, -78.2],
     [43.7, -79.4],
     [45.4, -75.7],
     [44.2, -76.5],
   ] as const;
-  places.forEach(([lat, lng], n) => {
+  for (const [n, [lat, lng]] of places.entries()) {
     const id = newSicknessId();
-    sickness.run(id, now - (n + 1) * 2 * DAY_MS);
-    location.run(id, lat, lng);
-  });
+    await db
+      .insertInto('tallowin_sicknesses')
+      .values({ id, recorded_at: now - (n + 1) * 2 * DAY_MS })
+      .execute();
+    await db.insertInto('tallowin_locations').values({ sickness_id: id, lat, lng }).execute();
+  }
 }

@@ -25,12 +25,12 @@ export const accountRoutes: Routes = async (app, { db }) => {
     async (request, reply) => {
       if (!isOwnTenant(request.account, request.query.tenantId))
         return sendError(reply, 401, 'tenantId names another tenant than the access token');
-      return readProfile(db, request.account.id);
+      return await readProfile(db, request.account.id);
     },
   );
 
   app.get('/api/Account/UserDefaults', async (request): Promise<UserDefaults> => {
-    const last = lastReportTime(db, request.account.id);
+    const last = await lastReportTime(db, request.account.id);
     return {
       lastSicknessReportDate: last === null ? null : new Date(last).toISOString(),
       temperatureCheckRequired: request.account.requiresTemperatureCheck,
@@ -43,7 +43,7 @@ export const accountRoutes: Routes = async (app, { db }) => {
       if (nestedDeeperThan(value, EXTRA_DEPTH_LIMIT))
         throw badRequest(`body/${name} is nested more than ${EXTRA_DEPTH_LIMIT} levels deep`);
     }
-    db.transaction(() => updateProfile(db, request.account.id, request.body))();
-    return readProfile(db, request.account.id);
+    await updateProfile(db, request.account.id, request.body);
+    return await readProfile(db, request.account.id);
   });
 };

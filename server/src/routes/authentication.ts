@@ -10,6 +10,7 @@ import {
   prepareAccount,
   type Account,
 } from '../db/accounts.ts';
+import { inTransaction } from '../db/database.ts';
 import type { SessionRecord } from '../records.ts';
 import { sendError } from '../web/errors.ts';
 import type { Context, Routes } from './context.ts';
@@ -60,9 +61,9 @@ async function e2eAccount(ctx: Context, email: string, password: string): Promis
     }),
   );
   // Two sign-ins for one new address may race; whoever comes second finds the account made.
-  ctx.db.transaction(
-    () => findAccountByEmail(ctx.db, email) ?? insertAccount(ctx.db, prepared, ctx.now()),
-  )();
+  await inTransaction(ctx.db, async (tx) => {
+    if (!(await findAccountByEmail(tx, email))) await insertAccount(tx, prepared, ctx.now());
+  });
   return findAccountByEmail(ctx.db, email);
 }
 
@@ -83,12 +84,13 @@ export const authRoutes: Routes = async (app, ctx) => {
         reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
         return sendError(reply, 429, 'Too many sign-ins for this address; try again later');
       }
-      const account = findAccountByEmail(db, email) ?? (await e2eAccount(ctx, email, password));
+      const account =
+        (await findAccountByEmail(db, email)) ?? (await e2eAccount(ctx, email, password));
       const stored = account?.passwordHash ?? (await decoyHash);
       const matches = await ctx.hashing.run(() => verifyPassword(password, stored));
       if (!account || !matches) return sendError(reply, 401, 'Wrong e-mail address or password');
       ctx.signInLimits.succeeded(key);
-      return sessionRecord(account, db.transaction(() => tokens.signIn(account.id, now()))());
+      return sessionRecord(account, await tokens.signIn(account.id, now()));
     },
   );
 
@@ -97,10 +99,8 @@ export const authRoutes: Routes = async (app, ctx) => {
     { schema: { body: refreshBody }, config: PUBLIC },
     async (request, reply) => {
       const { refreshToken } = request.body;
-      const renewed = refreshToken
-        ? db.transaction(() => tokens.refresh(refreshToken, now()))()
-        : null;
-      const account = renewed ? findAccountById(db, renewed.accountId) : null;
+      const renewed = refreshToken ? await tokens.refresh(refreshToken, now()) : null;
+      const account = renewed ? await findAccountById(db, renewed.accountId) : null;
       if (!renewed || !account)
         return sendError(reply, 401, 'The refresh token is unknown, expired or already used');
       return sessionRecord(account, renewed);
@@ -117,7 +117,7 @@ export const authRoutes: Routes = async (app, ctx) => {
       onResponse: async (request, reply) => {
         if (reply.statusCode !== 200) return;
         try {
-          mailResetLink(ctx, request.body.email, request.socket.localPort!);
+          await mailResetLink(ctx, request.body.email, request.socket.localPort!);
         } catch (error) {
           ctx.log(
             `error: forgot-password: ${error instanceof Error ? error.message : String(error)}`,

@@ -11,8 +11,7 @@ after(() => server.close());
 
 const DAY_MS = 86_400_000;
 const daysAgo = (days: number) => new Date(server.clock.time - days * DAY_MS).toISOString();
-const count = (table: string) =>
-  (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: string) => server.count(table);
 
 test('a positive result with an old date leaves a running quarantine as it was', async () => {
   const call = server.as(await server.signIn('quarantined@acme.test'));
@@ -36,7 +35,7 @@ test('a positive result with an old date leaves a running quarantine as it was',
 });
 
 test("only an employee who scans the station's code posts readings", async () => {
-  const before = count('temperature_checks');
+  const before = await count('temperature_checks');
   const showsCode = await server.as(await server.signIn('tempcheck@globex.test'))(
     'POST',
     '/api/Thermaro/AddTemperature',
@@ -44,7 +43,7 @@ test("only an employee who scans the station's code posts readings", async () =>
   );
   assert.equal(showsCode.status, 403);
   assert.equal(showsCode.body.status, 403);
-  assert.equal(count('temperature_checks'), before);
+  assert.equal(await count('temperature_checks'), before);
 });
 
 test("the day's worst reading counts: a pass after a failed check does not clear it", async () => {

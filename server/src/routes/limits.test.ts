@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { sql } from 'kysely';
 import { findAccountByEmail } from '../db/accounts.ts';
+import { inTransaction } from '../db/database.ts';
 import {
   insertReport,
   insertTemperature,
@@ -46,15 +48,15 @@ test('each account may send only so many reports, ratings and readings an hour',
 });
 
 test('the status is worked out from a bounded window of the latest events', async () => {
-  const account = findAccountByEmail(server.db, 'history@acme.test')!;
+  const account = (await findAccountByEmail(server.db, 'history@acme.test'))!;
   const start = server.clock.time - 3 * 86_400_000;
   const clean = { travelled: false, contactWithCase: false, symptoms: [] };
-  server.db.transaction(() => {
+  await inTransaction(server.db, async (tx) => {
     for (let n = 0; n < 3 * STATUS_WINDOW_EVENTS; n++)
-      insertReport(server.db, account.id, clean, start + n * 60_000);
-    insertTemperature(server.db, account.id, 'fail', '', server.clock.time - 1000);
-  })();
-  const facts = statusFacts(server.db, account.id, false);
+      await insertReport(tx, account.id, clean, start + n * 60_000);
+    await insertTemperature(tx, account.id, 'fail', '', server.clock.time - 1000);
+  });
+  const facts = await statusFacts(server.db, account.id, false);
   const reports = facts.events.filter((event) => event.kind === 'report');
   assert.equal(reports.length, STATUS_WINDOW_EVENTS);
   // Within the window every event is there: today's failed check among them.
@@ -68,22 +70,24 @@ test('the status is worked out from a bounded window of the latest events', asyn
   assert.equal((await call('GET', '/api/Status')).body.statusId, 11);
 });
 
-test("each kind of event is read newest first from an index on the account's events", () => {
-  const plans = [
-    ['symptom_reports', 'reported_at'],
-    ['tests_taken', 'recorded_at'],
-    ['test_results', 'recorded_at'],
-    ['temperature_checks', 'recorded_at'],
-  ].map(([table, at]) =>
-    (
-      server.db
-        .prepare(
-          `EXPLAIN QUERY PLAN SELECT seq FROM ${table} WHERE account_id = ? ORDER BY ${at} DESC, seq DESC LIMIT 10`,
+test("each kind of event is read newest first from an index on the account's events", async () => {
+  const plans = await Promise.all(
+    [
+      ['symptom_reports', 'reported_at'],
+      ['tests_taken', 'recorded_at'],
+      ['test_results', 'recorded_at'],
+      ['temperature_checks', 'recorded_at'],
+    ].map(async ([table, at]) =>
+      (
+        await sql<{
+          detail: string;
+        }>`EXPLAIN QUERY PLAN SELECT seq FROM ${sql.table(table!)} WHERE account_id = ${1} ORDER BY ${sql.ref(at!)} DESC, seq DESC LIMIT 10`.execute(
+          server.db,
         )
-        .all(1) as { detail: string }[]
-    )
-      .map((step) => step.detail)
-      .join('; '),
+      ).rows
+        .map((step) => step.detail)
+        .join('; '),
+    ),
   );
   for (const plan of plans) {
     assert.match(plan, /USING (COVERING )?INDEX \w+_by_account \(account_id=\?\)/);

@@ -33,7 +33,7 @@ export const passwordResetRoutes: Routes = async (scope, ctx) => {
     { config: PUBLIC },
     async (request, reply) => {
       const token = String(request.query.token ?? '');
-      return TOKEN.test(token) && isResetLinkValid(ctx, token)
+      return TOKEN.test(token) && (await isResetLinkValid(ctx, token))
         ? sendPage(reply, 200, resetForm(token))
         : sendPage(reply, 400, resetLinkInvalid());
     },
@@ -48,7 +48,7 @@ export const passwordResetRoutes: Routes = async (scope, ctx) => {
         return typeof value === 'string' ? value : '';
       };
       const [token, password, confirmation] = ['token', 'password', 'confirmation'].map(field);
-      if (!TOKEN.test(token!) || !isResetLinkValid(ctx, token!))
+      if (!TOKEN.test(token!) || !(await isResetLinkValid(ctx, token!)))
         return sendPage(reply, 400, resetLinkInvalid());
       if ([...password!].length < MIN_PASSWORD_LENGTH || password!.length > 200)
         return sendPage(

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { SCANS_STATION_CODE } from '../db/accounts.ts';
+import { inTransaction, type Db } from '../db/database.ts';
 import { insertTemperature, insertTestResult, insertTestTaken, statusFacts } from '../db/events.ts';
 import type { StatusRecord } from '../records.ts';
 import { DAY_MS, decideStatus, temperatureOutcome } from '../status/engine.ts';
@@ -34,10 +35,10 @@ const OLDEST_TEST_DAYS = 365;
 export const statusRoutes: Routes = async (app, ctx) => {
   const { db, now } = ctx;
   const config = writeLimit(ctx.settings);
-  const status = (request: FastifyRequest): StatusRecord =>
+  const status = async (request: FastifyRequest, tx: Db = db): Promise<StatusRecord> =>
     toStatusRecord(
       decideStatus(
-        statusFacts(db, request.account.id, request.account.requiresTemperatureCheck),
+        await statusFacts(tx, request.account.id, request.account.requiresTemperatureCheck),
         now(),
       ),
       requestLanguage(request.headers['accept-language']),
@@ -56,8 +57,10 @@ export const statusRoutes: Routes = async (app, ctx) => {
 
   app.put('/api/Status/TestTaken', { schema: { body: testTakenBody }, config }, async (request) => {
     const testDate = pastDate(request.body.testDateUTC, 'testDateUTC');
-    db.transaction(() => insertTestTaken(db, request.account.id, testDate, now()))();
-    return status(request);
+    return inTransaction(db, async (tx) => {
+      await insertTestTaken(tx, request.account.id, testDate, now());
+      return status(request, tx);
+    });
   });
 
   app.put(
@@ -68,10 +71,10 @@ export const statusRoutes: Routes = async (app, ctx) => {
       if (testNegative === testPositive)
         throw badRequest('body/testNegative must be the opposite of testPositive');
       const resultDate = pastDate(resultDateUTC, 'resultDateUTC');
-      db.transaction(() =>
-        insertTestResult(db, request.account.id, testPositive, resultDate, now()),
-      )();
-      return status(request);
+      return inTransaction(db, async (tx) => {
+        await insertTestResult(tx, request.account.id, testPositive, resultDate, now());
+        return status(request, tx);
+      });
     },
   );
 
@@ -83,10 +86,11 @@ export const statusRoutes: Routes = async (app, ctx) => {
       if (request.account.temperatureCheckProvider !== SCANS_STATION_CODE)
         return sendError(reply, 403, "Only employees who scan the station's code post readings");
       const { temperature, date } = request.body;
-      db.transaction(() =>
-        insertTemperature(db, request.account.id, temperatureOutcome(temperature), date, now()),
-      )();
-      return status(request);
+      return inTransaction(db, async (tx) => {
+        const outcome = temperatureOutcome(temperature);
+        await insertTemperature(tx, request.account.id, outcome, date, now());
+        return status(request, tx);
+      });
     },
   );
 };

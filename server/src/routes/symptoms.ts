@@ -1,9 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { isOwnTenant } from '../auth/guard.ts';
-import { findReport, insertReport, knownSymptomIds, listReports } from '../db/events.ts';
+import { inTransaction } from '../db/database.ts';
+import {
+  findReport,
+  insertDailyRating,
+  insertReport,
+  knownSymptomIds,
+  listReports,
+  listSymptoms,
+} from '../db/events.ts';
 import { inLanguage, requestLanguage, type Language } from '../language.ts';
-import { sql } from '../db/statements.ts';
 import type { SymptomOption, SymptomReport } from '../records.ts';
 import { sendError } from '../web/errors.ts';
 import type { Routes } from './context.ts';
@@ -41,12 +48,7 @@ const ratingBody = Type.Object({
 export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   const config = writeLimit(settings);
   app.get('/api/Symptoms', async (request): Promise<SymptomOption[]> =>
-    (
-      sql(db, 'SELECT id, description FROM symptoms ORDER BY id').all() as {
-        id: number;
-        description: string;
-      }[]
-    ).map((option) => ({
+    (await listSymptoms(db)).map((option) => ({
       ...option,
       description: inLanguage(option.description, languageOf(request)),
       checked: false,
@@ -54,7 +56,9 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   );
 
   app.get('/api/Symptoms/Reports', async (request) =>
-    listReports(db, request.account.id).map((report) => inLanguageOf(report, languageOf(request))),
+    (await listReports(db, request.account.id)).map((report) =>
+      inLanguageOf(report, languageOf(request)),
+    ),
   );
 
   // The report is dated by the server's clock, which also decides whether it was filed today.
@@ -62,7 +66,7 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
     const { symptoms, contactWithCase, travelled } = request.body;
     checkSymptomIds(
       symptoms.map((symptom) => symptom.id),
-      knownSymptomIds(db),
+      await knownSymptomIds(db),
       (n) => `symptoms/${n}/id`,
     );
     const report = {
@@ -70,8 +74,10 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
       travelled,
       symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })),
     };
-    const id = db.transaction(() => insertReport(db, request.account.id, report, now()))();
-    return inLanguageOf(findReport(db, request.account.id, id), languageOf(request));
+    return inTransaction(db, async (tx) => {
+      const id = await insertReport(tx, request.account.id, report, now());
+      return inLanguageOf(await findReport(tx, request.account.id, id), languageOf(request));
+    });
   });
 
   app.get(
@@ -82,7 +88,7 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
         return sendError(reply, 401, 'tenantId names another tenant than the access token');
       return (
         inLanguageOf(
-          findReport(db, request.account.id, Number(request.query.id)),
+          await findReport(db, request.account.id, Number(request.query.id)),
           languageOf(request),
         ) ?? sendError(reply, 404, 'You have no symptom report with this id')
       );
@@ -92,14 +98,12 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   app.post('/api/DailyRating', { schema: { body: ratingBody }, config }, async (request) => {
     const { timeStamp, anxiety, fatigue, stress } = request.body;
     const time = readableDate(timeStamp, 'timeStamp');
-    const id = db.transaction(() =>
-      Number(
-        sql(
-          db,
-          'INSERT INTO daily_ratings (account_id, time_stamp, anxiety, fatigue, stress, recorded_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(request.account.id, time, anxiety, fatigue, stress, now()).lastInsertRowid,
-      ),
-    )();
+    const id = await insertDailyRating(
+      db,
+      request.account.id,
+      { time, anxiety, fatigue, stress },
+      now(),
+    );
     return { status: 200, id };
   });
 };

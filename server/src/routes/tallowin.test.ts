@@ -22,8 +22,7 @@ const diagnosis = (sicknessId: unknown, confirmationCode: string, token?: string
     token,
     body: { diagnosisId: 1, sicknessId, confirmationCode },
   });
-const count = (table: string) =>
-  (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: string) => server.count(table);
 
 test('a signed-out person sends the whole positive-test report, and a stale token changes nothing', async () => {
   for (const token of [undefined, 'expired-token-of-a-signed-out-phone']) {
@@ -41,7 +40,7 @@ test('a signed-out person sends the whole positive-test report, and a stale toke
 test('a diagnosis needs a confirmation code that the demo issued, and each code counts once', async () => {
   const code = freshCode();
   const [first, second] = [(await sickness()).body.tallowinId, (await sickness()).body.tallowinId];
-  const before = count('tallowin_diagnoses');
+  const before = await count('tallowin_diagnoses');
   for (const madeUp of [
     '000000',
     code.toUpperCase() === code ? code.toLowerCase() : code.toUpperCase(),
@@ -54,7 +53,7 @@ test('a diagnosis needs a confirmation code that the demo issued, and each code 
   const again = await diagnosis(second, code);
   assert.equal(again.status, 403);
   assert.deepEqual(again.body, (await diagnosis(second, '000000')).body, 'used and unknown alike');
-  assert.equal(count('tallowin_diagnoses'), before + 1);
+  assert.equal(await count('tallowin_diagnoses'), before + 1);
 });
 
 test('a sickness takes one diagnosis; the code of a refused second one stays usable', async () => {

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
-import { sql } from '../db/statements.ts';
+import { inTransaction } from '../db/database.ts';
 import { newSicknessId } from '../db/tallowin.ts';
 import { inLanguage, requestLanguage } from '../language.ts';
 import type { TallowinSymptom } from '../records.ts';
@@ -46,16 +46,13 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
     rateLimit: { max: settings.tallowinPostLimit, timeWindow: 3_600_000 },
   };
   app.get('/tallowin/Symptoms', { config: PUBLIC }, async (request): Promise<TallowinSymptom[]> =>
-    (
-      sql(db, 'SELECT id, name FROM tallowin_symptoms ORDER BY id').all() as {
-        id: number;
-        name: string;
-      }[]
-    ).map((symptom) => ({
-      symptomId: symptom.id,
-      symptomName: inLanguage(symptom.name, requestLanguage(request.headers['accept-language'])),
-      symptomSelected: false,
-    })),
+    (await db.selectFrom('tallowin_symptoms').select(['id', 'name']).orderBy('id').execute()).map(
+      (symptom) => ({
+        symptomId: symptom.id,
+        symptomName: inLanguage(symptom.name, requestLanguage(request.headers['accept-language'])),
+        symptomSelected: false,
+      }),
+    ),
   );
 
   app.post(
@@ -64,31 +61,35 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
     async (request) => {
       const { locations, symptoms } = request.body;
       const known = new Set(
-        (sql(db, 'SELECT id FROM tallowin_symptoms').all() as { id: number }[]).map(
-          (row) => row.id,
-        ),
+        (await db.selectFrom('tallowin_symptoms').select('id').execute()).map((row) => row.id),
       );
       checkSymptomIds(
         symptoms.map((symptom) => symptom.symptomId),
         known,
         (n) => `symptoms/${n}/symptomId`,
       );
-      const tallowinId = db.transaction(() => {
+      const tallowinId = await inTransaction(db, async (tx) => {
         const id = newSicknessId();
-        sql(db, 'INSERT INTO tallowin_sicknesses (id, recorded_at) VALUES (?, ?)').run(id, now());
-        const addSymptom = sql(
-          db,
-          'INSERT INTO tallowin_sickness_symptoms (sickness_id, symptom_id, severity) VALUES (?, ?, ?)',
-        );
-        for (const symptom of symptoms) addSymptom.run(id, symptom.symptomId, symptom.severity);
-        const addPlace = sql(
-          db,
-          'INSERT INTO tallowin_locations (sickness_id, lat, lng) VALUES (?, ?, ?)',
-        );
-        for (const place of locations ?? [])
-          addPlace.run(id, generalise(place.lat), generalise(place.lng));
+        await tx.insertInto('tallowin_sicknesses').values({ id, recorded_at: now() }).execute();
+        if (symptoms.length > 0)
+          await tx
+            .insertInto('tallowin_sickness_symptoms')
+            .values(
+              symptoms.map((symptom) => ({
+                sickness_id: id,
+                symptom_id: symptom.symptomId,
+                severity: symptom.severity,
+              })),
+            )
+            .execute();
+        const places = (locations ?? []).map((place) => ({
+          sickness_id: id,
+          lat: generalise(place.lat),
+          lng: generalise(place.lng),
+        }));
+        if (places.length > 0) await tx.insertInto('tallowin_locations').values(places).execute();
         return id;
-      })();
+      });
       return { tallowinId };
     },
   );
@@ -100,28 +101,48 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
       const { diagnosisId, sicknessId, confirmationCode } = request.body;
       if (!DIAGNOSES.has(diagnosisId))
         throw badRequest('body/diagnosisId is not a known diagnosis');
-      if (!sql(db, 'SELECT 1 FROM tallowin_sicknesses WHERE id = ?').get(sicknessId)) {
+      const sickness = await db
+        .selectFrom('tallowin_sicknesses')
+        .select('id')
+        .where('id', '=', sicknessId)
+        .executeTakeFirst();
+      if (!sickness) {
         throw badRequest('body/sicknessId is not a known sickness');
       }
       // Checked and used up in one transaction, so that a refused diagnosis leaves its code usable.
-      const outcome = db.transaction(() => {
-        const code = sql(db, 'SELECT used_at AS usedAt FROM tallowin_codes WHERE code = ?').get(
-          confirmationCode,
-        ) as { usedAt: number | null } | undefined;
-        if (!code || code.usedAt !== null) return 'unknown code';
-        if (sql(db, 'SELECT 1 FROM tallowin_diagnoses WHERE sickness_id = ?').get(sicknessId))
-          return 'diagnosed';
-        sql(db, 'UPDATE tallowin_codes SET used_at = ? WHERE code = ?').run(
-          now(),
-          confirmationCode,
-        );
-        return Number(
-          sql(
-            db,
-            'INSERT INTO tallowin_diagnoses (sickness_id, diagnosis_type, confirmation_code, recorded_at) VALUES (?, ?, ?, ?)',
-          ).run(sicknessId, diagnosisId, confirmationCode, now()).lastInsertRowid,
-        );
-      })();
+      // The code is taken by a conditional update, so that of two uses at once only one succeeds.
+      const outcome = await inTransaction(db, async (tx) => {
+        const diagnosed = await tx
+          .selectFrom('tallowin_diagnoses')
+          .select('id')
+          .where('sickness_id', '=', sicknessId)
+          .executeTakeFirst();
+        const code = await tx
+          .selectFrom('tallowin_codes')
+          .select('used_at')
+          .where('code', '=', confirmationCode)
+          .executeTakeFirst();
+        if (!code || code.used_at !== null) return 'unknown code';
+        if (diagnosed) return 'diagnosed';
+        const taken = await tx
+          .updateTable('tallowin_codes')
+          .set({ used_at: now() })
+          .where('code', '=', confirmationCode)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (taken.numUpdatedRows === 0n) return 'unknown code';
+        const { id } = await tx
+          .insertInto('tallowin_diagnoses')
+          .values({
+            sickness_id: sicknessId,
+            diagnosis_type: diagnosisId,
+            confirmation_code: confirmationCode,
+            recorded_at: now(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return id;
+      });
       if (outcome === 'unknown code')
         return sendError(reply, 403, 'The confirmation code is unknown or already used');
       if (outcome === 'diagnosed')
@@ -133,24 +154,34 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
   /** Sicknesses recorded since `dateOffset` (milliseconds since 1970) with a place inside the box. */
   app.get('/tallowin/Data', { schema: { querystring: dataQuery } }, async (request) => {
     const q = request.query;
-    const rows = sql(
-      db,
-      `SELECT l.lat, l.lng, s.recorded_at AS recordedAt,
-           EXISTS (SELECT 1 FROM tallowin_diagnoses d WHERE d.sickness_id = s.id) AS diagnosed
-         FROM tallowin_sicknesses s JOIN tallowin_locations l ON l.sickness_id = s.id
-         WHERE s.recorded_at >= ? AND l.lat BETWEEN ? AND ? AND l.lng BETWEEN ? AND ?
-         ORDER BY s.recorded_at DESC LIMIT 1000`,
-    ).all(
-      Number(q.dateOffset),
-      Number(q.minLat),
-      Number(q.maxLat),
-      Number(q.minLon),
-      Number(q.maxLon),
-    ) as { lat: number; lng: number; recordedAt: number; diagnosed: number }[];
+    const rows = await db
+      .selectFrom('tallowin_sicknesses as s')
+      .innerJoin('tallowin_locations as l', 'l.sickness_id', 's.id')
+      .select((eb) => [
+        'l.lat',
+        'l.lng',
+        's.recorded_at as recordedAt',
+        eb
+          .exists(
+            eb
+              .selectFrom('tallowin_diagnoses as d')
+              .select('d.id')
+              .whereRef('d.sickness_id', '=', 's.id'),
+          )
+          .as('diagnosed'),
+      ])
+      .where('s.recorded_at', '>=', Number(q.dateOffset))
+      .where('l.lat', '>=', Number(q.minLat))
+      .where('l.lat', '<=', Number(q.maxLat))
+      .where('l.lng', '>=', Number(q.minLon))
+      .where('l.lng', '<=', Number(q.maxLon))
+      .orderBy('s.recorded_at', 'desc')
+      .limit(1000)
+      .execute();
     return rows.map((row) => ({
       ...row,
       recordedAt: new Date(row.recordedAt).toISOString(),
-      diagnosed: row.diagnosed === 1,
+      diagnosed: Boolean(row.diagnosed),
     }));
   });
 };

@@ -179,24 +179,24 @@ const TABLES = [
 ];
 
 /** Everything a request could have written: row counts and the profile of the account in use. */
-function snapshot(): string {
-  const counts = TABLES.map((table) =>
-    server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get(),
-  );
-  const profile = server.db
-    .prepare('SELECT first_name, last_name, profile_extras FROM accounts WHERE email = ?')
-    .get(session.email);
+async function snapshot(): Promise<string> {
+  const counts = await Promise.all(TABLES.map((table) => server.count(table)));
+  const profile = await server.db
+    .selectFrom('accounts')
+    .select(['first_name', 'last_name', 'profile_extras'])
+    .where('email', '=', session.email)
+    .executeTakeFirst();
   return JSON.stringify({ counts, profile });
 }
 
 for (const [method, path, body, member] of badRequests) {
   test(`${method} ${path} with a bad ${member} → 400 naming it, nothing stored`, async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const reply = await server.as(session)(method, path, body);
     assert.equal(reply.status, 400);
     assert.equal(reply.body.status, 400);
     assert.ok(reply.body.message.includes(member), reply.body.message);
-    assert.equal(snapshot(), before);
+    assert.equal(await snapshot(), before);
   });
 }
 
@@ -224,7 +224,7 @@ test('a body that is not JSON, or too large, is refused without a stack trace', 
 });
 
 test('profile members nested thousands deep are refused, and the profile stays as it was', async () => {
-  const before = snapshot();
+  const before = await snapshot();
   // As raw text: this deep a value is more than JSON.stringify can write.
   const reply = await fetch(`${server.base}/api/Account/UpdateUserInfo`, {
     method: 'PUT',
@@ -237,6 +237,6 @@ test('profile members nested thousands deep are refused, and the profile stays a
   });
   assert.equal(reply.status, 400);
   assert.match((await reply.json()).message, /settings/);
-  assert.equal(snapshot(), before);
+  assert.equal(await snapshot(), before);
   assert.equal((await server.as(session)('GET', '/api/Account/Profile')).status, 200);
 });

@@ -3,7 +3,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app.ts';
-import { openDatabase, type Db } from '../db/database.ts';
+import { sql } from 'kysely';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE, openDatabase, type Db } from '../db/database.ts';
 import { seed } from '../db/seed.ts';
 import type { SessionRecord } from '../records.ts';
 import { readSettings, type Settings } from '../settings.ts';
@@ -40,7 +42,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
     },
     [],
   );
-  const { db } = openDatabase(dataDir, false);
+  const { db } = await openDatabase(dataDir, false);
   const clock = {
     time: Date.now(),
     advance(ms: number) {
@@ -139,6 +141,26 @@ export async function startTestServer(env: Record<string, string> = {}) {
     base: main,
     dev,
     db: db as Db,
+    /** The number of rows in a table. */
+    count: async (table: string) =>
+      Number(
+        (await sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(table)}`.execute(db))
+          .rows[0]!.n,
+      ),
+    /**
+     * Holds the store from another connection, so that any work of the server's on it waits and
+     * soon fails. Resolves to the release.
+     */
+    async lockStore(): Promise<() => Promise<void>> {
+      await sql`PRAGMA busy_timeout = 50`.execute(db);
+      const lock = new Database(path.join(dataDir, DATABASE_FILE));
+      lock.exec('BEGIN EXCLUSIVE');
+      return async () => {
+        lock.exec('ROLLBACK');
+        lock.close();
+        await sql`PRAGMA busy_timeout = 5000`.execute(db);
+      };
+    },
     clock,
     log,
     settings,
@@ -150,7 +172,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
     as,
     async close() {
       await server.app.close();
-      db.close();
+      await db.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

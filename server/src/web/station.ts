@@ -115,7 +115,7 @@ ${choices}
           : undefined;
       if (text === undefined) throw badRequest(REFUSALS['no-code']);
       if (text === null) return sendError(reply, 422, REFUSALS['no-qr-code']);
-      const check = recordStationCheck(db, text, celsius, stationDate(now()), now());
+      const check = await recordStationCheck(db, text, celsius, stationDate(now()), now());
       if (!check.recorded)
         return sendError(
           reply,

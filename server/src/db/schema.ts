@@ -1,0 +1,94 @@
+import type { Generated } from 'kysely';
+
+/**
+ * The tables as the queries see them. Times are whole milliseconds since 1970 (UTC); yes/no
+ * columns hold 0 or 1 on both stores, so that rows read the same from either.
+ */
+export interface Schema {
+  tenants: {
+    id: Generated<number>;
+    code: string;
+    name: string;
+    requires_temperature_check: number;
+  };
+  accounts: {
+    id: Generated<number>;
+    tenant_id: number;
+    email: string;
+    password_hash: string;
+    first_name: string;
+    last_name: string;
+    department: string;
+    phone: string;
+    temperature_check_provider: number;
+    thermaro_user_id: string;
+    thermaro_qr_png: string;
+    profile_extras: Generated<string>;
+    created_at: number;
+  };
+  sessions: { id: Generated<number>; account_id: number; created_at: number };
+  access_tokens: { token_hash: string; session_id: number; expires_at: number };
+  refresh_tokens: {
+    token_hash: string;
+    session_id: number;
+    expires_at: number;
+    superseded_at: number | null;
+    successor: string | null;
+  };
+  password_resets: { token_hash: string; account_id: number; expires_at: number };
+  symptoms: { id: number; description: string };
+  symptom_reports: {
+    id: Generated<number>;
+    account_id: number;
+    reported_at: number;
+    travelled: number;
+    contact_with_case: number;
+    seq: number;
+  };
+  report_symptoms: { report_id: number; symptom_id: number; severity: number };
+  tests_taken: {
+    id: Generated<number>;
+    account_id: number;
+    test_date: number;
+    recorded_at: number;
+    seq: number;
+  };
+  test_results: {
+    id: Generated<number>;
+    account_id: number;
+    positive: number;
+    result_date: number;
+    recorded_at: number;
+    seq: number;
+  };
+  temperature_checks: {
+    id: Generated<number>;
+    account_id: number;
+    outcome: 'pass' | 'fail' | 'unreadable';
+    station_date: string;
+    recorded_at: number;
+    seq: number;
+  };
+  daily_ratings: {
+    id: Generated<number>;
+    account_id: number;
+    time_stamp: number;
+    anxiety: number;
+    fatigue: number;
+    stress: number;
+    recorded_at: number;
+  };
+  event_sequence: { last: number };
+  tallowin_symptoms: { id: number; name: string };
+  tallowin_sicknesses: { id: number; recorded_at: number };
+  tallowin_sickness_symptoms: { sickness_id: number; symptom_id: number; severity: number };
+  tallowin_locations: { sickness_id: number; lat: number; lng: number };
+  tallowin_diagnoses: {
+    id: Generated<number>;
+    sickness_id: number;
+    diagnosis_type: number;
+    confirmation_code: string;
+    recorded_at: number;
+  };
+  tallowin_codes: { code: string; used_at: number | null };
+}
