@@ -1,9 +1,13 @@
+// Runs the server's tests twice: on SQLite, then on a throwaway PostgreSQL cluster that every
+// test database is copied from (./postgres-cluster.ts), removed at the end however the run ends.
 // Node 20's test runner takes no glob patterns, so this finds server/src/**/*.test.ts itself.
 // Arguments go to node's test runner (a `--test-reporter` of its own lists every test's name).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { prepareTemplate } from '../src/testing/test-store.ts';
+import { startCluster } from './postgres-cluster.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const source = path.resolve(here, '../src');
@@ -17,9 +21,32 @@ const args = process.argv.slice(2);
 const reporter = args.some((arg) => arg.startsWith('--test-reporter'))
   ? []
   : [`--test-reporter=${path.join(here, 'dot-reporter.mjs')}`];
-const run = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', ...reporter, ...args, ...files],
-  { stdio: 'inherit' },
-);
-process.exit(run.status ?? 1);
+
+function runSuite(store: string, env: Record<string, string> = {}): boolean {
+  process.stdout.write(`server tests on ${store}:\n`);
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', ...reporter, ...args, ...files],
+    { stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  return run.status === 0;
+}
+
+const onSqlite = runSuite('SQLite');
+const cluster = startCluster();
+// The cluster goes with the run, also when it is interrupted.
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => {
+    cluster.stop();
+    process.exit(1);
+  });
+async function onCluster(): Promise<boolean> {
+  try {
+    await prepareTemplate(cluster.url);
+    return runSuite(`PostgreSQL ${cluster.version}`, { KELVRA_TEST_POSTGRES: cluster.url });
+  } finally {
+    cluster.stop();
+  }
+}
+const onPostgres = await onCluster();
+process.exit(onSqlite && onPostgres ? 0 : 1);

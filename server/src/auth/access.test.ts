@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { buildServer } from '../app.ts';
-import { openDatabase } from '../db/database.ts';
 import { readSettings } from '../settings.ts';
+import { openTestStore } from '../testing/test-store.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 import { PUBLIC } from './guard.ts';
 
@@ -185,9 +185,9 @@ test('a path written with escapes or in absolute form reaches no protected route
 
 test('a handler that needs an account answers 401 when none is set, and a PUT 200 with an empty body', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-guard-'));
-  const { db } = await openDatabase(dataDir, false);
+  const store = await openTestStore(dataDir);
   const { app } = await buildServer({
-    db,
+    db: store.db,
     settings: readSettings({ DATA_DIR: dataDir, PORT: '8100', STATIC_DIR: dataDir }, []),
   });
   // A route opened by mistake, outside /api/ at that: its handler still cannot act for nobody.
@@ -207,7 +207,7 @@ test('a handler that needs an account answers 401 when none is set, and a PUT 20
     assert.deepEqual([put.statusCode, put.body], [200, '']);
   } finally {
     await app.close();
-    await db.destroy();
+    await store.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

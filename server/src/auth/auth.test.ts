@@ -183,6 +183,7 @@ test('forgot-password answers alike for known and unknown addresses and mails on
   });
   assert.equal(known.status, 200);
   assert.deepEqual(unknown.body, known.body);
+  await server.logged(/^demo mailbox: to cleared@acme\.test:/);
   const mails = server.log.filter((line) => line.startsWith('demo mailbox:'));
   assert.equal(mails.length, 1);
   assert.match(mails[0]!, /to cleared@acme\.test: .*\/reset-password\?token=\S{40,}$/);

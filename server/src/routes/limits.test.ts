@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
 import { findAccountByEmail } from '../db/accounts.ts';
-import { inTransaction } from '../db/database.ts';
+import { inTransaction, storeKind } from '../db/database.ts';
 import {
   insertReport,
   insertTemperature,
   STATUS_WINDOW_EVENTS,
   statusFacts,
 } from '../db/events.ts';
+import { queryPlan } from '../testing/test-store.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 let server: TestServer;
@@ -71,26 +72,27 @@ test('the status is worked out from a bounded window of the latest events', asyn
 });
 
 test("each kind of event is read newest first from an index on the account's events", async () => {
+  const postgres = storeKind(server.db) === 'postgres';
   const plans = await Promise.all(
     [
       ['symptom_reports', 'reported_at'],
       ['tests_taken', 'recorded_at'],
       ['test_results', 'recorded_at'],
       ['temperature_checks', 'recorded_at'],
-    ].map(async ([table, at]) =>
-      (
-        await sql<{
-          detail: string;
-        }>`EXPLAIN QUERY PLAN SELECT seq FROM ${sql.table(table!)} WHERE account_id = ${1} ORDER BY ${sql.ref(at!)} DESC, seq DESC LIMIT 10`.execute(
-          server.db,
-        )
-      ).rows
-        .map((step) => step.detail)
-        .join('; '),
+    ].map(([table, at]) =>
+      queryPlan(
+        server.db,
+        sql`SELECT seq FROM ${sql.table(table!)} WHERE account_id = ${1} ORDER BY ${sql.ref(at!)} DESC, seq DESC LIMIT 10`,
+      ),
     ),
   );
   for (const plan of plans) {
-    assert.match(plan, /USING (COVERING )?INDEX \w+_by_account \(account_id=\?\)/);
-    assert.doesNotMatch(plan, /TEMP B-TREE/);
+    if (postgres) {
+      assert.match(plan, /Index (Only )?Scan Backward using \w+_by_account/);
+      assert.doesNotMatch(plan, /Sort/);
+    } else {
+      assert.match(plan, /USING (COVERING )?INDEX \w+_by_account \(account_id=\?\)/);
+      assert.doesNotMatch(plan, /TEMP B-TREE/);
+    }
   }
 });

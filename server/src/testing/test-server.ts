@@ -4,11 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app.ts';
 import { sql } from 'kysely';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE, openDatabase, type Db } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
 import { seed } from '../db/seed.ts';
 import type { SessionRecord } from '../records.ts';
 import { readSettings, type Settings } from '../settings.ts';
+import { openTestStore } from './test-store.ts';
 
 export interface Reply {
   status: number;
@@ -31,6 +31,8 @@ export interface CallOptions {
 /** A seeded demo server on a loopback port of its own, with a clock that tests can move. */
 export async function startTestServer(env: Record<string, string> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-server-test-'));
+  const store = await openTestStore(dataDir);
+  const { db } = store;
   const settings: Settings = readSettings(
     {
       DATA_DIR: dataDir,
@@ -38,11 +40,11 @@ export async function startTestServer(env: Record<string, string> = {}) {
       SIGNIN_RATE_LIMIT: '1000',
       TALLOWIN_POST_LIMIT: '1000',
       STATIC_DIR: dataDir,
+      ...(store.url ? { DATABASE_URL: store.url } : {}),
       ...env,
     },
     [],
   );
-  const { db } = await openDatabase(dataDir, false);
   const clock = {
     time: Date.now(),
     advance(ms: number) {
@@ -147,22 +149,18 @@ export async function startTestServer(env: Record<string, string> = {}) {
         (await sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(table)}`.execute(db))
           .rows[0]!.n,
       ),
-    /**
-     * Holds the store from another connection, so that any work of the server's on it waits and
-     * soon fails. Resolves to the release.
-     */
-    async lockStore(): Promise<() => Promise<void>> {
-      await sql`PRAGMA busy_timeout = 50`.execute(db);
-      const lock = new Database(path.join(dataDir, DATABASE_FILE));
-      lock.exec('BEGIN EXCLUSIVE');
-      return async () => {
-        lock.exec('ROLLBACK');
-        lock.close();
-        await sql`PRAGMA busy_timeout = 5000`.execute(db);
-      };
-    },
+    /** Holds the store from another connection, so that any work of the server's on it waits. */
+    lockStore: () => store.lock(),
     clock,
     log,
+    /** Resolves once a line of the log matches: work done after a reply is logged a little later. */
+    async logged(pattern: RegExp): Promise<void> {
+      const deadline = Date.now() + 5000;
+      while (!log.some((line) => pattern.test(line))) {
+        if (Date.now() > deadline) throw new Error(`nothing like ${pattern} was logged`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    },
     settings,
     /** Method and path of every route the server has, as `GET /api/Status`. */
     routes: () => routeList(server.app.printRoutes({ commonPrefix: false, includeHooks: false })),
@@ -172,7 +170,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
     as,
     async close() {
       await server.app.close();
-      await db.destroy();
+      await store.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
