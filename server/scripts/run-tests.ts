@@ -1,5 +1,6 @@
 // Runs the server's tests twice: on SQLite, then on a throwaway PostgreSQL cluster that every
 // test database is copied from (./postgres-cluster.ts), removed at the end however the run ends.
+// The cluster is up for both runs: tests of several instances on one database always use it.
 // Node 20's test runner takes no glob patterns, so this finds server/src/**/*.test.ts itself.
 // Arguments go to node's test runner (a `--test-reporter` of its own lists every test's name).
 import { spawnSync } from 'node:child_process';
@@ -32,7 +33,6 @@ function runSuite(store: string, env: Record<string, string> = {}): boolean {
   return run.status === 0;
 }
 
-const onSqlite = runSuite('SQLite');
 const cluster = startCluster();
 // The cluster goes with the run, also when it is interrupted.
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
@@ -40,13 +40,19 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const)
     cluster.stop();
     process.exit(1);
   });
-async function onCluster(): Promise<boolean> {
+// The tests of several instances on one database run on PostgreSQL in both runs.
+async function bothStores(): Promise<boolean> {
   try {
     await prepareTemplate(cluster.url);
-    return runSuite(`PostgreSQL ${cluster.version}`, { KELVRA_TEST_POSTGRES: cluster.url });
+    const env = { KELVRA_TEST_POSTGRES: cluster.url };
+    const onSqlite = runSuite('SQLite', env);
+    const onPostgres = runSuite(`PostgreSQL ${cluster.version}`, {
+      ...env,
+      KELVRA_TEST_STORE: 'postgres',
+    });
+    return onSqlite && onPostgres;
   } finally {
     cluster.stop();
   }
 }
-const onPostgres = await onCluster();
-process.exit(onSqlite && onPostgres ? 0 : 1);
+process.exit((await bothStores()) ? 0 : 1);

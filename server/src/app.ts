@@ -10,7 +10,7 @@ import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
 import { TokenStore } from './auth/tokens.ts';
-import type { Db } from './db/database.ts';
+import { storeKind, type Db } from './db/database.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/authentication.ts';
 import { builtAppRoutes } from './routes/built-app.ts';
@@ -24,6 +24,7 @@ import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
 import { sendError } from './web/errors.ts';
 import { registerHostCheck } from './web/hosts.ts';
+import { databaseRateLimitStore } from './web/rate-limit-store.ts';
 import { isApi } from './web/static.ts';
 
 export interface ServerOptions {
@@ -68,7 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     settings,
     log,
     hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
-    signInLimits: new SignInLimits(settings.signInAccountLimit),
+    signInLimits: new SignInLimits(db, settings.signInAccountLimit),
   };
 
   // One router behind two sockets: the app's production and development API addresses.
@@ -146,7 +147,12 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  await app.register(rateLimit, { global: false });
+  // On PostgreSQL the counters are shared by every instance. A SQLite database has one process
+  // (the data folder's lock), whose memory is as shared as the database itself.
+  await app.register(rateLimit, {
+    global: false,
+    ...(storeKind(db) === 'postgres' ? { store: databaseRateLimitStore(db, now) } : {}),
+  });
   registerContentSecurityPolicy(app, settings.allowedHosts, devPort);
   if (settings.latencyMs > 0) {
     app.addHook('onRequest', async (request) => {

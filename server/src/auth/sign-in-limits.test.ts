@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
+import { openTestStore } from '../testing/test-store.ts';
 import { startTestServer } from '../testing/test-server.ts';
 import { SignInLimits } from './sign-in-limits.ts';
 
@@ -39,18 +43,26 @@ test('failed sign-ins are limited per account whatever the client address, with 
   }
 });
 
-test('a flood of other addresses cannot wipe the count of an account', () => {
-  const limits = new SignInLimits(2);
-  const start = 1_000_000;
-  for (let n = 0; n < 2; n++) assert.equal(limits.attempt('victim@acme.test', start), 0);
-  assert.equal(limits.attempt('victim@acme.test', start), 30_000);
-  let refused = 0;
-  for (let n = 0; n < 150_000; n++)
-    if (limits.attempt(`flood-${n}@x.test`, start + 1) > 0) refused++;
-  assert.ok(refused >= 50_000, 'a full table turns new addresses away');
-  assert.equal(limits.attempt('victim@acme.test', start + 2), 30_000 - 2);
-  // Once the flood has aged out, the table takes new addresses again.
-  assert.equal(limits.attempt('late@acme.test', start + 3_600_001), 0);
+test('a flood of other addresses cannot wipe the count of an account', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-limits-'));
+  const store = await openTestStore(dataDir);
+  // A table of a thousandth of the server's room, flooded as the server's would be by 150 000.
+  const limits = new SignInLimits(store.db, 2, 100);
+  try {
+    const start = 1_000_000;
+    for (let n = 0; n < 2; n++) assert.equal(await limits.attempt('victim@acme.test', start), 0);
+    assert.equal(await limits.attempt('victim@acme.test', start), 30_000);
+    let refused = 0;
+    for (let n = 0; n < 150; n++)
+      if ((await limits.attempt(`flood-${n}@x.test`, start + 1)) > 0) refused++;
+    assert.ok(refused >= 50, 'a full table turns new addresses away');
+    assert.equal(await limits.attempt('victim@acme.test', start + 2), 30_000 - 2);
+    // Once the flood has aged out, the table takes new addresses again.
+    assert.equal(await limits.attempt('late@acme.test', start + 3_600_001), 0);
+  } finally {
+    await store.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 test('password hashes run a few at a time; past a short queue a sign-in gets 503 with Retry-After', async () => {

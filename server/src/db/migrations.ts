@@ -202,9 +202,41 @@ function baseline(kind: StoreKind): Migration {
   };
 }
 
+/** What decides an answer and was kept in each process: in the store, several instances act as one. */
+const sharedLimits: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('sign_in_attempts')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('attempts', 'integer', (c) => c.notNull())
+      .addColumn('last_at', 'bigint', (c) => c.notNull())
+      .addColumn('blocked_until', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('sign_in_attempts_by_time')
+      .on('sign_in_attempts')
+      .column('last_at')
+      .execute();
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('resets_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('rate_limits_by_time')
+      .on('rate_limits')
+      .column('resets_at')
+      .execute();
+  },
+};
+
 /** Every schema step, written once for both stores, in the order applied. */
 export function migrations(kind: StoreKind): MigrationProvider {
   return {
-    getMigrations: async () => ({ '0001-baseline': baseline(kind) }),
+    getMigrations: async () => ({
+      '0001-baseline': baseline(kind),
+      '0002-shared-limits': sharedLimits,
+    }),
   };
 }

@@ -91,4 +91,6 @@ export interface Schema {
     recorded_at: number;
   };
   tallowin_codes: { code: string; used_at: number | null };
+  sign_in_attempts: { key: string; attempts: number; last_at: number; blocked_until: number };
+  rate_limits: { key: string; hits: number; resets_at: number };
 }

@@ -79,7 +79,7 @@ export const authRoutes: Routes = async (app, ctx) => {
       const { email, password } = request.body;
       // A second limit besides the one per client address: per account, with a growing wait.
       const key = normaliseEmail(email);
-      const waitMs = ctx.signInLimits.attempt(key, now());
+      const waitMs = await ctx.signInLimits.attempt(key, now());
       if (waitMs > 0) {
         reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
         return sendError(reply, 429, 'Too many sign-ins for this address; try again later');
@@ -89,7 +89,7 @@ export const authRoutes: Routes = async (app, ctx) => {
       const stored = account?.passwordHash ?? (await decoyHash);
       const matches = await ctx.hashing.run(() => verifyPassword(password, stored));
       if (!account || !matches) return sendError(reply, 401, 'Wrong e-mail address or password');
-      ctx.signInLimits.succeeded(key);
+      await ctx.signInLimits.succeeded(key);
       return sessionRecord(account, await tokens.signIn(account.id, now()));
     },
   );

@@ -8,7 +8,7 @@ import type { Db } from '../db/database.ts';
 import { seed } from '../db/seed.ts';
 import type { SessionRecord } from '../records.ts';
 import { readSettings, type Settings } from '../settings.ts';
-import { openTestStore } from './test-store.ts';
+import { openTestStore, type TestStore } from './test-store.ts';
 
 export interface Reply {
   status: number;
@@ -28,10 +28,28 @@ export interface CallOptions {
   from?: string;
 }
 
+export interface TestServerOptions {
+  /** On PostgreSQL whichever store the run tests on, as instances behind a proxy would be. */
+  postgres?: boolean;
+  /** Another instance on the same database and clock, as a second one behind a proxy. */
+  besides?: { store: TestStore; clock: Clock };
+}
+
+interface Clock {
+  time: number;
+  advance(ms: number): void;
+}
+
 /** A seeded demo server on a loopback port of its own, with a clock that tests can move. */
-export async function startTestServer(env: Record<string, string> = {}) {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: TestServerOptions = {},
+) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-server-test-'));
-  const store = await openTestStore(dataDir);
+  const first = options.besides;
+  const store = first
+    ? await first.store.another()
+    : await openTestStore(dataDir, options.postgres ? 'postgres' : undefined);
   const { db } = store;
   const settings: Settings = readSettings(
     {
@@ -45,13 +63,13 @@ export async function startTestServer(env: Record<string, string> = {}) {
     },
     [],
   );
-  const clock = {
+  const clock: Clock = first?.clock ?? {
     time: Date.now(),
     advance(ms: number) {
       this.time += ms;
     },
   };
-  await seed(db, settings.demoPassword, clock.time);
+  if (!first) await seed(db, settings.demoPassword, clock.time);
   const log: string[] = [];
   const server = await buildServer({
     db,
@@ -151,6 +169,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
       ),
     /** Holds the store from another connection, so that any work of the server's on it waits. */
     lockStore: () => store.lock(),
+    store,
     clock,
     log,
     /** Resolves once a line of the log matches: work done after a reply is logged a little later. */

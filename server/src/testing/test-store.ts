@@ -13,8 +13,9 @@ import {
 } from '../db/database.ts';
 
 /**
- * The test run's PostgreSQL cluster, when it has one (see scripts/run-tests.ts): the address of
- * its `postgres` database, and the template database that holds the migrated schema.
+ * The test run's PostgreSQL cluster (see scripts/run-tests.ts): the address of its `postgres`
+ * database, and the template database that holds the migrated schema. KELVRA_TEST_STORE says
+ * which store the run tests on.
  */
 const cluster = process.env['KELVRA_TEST_POSTGRES'];
 export const TEMPLATE_DATABASE = 'kelvra_template';
@@ -25,6 +26,8 @@ export interface TestStore {
   url: string | null;
   /** Holds the store from another connection, so that any work of the server's on it waits. */
   lock(): Promise<() => Promise<void>>;
+  /** The same database through connections of its own, as another instance of the server has. */
+  another(): Promise<TestStore>;
   close(): Promise<void>;
 }
 
@@ -44,31 +47,8 @@ async function onCluster<T>(work: (client: pg.Client) => Promise<T>, url = clust
   }
 }
 
-/** A fresh database of its own on the run's PostgreSQL cluster, else SQLite in `dataDir`. */
-export async function openTestStore(dataDir: string): Promise<TestStore> {
-  if (!cluster) {
-    const { db } = await openDatabase(dataDir, false);
-    return {
-      db,
-      url: null,
-      async lock() {
-        await sql`PRAGMA busy_timeout = 50`.execute(db);
-        const lock = new Database(path.join(dataDir, DATABASE_FILE));
-        lock.exec('BEGIN EXCLUSIVE');
-        return async () => {
-          lock.exec('ROLLBACK');
-          lock.close();
-          await sql`PRAGMA busy_timeout = 5000`.execute(db);
-        };
-      },
-      close: () => db.destroy(),
-    };
-  }
-  const name = `kelvra_test_${randomBytes(6).toString('hex')}`;
-  await onCluster((client) =>
-    client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_DATABASE}`),
-  );
-  const url = withDatabase(cluster, name);
+/** The connections of a PostgreSQL database; `drop` also removes the database when they close. */
+async function onPostgres(url: string, drop: string | null): Promise<TestStore> {
   const { db } = await openPostgres(url, 4);
   return {
     db,
@@ -83,11 +63,46 @@ export async function openTestStore(dataDir: string): Promise<TestStore> {
         await client.end();
       };
     },
+    another: () => onPostgres(url, null),
     async close() {
       await db.destroy();
-      await onCluster((client) => client.query(`DROP DATABASE ${name} WITH (FORCE)`));
+      if (drop) await onCluster((client) => client.query(`DROP DATABASE ${drop} WITH (FORCE)`));
     },
   };
+}
+
+/**
+ * A fresh database of its own on the run's PostgreSQL cluster when the run tests on PostgreSQL
+ * (or `kind` asks for it), else SQLite in `dataDir`.
+ */
+export async function openTestStore(dataDir: string, kind?: 'postgres'): Promise<TestStore> {
+  if (kind !== 'postgres' && process.env['KELVRA_TEST_STORE'] !== 'postgres') {
+    const { db } = await openDatabase(dataDir, false);
+    const store: TestStore = {
+      db,
+      url: null,
+      async lock() {
+        await sql`PRAGMA busy_timeout = 50`.execute(db);
+        const lock = new Database(path.join(dataDir, DATABASE_FILE));
+        lock.exec('BEGIN EXCLUSIVE');
+        return async () => {
+          lock.exec('ROLLBACK');
+          lock.close();
+          await sql`PRAGMA busy_timeout = 5000`.execute(db);
+        };
+      },
+      // One connection to a SQLite database, as the data folder's lock allows one process.
+      another: async () => ({ ...store, close: async () => {} }),
+      close: () => db.destroy(),
+    };
+    return store;
+  }
+  if (!cluster) throw new Error('no PostgreSQL cluster: run the tests with npm run test:server');
+  const name = `kelvra_test_${randomBytes(6).toString('hex')}`;
+  await onCluster((client) =>
+    client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_DATABASE}`),
+  );
+  return onPostgres(withDatabase(cluster, name), name);
 }
 
 /** Makes the template database that every test database is copied from: the schema, migrated once. */
