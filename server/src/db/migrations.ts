@@ -1,6 +1,10 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
 import type { StoreKind } from './database.ts';
+import { EMPTY_SUMMARY, summarise } from '../status/engine.ts';
+import type { Db } from './database.ts';
+import { statusFacts } from './events.ts';
+import { saveSummary } from './status-summaries.ts';
 import { DEMO_CONFIRMATION_CODES } from './tallowin.ts';
 
 // Migrations see the schema as it was when they were written, not as ./schema.ts describes it now.
@@ -231,12 +235,77 @@ const sharedLimits: Migration = {
   },
 };
 
+/**
+ * What decides each status, kept per account in the transaction of each event, so that the status
+ * needs no history; the officers' events; a tenant's quarantine length. Each account's summary is
+ * folded here once from its whole history. The events' places are counted per account from now on,
+ * on from the largest of the one order for all accounts that they had.
+ */
+function statusSummaries(kind: StoreKind): Migration {
+  const counted = kind === 'postgres' ? 'serial' : 'integer';
+  return {
+    async up(db: AnyDb) {
+      const schema = db.schema;
+      await schema
+        .alterTable('tenants')
+        .addColumn('quarantine_days', 'integer', (c) => c.notNull().defaultTo(14))
+        .execute();
+      await schema
+        .alterTable('test_results')
+        .addColumn('quarantine_days', 'integer', (c) => c.notNull().defaultTo(14))
+        .execute();
+      for (const [table, at] of [
+        ['quarantine_ends', 'ended_at'],
+        ['temperature_rechecks', 'recorded_at'],
+      ] as const) {
+        await schema
+          .createTable(table)
+          .addColumn('id', counted, (c) => c.primaryKey())
+          .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
+          .addColumn(at, 'bigint', (c) => c.notNull())
+          .addColumn('seq', 'bigint', (c) => c.notNull())
+          .execute();
+        await schema
+          .createIndex(`${table}_by_account`)
+          .on(table)
+          .columns(['account_id', at, 'seq'])
+          .execute();
+      }
+      await schema
+        .createTable('status_summaries')
+        .addColumn('account_id', 'integer', (c) => c.primaryKey().references('accounts.id'))
+        .addColumn('case_kind', 'text', (c) => c.notNull())
+        .addColumn('needed_status', 'integer')
+        .addColumn('quarantine_start', 'bigint')
+        .addColumn('quarantine_end', 'bigint')
+        .addColumn('review_until', 'bigint')
+        .addColumn('last_report_at', 'bigint')
+        .addColumn('readings_day', 'integer')
+        .addColumn('readings_passed', 'integer', (c) => c.notNull())
+        .addColumn('readings_failed', 'integer', (c) => c.notNull())
+        .addColumn('last_seq', 'bigint', (c) => c.notNull())
+        .execute();
+      const { last } = await db
+        .selectFrom('event_sequence')
+        .select('last')
+        .executeTakeFirstOrThrow();
+      const accounts = await db.selectFrom('accounts').select('id').execute();
+      for (const { id } of accounts) {
+        const { events } = await statusFacts(db as Db, id, false);
+        await saveSummary(db as Db, id, events.reduce(summarise, EMPTY_SUMMARY), Number(last));
+      }
+      await schema.dropTable('event_sequence').execute();
+    },
+  };
+}
+
 /** Every schema step, written once for both stores, in the order applied. */
 export function migrations(kind: StoreKind): MigrationProvider {
   return {
     getMigrations: async () => ({
       '0001-baseline': baseline(kind),
       '0002-shared-limits': sharedLimits,
+      '0003-status-summaries': statusSummaries(kind),
     }),
   };
 }
