@@ -2,14 +2,13 @@ import { join } from 'node:path';
 import {
   ALL_FAULTS,
   TIMEOUT_MS,
-  api,
   expectStillSignedIn,
   inject,
   requestEnded,
   shortenRequestTimeout,
 } from './faults-support';
 import { expect, test } from './page-watch';
-import { freshAccount, signInThroughStore } from './support';
+import { api, freshAccount, signInThroughStore } from './support';
 
 // Chromium's fake camera shows the station's QR code, and the camera prompt is accepted.
 test.use({

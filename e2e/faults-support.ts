@@ -1,8 +1,6 @@
-import { APIRequestContext, Page, Request, Route } from '@playwright/test';
+import { Page, Request, Route } from '@playwright/test';
 import { expect } from './page-watch';
-import { STORE_PREFIX, signInThroughStore } from './support';
-
-export type Session = Awaited<ReturnType<typeof signInThroughStore>>;
+import { STORE_PREFIX } from './support';
 
 /** The transport's time-out for these tests, instead of 30 s. */
 export const TIMEOUT_MS = 1500;
@@ -28,27 +26,6 @@ export async function shortenRequestTimeout(page: Page): Promise<void> {
     (ms) => ((window as { kelvraTestRequestTimeoutMs?: number }).kelvraTestRequestTimeoutMs = ms),
     TIMEOUT_MS,
   );
-}
-
-/** Calls the demo server as the signed-in user, to set up or look behind the screen. */
-export async function api(
-  request: APIRequestContext,
-  session: Session,
-  method: string,
-  path: string,
-  data?: object,
-) {
-  const reply = await request.fetch(path, {
-    method,
-    data,
-    headers: {
-      Authorization: `Bearer ${session['accessToken']}`,
-      TenantId: session['tenantId'],
-      'Content-Type': 'application/json',
-    },
-  });
-  expect(reply.status(), `${method} ${path}`).toBe(200);
-  return reply.json();
 }
 
 /** Makes the next submission to `path` meet the fault; resolves to a function that brings the server back. */

@@ -1,8 +1,7 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import {
   ALL_FAULTS,
   TIMEOUT_MS,
-  api,
   expectStillSignedIn,
   inject,
   requestEnded,
@@ -12,22 +11,15 @@ import { expect, test } from './page-watch';
 import {
   DEMO_PASSWORD,
   STORE_PREFIX,
+  api,
   fileReport,
   freshAccount,
+  nextSheetPresented,
   signInThroughStore,
   storedKeys,
 } from './support';
 
 test.beforeEach(({ page }) => shortenRequestTimeout(page));
-
-async function sheetPresented(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    (window as unknown as { presented: Promise<void> }).presented = new Promise((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { presented: Promise<void> }).presented);
-}
 
 const segment = (screen: Locator, n: number) => screen.locator('ion-segment').nth(n);
 const tapSegment = (screen: Locator, n: number, answer: 'Yes' | 'No') =>
@@ -134,7 +126,7 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
       await page.reload();
       const title = page.locator('app-tab1 .status ion-card-title');
       await expect(title).toHaveText('Pending (Awaiting Test Results)');
-      const presented = await sheetPresented(page);
+      const presented = await nextSheetPresented(page);
       await page.getByRole('button', { name: 'Report Test Results' }).click();
       await presented();
       const sheet = page.locator('ion-modal');

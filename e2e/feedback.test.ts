@@ -1,27 +1,18 @@
 import { Page, Route } from '@playwright/test';
-import { api } from './faults-support';
 import { expect, test } from './page-watch';
 import {
   DEMO_PASSWORD,
   STORE_PREFIX,
+  api,
   fileReport,
   freshAccount,
+  nextSheetPresented,
   signInThroughStore,
 } from './support';
 
 const sheet = (page: Page) => page.locator('ion-modal');
 const toast = (page: Page) => page.locator('ion-toast');
 const statusTitle = (page: Page) => page.locator('app-tab1 .status ion-card-title');
-
-/** Resolves once the next sheet has finished its entry animation. */
-async function nextSheetPresented(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    (window as unknown as { presented: Promise<void> }).presented = new Promise((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { presented: Promise<void> }).presented);
-}
 
 /** Holds every request to `path` until the returned function lets them go on. */
 async function hold(page: Page, path: string): Promise<() => void> {

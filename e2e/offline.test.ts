@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { MODES, expectAccessible, useIonicMode } from './a11y-support';
 import { expect, test } from './page-watch';
-import { freshAccount, signInThroughStore } from './support';
+import { api, freshAccount, nextSheetPresented, signInThroughStore } from './support';
 
 const BANNER_TEXT = "No connection. Your status can't be checked right now.";
 
@@ -103,21 +103,15 @@ test('a test result submitted offline fails with its message and keeps the answe
 }) => {
   // An account of its own: the result sent changes the status that other tests read.
   const session = await signInThroughStore(page, freshAccount('offline'));
-  const taken = await page.request.put('/api/Status/TestTaken', {
-    data: { testTaken: true, testDateUTC: new Date().toISOString() },
-    headers: { Authorization: `Bearer ${session['accessToken']}`, TenantId: session['tenantId'] },
+  await api(page.request, session, 'PUT', '/api/Status/TestTaken', {
+    testTaken: true,
+    testDateUTC: new Date().toISOString(),
   });
-  expect(taken.ok()).toBe(true);
   await page.reload();
   const sheet = page.locator('ion-modal');
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
+  const presented = await nextSheetPresented(page);
   await page.getByRole('button', { name: 'Report Test Results' }).click();
-  await presented;
+  await presented();
   await sheet.locator('ion-segment-button', { hasText: 'No' }).click();
 
   await context.setOffline(true);

@@ -1,22 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, signInThroughStore } from './support';
+import { DEMO_PASSWORD, freshAccount, nextSheetPresented, signInThroughStore } from './support';
 
 // Every test here ends with the page watch's checks: no policy violation, no secret on the console or in the store.
 
-/** Resolves once the next sheet has finished its entry animation. */
-async function nextSheet(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    (window as unknown as { presented: Promise<void> }).presented = new Promise((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { presented: Promise<void> }).presented);
-}
-
 /** Opens a sheet with `open`, waits for it and closes it with its "Close" button. */
 async function visitSheet(page: Page, open: () => Promise<void>, shown: string): Promise<void> {
-  const presented = await nextSheet(page);
+  const presented = await nextSheetPresented(page);
   await open();
   await presented();
   await expect(page.locator('ion-modal').locator(shown)).toBeVisible();

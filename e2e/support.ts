@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { APIRequestContext, Page, expect } from '@playwright/test';
 
 /** The password of every demo account (the server's default setting). */
 export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'kelvra-demo';
@@ -40,6 +40,43 @@ export async function signInThroughStore(
   );
   await page.goto(path);
   return session;
+}
+
+/** The sign-in that the server gave, as `signInThroughStore` resolves to it. */
+export type Session = Awaited<ReturnType<typeof signInThroughStore>>;
+
+/** Calls the demo server as the signed-in user, to set up a test or look behind the screen. */
+export async function api(
+  request: APIRequestContext,
+  session: Session,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data?: object,
+) {
+  const reply = await request.fetch(path, {
+    method,
+    data,
+    headers: {
+      Authorization: `Bearer ${session['accessToken']}`,
+      TenantId: session['tenantId'],
+      'Content-Type': 'application/json',
+    },
+  });
+  expect(reply.status(), `${method} ${path}`).toBe(200);
+  return reply.json();
+}
+
+/**
+ * Starts listening for the next sheet's end of its entry animation (taps during it go astray);
+ * the returned function resolves once it has ended. Call it before the tap that opens the sheet.
+ */
+export async function nextSheetPresented(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    (window as unknown as { presented: Promise<void> }).presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { presented: Promise<void> }).presented);
 }
 
 /** The app's store keys and values as the browser holds them. */

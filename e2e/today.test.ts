@@ -1,39 +1,14 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, fileReport, freshAccount, idle, signInThroughStore } from './support';
-
-type Session = Awaited<ReturnType<typeof signInThroughStore>>;
-
-/** Calls the demo server's API as the signed-in user, as a test's setup step. */
-async function api(
-  request: APIRequestContext,
-  session: Session,
-  method: 'GET' | 'POST' | 'PUT',
-  path: string,
-  data?: object,
-) {
-  const reply = await request.fetch(path, {
-    method,
-    data,
-    headers: {
-      Authorization: `Bearer ${session['accessToken']}`,
-      TenantId: session['tenantId'],
-      'Content-Type': 'application/json',
-    },
-  });
-  expect(reply.status(), `${method} ${path}`).toBe(200);
-  return reply.json();
-}
-
-/** Resolves once the next sheet has finished its entry animation: taps during it go astray. */
-async function nextSheetPresented(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    (window as unknown as { presented: Promise<void> }).presented = new Promise((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { presented: Promise<void> }).presented);
-}
+import {
+  DEMO_PASSWORD,
+  api,
+  fileReport,
+  freshAccount,
+  idle,
+  nextSheetPresented,
+  signInThroughStore,
+} from './support';
 
 const sheet = (page: Page) => page.locator('ion-modal');
 const statusTitle = (page: Page) => page.locator('app-tab1 .status ion-card-title');

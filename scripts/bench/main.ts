@@ -196,7 +196,7 @@ async function main(): Promise<void> {
   if (!wanted('lighthouse') && !wanted('today') && !wanted('sheets')) return writeReport();
 
   // The demo build talks to the server that serves it; otherwise it is the production build.
-  build('demo');
+  build('production,demo');
   const server = await startDemoServer();
   const browser = await launchChromium();
   try {

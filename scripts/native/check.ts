@@ -10,7 +10,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import config, { appIdentity } from '../../capacitor.config';
-import { capacitor, node22 } from './capacitor';
+import { node24 } from '../node24/node24';
+import { capacitor } from './capacitor';
 import { identityPlaces, valuesAt } from './identity';
 
 const failures: string[] = [];
@@ -56,7 +57,7 @@ function importedPackages(): Set<string> {
 function main(): void {
   // Within npm test the browser tests have just built www/; alone, the check builds it first.
   if (!existsSync('www/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
-  node22();
+  node24();
 
   const before = committedFiles();
   const started = performance.now();

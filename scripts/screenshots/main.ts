@@ -1,8 +1,7 @@
 /**
  * Pictures of every screen and sheet, for looking at the app as a person would:
- * `npx tsx scripts/screenshots/main.ts` after a demo build
- * (`NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo`). Starts a demo server on
- * PORT (default 8100) and writes, per look and size, `screenshots/<look>-<width>x<height>/`.
+ * `npx tsx scripts/screenshots/main.ts` after a demo build (`npm run build:demo`). Starts a demo
+ * server on PORT (default 8100) and writes, per look and size, `screenshots/<look>-<width>x<height>/`.
  * Also renews the pictures that the repository keeps: the README's two and the two app
  * screenshots of the welcome screen and the introduction slides, light and dark, quantised with
  * pngquant when it is installed.

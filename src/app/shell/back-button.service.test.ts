@@ -5,7 +5,7 @@ import { HardwareBackButton, NativeBackButton, NoBackButton } from '../platform/
 import { BackButtonService, PAGE_BACK_PRIORITY } from './back-button.service';
 
 describe("Android's back button", () => {
-  type Handler = (next: () => void) => Promise<void> | void;
+  type Handler = (next: () => Promise<void> | void) => Promise<void> | void;
 
   /** Ionic's dispatch: the handler of the highest priority runs; `next` hands on to the one below. */
   function press(handlers: { priority: number; handler: Handler }[]): Promise<void> | void {

@@ -13,7 +13,10 @@ import { IonicConfig, initialize } from '@ionic/core/components';
  * sets up, less its `ModalController` and `PopoverController`: a provider list is code that
  * always runs, so each controller's module, with its overlay element, gestures and animations,
  * would be in the start-up code. The app shows no popover, and sheets come through
- * `SheetController`, which loads Ionic's sheet code when the first one opens.
+ * `SheetController`, which loads Ionic's sheet code when the first one opens. Measured with
+ * `npm run bench -- bundle` (Ionic 9.0.5): Ionic's own provider in its place makes the initial
+ * bundle 74.9 kB raw and 14.4 kB brotli larger (668.3 kB raw, past the 615 kB error budget),
+ * code that otherwise loads with the first sheet.
  * `ionic-copies.test.ts` fails when Ionic's own changes.
  */
 export function provideIonic(

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { IonInputElement } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
 import { renewRefusedToken } from '../../ui/refused-token';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
@@ -31,11 +30,10 @@ function namesOf(profile: UserProfile): Pick<UserProfile, NameField> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SheetHeaderComponent,
-    FormsModule,
     IonHeader,
     IonButton,
     IonContent,
-    IonInput,
+    IonInputElement,
     SendingLabelComponent,
   ],
 })
@@ -65,8 +63,13 @@ export class AccountDetailsPage implements OnInit {
     void this.sheet.onWillDismiss().then(() => this.putBackUnsaved());
   }
 
-  setName(field: NameField, value: string | null | undefined): void {
-    this.obj[field] = value ?? '';
+  /** What a name field holds after a keystroke, read from the element as Ionic has updated it. */
+  typed(event: Event): string {
+    return (event.target as HTMLIonInputElement).value?.toString() ?? '';
+  }
+
+  setName(field: NameField, value: string): void {
+    this.obj[field] = value;
     // Writing the same object back tells the screens that read the profile; a profile
     // loaded meanwhile is newer and stays.
     if (this.http.user === this.obj) this.http.user = this.obj;

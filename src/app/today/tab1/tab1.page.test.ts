@@ -465,7 +465,7 @@ describe('Tab1Page', () => {
     ])('closing %s reloads the status', async (_case, open, component, componentProps, name) => {
       await signedIn();
       TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
-      open();
+      void open();
       await vi.waitFor(() => expect(create).toHaveBeenCalled());
       expect(create).toHaveBeenCalledWith({
         component,

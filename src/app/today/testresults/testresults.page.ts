@@ -88,9 +88,10 @@ export class TestresultsPage implements OnInit {
 
   private closing = false;
 
-  async ngOnInit(): Promise<void> {
+  /** The opener fills the hand-off slot before it presents the sheet: read it before the first frame. */
+  ngOnInit(): void {
     void this.sheet?.onWillDismiss().then(() => (this.closing = true));
-    const handOff = ((await this.storage.getData()) ?? {}) as HandOff;
+    const handOff = (this.storage.data ?? {}) as HandOff;
     this.title.set(handOff.title ?? '');
     this.flag.set(handOff.flag);
   }

@@ -37,8 +37,9 @@ export class WhatCanIdoPage implements OnInit {
     return flag === undefined ? undefined : articles()[flag];
   });
 
-  async ngOnInit(): Promise<void> {
-    const handOff = ((await this.storage.getData()) ?? {}) as HandOff;
+  /** The opener fills the hand-off slot before it presents the sheet: read it before the first frame. */
+  ngOnInit(): void {
+    const handOff = (this.storage.data ?? {}) as HandOff;
     this.title.set(handOff.title ?? '');
     this.flag.set(handOff.flag);
   }
