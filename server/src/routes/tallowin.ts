@@ -4,7 +4,7 @@ import { sql } from '../db/statements.ts';
 import { newSicknessId } from '../db/tallowin.ts';
 import { inLanguage, requestLanguage } from '../language.ts';
 import type { TallowinSymptom } from '../records.ts';
-import { badRequest, sendError } from '../web/errors.ts';
+import { httpErrors } from '@fastify/sensible';
 import type { Routes } from './context.ts';
 import { checkSymptomIds, decimalText, nullable, severity, wholeNumberText } from './schemas.ts';
 
@@ -99,9 +99,9 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
     async (request, reply) => {
       const { diagnosisId, sicknessId, confirmationCode } = request.body;
       if (!DIAGNOSES.has(diagnosisId))
-        throw badRequest('body/diagnosisId is not a known diagnosis');
+        throw httpErrors.badRequest('body/diagnosisId is not a known diagnosis');
       if (!sql(db, 'SELECT 1 FROM tallowin_sicknesses WHERE id = ?').get(sicknessId)) {
-        throw badRequest('body/sicknessId is not a known sickness');
+        throw httpErrors.badRequest('body/sicknessId is not a known sickness');
       }
       // Checked and used up in one transaction, so that a refused diagnosis leaves its code usable.
       const outcome = db.transaction(() => {
@@ -123,9 +123,8 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
         );
       })();
       if (outcome === 'unknown code')
-        return sendError(reply, 403, 'The confirmation code is unknown or already used');
-      if (outcome === 'diagnosed')
-        return sendError(reply, 409, 'This sickness already has a diagnosis');
+        return reply.forbidden('The confirmation code is unknown or already used');
+      if (outcome === 'diagnosed') return reply.conflict('This sickness already has a diagnosis');
       return { status: 200, id: outcome };
     },
   );

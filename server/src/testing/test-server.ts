@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildServer } from '../app.ts';
 import { openDatabase, type Db } from '../db/database.ts';
 import { seed } from '../db/seed.ts';
+import { createLogger } from '../log.ts';
 import type { SessionRecord } from '../records.ts';
 import { readSettings, type Settings } from '../settings.ts';
 
@@ -48,12 +49,13 @@ export async function startTestServer(env: Record<string, string> = {}) {
     },
   };
   await seed(db, settings.demoPassword, clock.time);
-  const log: string[] = [];
+  // The log as production writes it: one JSON text per line.
+  const output: string[] = [];
   const server = await buildServer({
     db,
     settings,
     now: () => clock.time,
-    log: (line) => log.push(line),
+    logger: createLogger('json', { write: (line: string) => void output.push(line.trimEnd()) }),
   });
   const { main, dev } = await server.listen();
 
@@ -140,7 +142,12 @@ export async function startTestServer(env: Record<string, string> = {}) {
     dev,
     db: db as Db,
     clock,
-    log,
+    /** Every line the server has logged, as written. */
+    output,
+    /** The message of each line the server has logged. */
+    get log(): string[] {
+      return output.map((line) => (JSON.parse(line) as { msg: string }).msg);
+    },
     settings,
     /** Method and path of every route the server has, as `GET /api/Status`. */
     routes: () => routeList(server.app.printRoutes({ commonPrefix: false, includeHooks: false })),
