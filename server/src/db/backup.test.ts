@@ -54,7 +54,8 @@ test('a backup taken during a burst of writes, without stopping the server, rest
       }
     };
     const writers = Promise.all([1, 2, 3, 4].map(writer));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The backup begins once the burst is well under way.
+    while (acknowledged.length < 20) await new Promise((resolve) => setTimeout(resolve, 10));
     const began = Date.now();
     const { code, said } = await backUp(live, file);
     const during = acknowledged.filter((write) => write.at > began).length;
@@ -76,7 +77,6 @@ test('a backup taken during a burst of writes, without stopping the server, rest
     }).then((reply) => reply.json() as Promise<{ id: number }[]>);
     const kept = new Set(reports.map((stored) => stored.id));
     const before = acknowledged.filter((write) => write.at < began);
-    assert.ok(before.length > 10, `${before.length} writes before the backup, ${during} during it`);
     assert.deepEqual(
       before.filter((write) => !kept.has(write.id)),
       [],
