@@ -67,6 +67,7 @@ function proxies(env: NodeJS.ProcessEnv): string[] {
   } catch (error) {
     throw new Error(
       `TRUST_PROXY must list IP addresses or CIDR ranges, not "${env['TRUST_PROXY']}": ${(error as Error).message}`,
+      { cause: error },
     );
   }
   return addresses;
