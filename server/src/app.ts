@@ -33,6 +33,7 @@ import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
 import { answerError, errorBody } from './web/errors.ts';
 import { registerHostCheck } from './web/hosts.ts';
+import { registerStopping } from './web/stopping.ts';
 import { isApi } from './web/static.ts';
 
 export interface ServerOptions {
@@ -81,6 +82,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const createListener = listenerFactory(settings, trustProxy);
   const app = Fastify({
     loggerInstance: options.logger,
+    // A stop answers in the server's own error shape (./web/stopping.ts).
+    return503OnClosing: false,
     logController: new RequestLines(),
     trustProxy,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -104,18 +107,12 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
     signInLimits: new SignInLimits(settings.signInAccountLimit),
   };
+  const stop = registerStopping(app, devServer);
   const devPort = () => (devServer.address() as { port: number } | null)?.port ?? settings.devPort;
   registerHostCheck(app, settings.allowedHosts, () => [
     (app.server.address() as { port: number } | null)?.port ?? settings.port,
     devPort(),
   ]);
-  // Both listeners stop taking connections at once; the framework then waits for its own.
-  let devClosed = Promise.resolve();
-  app.addHook('preClose', async () => {
-    if (devServer.listening)
-      devClosed = new Promise<void>((resolve) => devServer.close(() => resolve()));
-  });
-  app.addHook('onClose', () => devClosed);
   await app.register(sensible);
 
   // The app sends its JSON content type with every request, DELETE included, which has no body.
@@ -186,16 +183,6 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
       const { port } = devServer.address() as { port: number };
       return { main, dev: main.replace(/:\d+$/, `:${port}`) };
     },
-    async close(graceMs) {
-      const cutOff = setTimeout(() => {
-        app.server.closeAllConnections();
-        devServer.closeAllConnections();
-      }, graceMs);
-      try {
-        await app.close();
-      } finally {
-        clearTimeout(cutOff);
-      }
-    },
+    close: stop,
   };
 }

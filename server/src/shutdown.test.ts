@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import { describe, test } from 'node:test';
 import { newDataDir, startChildServer } from './testing/child-server.ts';
@@ -31,36 +30,52 @@ async function refusing(server: Server) {
   }
 }
 
-/** A status read that the server's set delay holds in flight. */
-function slowRead(server: Server, headers: Record<string, string>) {
-  const { port } = new URL(server.base);
-  const request = http.get({ host: '127.0.0.1', port, path: '/api/Status', headers });
-  const sent = new Promise((resolve) => request.once('finish', resolve));
-  const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
-    request.on('response', (response) => {
-      let body = '';
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode!, body }));
-    });
-    request.on('error', reject);
-  });
-  return { sent, answer };
+/** A connection of its own, whose answers are read until the server closes it. */
+function connection(server: Server) {
+  const port = Number(new URL(server.base).port);
+  const socket = net.connect({ port, host: '127.0.0.1' });
+  socket.on('error', () => {});
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk));
+  const closed = new Promise<string>((resolve) => socket.once('close', () => resolve(received)));
+  const send = (lines: string[], body = '') =>
+    new Promise((resolve) =>
+      socket.write(`${[...lines, `Host: 127.0.0.1:${port}`].join('\r\n')}\r\n\r\n${body}`, resolve),
+    );
+  return { send, closed };
 }
+
+/** The answers in what a connection received: status and parsed body of each. */
+const answers = (received: string) =>
+  received.split(/(?=HTTP\/1\.1 \d{3} )/).map((answer) => ({
+    status: Number(answer.slice(9, 12)),
+    body: JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>,
+  }));
 
 // Each case runs a server process of its own, so they run side by side.
 describe('a stop', { concurrency: true }, () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-    test(`on ${signal} a request in flight gets its answer, no new connection is taken, and the process ends with 0`, async () => {
+    test(`on ${signal} a request in flight gets its answer, a later one 503 or no connection at all, and the process ends with 0`, async () => {
       const dataDir = newDataDir();
       const server = await startChildServer(dataDir, { LATENCY_MS: '2000' });
       try {
-        const read = slowRead(server, await server.signIn('cleared@acme.test'));
-        await atServer(server, read.sent);
+        const { Authorization, TenantId } = await server.signIn('cleared@acme.test');
+        const open = connection(server);
+        const read = open.send([
+          'GET /api/Status HTTP/1.1',
+          `Authorization: ${Authorization}`,
+          `TenantId: ${TenantId}`,
+        ]);
+        await atServer(server, read);
         server.child.kill(signal);
         await refusing(server);
-        const answer = await read.answer;
-        assert.equal(answer.status, 200, answer.body);
-        assert.equal(typeof JSON.parse(answer.body).statusId, 'number');
+        // Behind the read on its connection, which is open until the read is answered.
+        await open.send(['GET /healthz HTTP/1.1']);
+        const [inFlight, late] = answers(await open.closed);
+        assert.equal(inFlight?.status, 200, JSON.stringify(inFlight));
+        assert.equal(typeof inFlight.body['statusId'], 'number');
+        assert.equal(late?.status, 503, JSON.stringify(late));
+        assert.deepEqual(Object.keys(late.body), ['status', 'error', 'message']);
         assert.equal(await server.exited, 0, server.output());
       } finally {
         await server.stop();
@@ -73,18 +88,15 @@ describe('a stop', { concurrency: true }, () => {
     const dataDir = newDataDir();
     const server = await startChildServer(dataDir, { SHUTDOWN_GRACE_SECONDS: '1' });
     try {
-      const port = Number(new URL(server.base).port);
       // A body that never ends keeps its request in flight until the request time-out (30 s).
-      const socket = net.connect({ port, host: '127.0.0.1' });
-      const closed = new Promise((resolve) => socket.once('close', resolve));
-      socket.on('error', () => {});
-      let answered = '';
-      socket.on('data', (chunk) => (answered += chunk));
-      const sent = new Promise((resolve) =>
-        socket.write(
-          `POST /api/Authentication HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"`,
-          resolve,
-        ),
+      const open = connection(server);
+      const sent = open.send(
+        [
+          'POST /api/Authentication HTTP/1.1',
+          'Content-Type: application/json',
+          'Content-Length: 100',
+        ],
+        '{"email"',
       );
       await atServer(server, sent);
       const signalled = Date.now();
@@ -92,8 +104,7 @@ describe('a stop', { concurrency: true }, () => {
       assert.equal(await server.exited, 0, server.output());
       const took = Date.now() - signalled;
       assert.ok(took >= 900 && took < 5000, `ended ${took} ms after the signal`);
-      await closed;
-      assert.equal(answered, '', 'closed without an answer');
+      assert.equal(await open.closed, '', 'closed without an answer');
     } finally {
       await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
