@@ -15,7 +15,7 @@ const SECRETS = [
 ];
 
 /** A reset link's token is a credential too, and it travels in the query of its page. */
-export function withoutSecrets(url: string): string {
+function withoutSecrets(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/gi, '$1[Redacted]');
 }
 
