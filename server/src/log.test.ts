@@ -19,7 +19,10 @@ test("each request is one JSON line, and neither a sign-in's password nor a bear
   await server.call('GET', '/api/Status', {
     token: session.accessToken,
     tenant: session.tenantId,
-    headers: { Cookie: `session=${session.refreshToken}` },
+    headers: {
+      Cookie: `session=${session.refreshToken}`,
+      Referer: `http://localhost:8100/reset-password?token=${session.refreshToken}`,
+    },
   });
   await server.call('POST', '/api/Authentication/Tokens', {
     body: { refreshToken: session.refreshToken },

@@ -26,7 +26,10 @@ const options: LoggerOptions = {
       method: request.method,
       url: withoutSecrets(request.url),
       remoteAddress: request.ip,
-      headers: request.headers,
+      // A page's address comes back in the Referer of what it sends, should a browser send one.
+      headers: request.headers.referer
+        ? { ...request.headers, referer: withoutSecrets(request.headers.referer) }
+        : request.headers,
     }),
     res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
   },
