@@ -22,6 +22,8 @@ export async function startDemoServer(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
     env: {
+      // Measured as production logs: a JSON line per request.
+      LOG_FORMAT: 'json',
       ...process.env,
       PORT: String(port),
       DATA_DIR: dataDir,

@@ -14,6 +14,8 @@ export async function startDemo(env: Record<string, string> = {}) {
   const main = process.env['BENCH_SERVER_MAIN'] ?? 'server/src/main.ts';
   const child = spawn(process.execPath, ['--import', 'tsx', main, '--reset'], {
     env: {
+      // Measured as production logs: a JSON line per request.
+      LOG_FORMAT: 'json',
       ...process.env,
       PORT: String(benchPort),
       DATA_DIR: dataDir,

@@ -4,16 +4,25 @@ import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import proxyAddr from '@fastify/proxy-addr';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import sensible from '@fastify/sensible';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
 import { TokenStore } from './auth/tokens.ts';
 import { storeKind, type Db } from './db/database.ts';
+import { RequestLines } from './log.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/authentication.ts';
 import { builtAppRoutes } from './routes/built-app.ts';
+import { healthRoutes } from './routes/health.ts';
 import type { Context } from './routes/context.ts';
 import { statusRoutes } from './routes/status.ts';
 import { symptomRoutes } from './routes/symptoms.ts';
@@ -22,22 +31,29 @@ import { webPageRoutes } from './routes/web-pages.ts';
 import type { Settings } from './settings.ts';
 import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
-import { sendError } from './web/errors.ts';
+import { answerError, errorBody } from './web/errors.ts';
 import { registerHostCheck } from './web/hosts.ts';
 import { databaseRateLimitStore } from './web/rate-limit-store.ts';
+import { registerStopping } from './web/stopping.ts';
 import { isApi } from './web/static.ts';
 
 export interface ServerOptions {
   db: Db;
   settings: Settings;
   now?: () => number;
-  log?: (line: string) => void;
+  /** The server's log, which is also the demo mailbox; without one nothing is logged. */
+  logger?: FastifyBaseLogger;
 }
 
 export interface DemoServer {
   app: FastifyInstance;
   /** Listens on the main port and on the development API port; resolves to both addresses. */
   listen(): Promise<{ main: string; dev: string }>;
+  /**
+   * Stops taking connections on both listeners and lets the requests in flight finish; those
+   * still running after `graceMs` lose their connections. Resolves once every connection is gone.
+   */
+  close(graceMs: number): Promise<void>;
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
@@ -56,26 +72,21 @@ const ALLOWED_HEADERS = [
 export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const { db, settings } = options;
   const now = options.now ?? Date.now;
-  const log = options.log ?? (() => {});
   const tokens = new TokenStore(db, {
     accessTtlMs: settings.accessTokenTtlSeconds * 1000,
     refreshOverlapMs: settings.refreshOverlapSeconds * 1000,
     sessionLifetimeMs: settings.sessionLifetimeSeconds * 1000,
   });
-  const ctx: Context = {
-    db,
-    tokens,
-    now,
-    settings,
-    log,
-    hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
-    signInLimits: new SignInLimits(db, settings.signInAccountLimit),
-  };
-
   // One router behind two sockets: the app's production and development API addresses.
   let handler: http.RequestListener | undefined;
-  const createListener = listenerFactory(settings);
+  const trustProxy = proxyAddr.compile(settings.trustProxy);
+  const createListener = listenerFactory(settings, trustProxy);
   const app = Fastify({
+    loggerInstance: options.logger,
+    // A stop answers in the server's own error shape (./web/stopping.ts).
+    return503OnClosing: false,
+    logController: new RequestLines(),
+    trustProxy,
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     serverFactory: (listener) => {
@@ -83,21 +94,27 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
       return createListener(listener);
     },
     clientErrorHandler: answerClientError,
-    frameworkErrors: (error, _request, reply) => sendError(reply, 400, error.message),
+    // Before any route or decorator is known to the reply: sent as is.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply.code(400).send(errorBody(400, error.message)),
   });
   const devServer = createListener((request, response) => handler!(request, response));
+  const ctx: Context = {
+    db,
+    tokens,
+    now,
+    settings,
+    log: app.log,
+    hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
+    signInLimits: new SignInLimits(db, settings.signInAccountLimit),
+  };
+  const stop = registerStopping(app, devServer);
   const devPort = () => (devServer.address() as { port: number } | null)?.port ?? settings.devPort;
   registerHostCheck(app, settings.allowedHosts, () => [
     (app.server.address() as { port: number } | null)?.port ?? settings.port,
     devPort(),
   ]);
-  app.addHook(
-    'onClose',
-    () =>
-      new Promise<void>((resolve) =>
-        devServer.listening ? devServer.close(() => resolve()) : resolve(),
-      ),
-  );
+  await app.register(sensible);
 
   // The app sends its JSON content type with every request, DELETE included, which has no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -108,19 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isNotSignedIn(error)) return refuse(request, reply);
-    if (error.code === 'KELVRA_BUSY')
-      return sendError(reply.header('retry-after', '1'), 503, error.message);
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500)
-      log(`error: ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return sendError(
-      reply,
-      status,
-      status === 500 ? 'Something went wrong on the server' : error.message,
-    );
+    return answerError(error, request, reply);
   });
   // Before the guard, so that its refusals carry these headers too. The policy is the app's own (./web/csp.ts), on its pages only; the demo speaks plain HTTP,
   // so Strict-Transport-Security is for the production host to send.
@@ -162,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
 
   // Each area is a plugin of its own; the hooks above, on the root, apply to all of them.
   const areas = [
+    healthRoutes,
     authRoutes,
     accountRoutes,
     statusRoutes,
@@ -183,5 +189,6 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
       const { port } = devServer.address() as { port: number };
       return { main, dev: main.replace(/:\d+$/, `:${port}`) };
     },
+    close: stop,
   };
 }

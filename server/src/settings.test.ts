@@ -19,3 +19,16 @@ test('a second port of its own, or no room for one, stops the start', () => {
   assert.throws(() => readSettings({ PORT: '8300', DEV_PORT: '8301' }, []), /DEV_PORT/);
   assert.throws(() => readSettings({ PORT: '65535' }, []), /PORT must leave room/);
 });
+
+test('the log is pretty unless in production or told otherwise, and a stop waits 10 s unless told', () => {
+  for (const [env, format] of [
+    [{}, 'pretty'],
+    [{ NODE_ENV: 'production' }, 'json'],
+    [{ LOG_FORMAT: 'json' }, 'json'],
+    [{ NODE_ENV: 'production', LOG_FORMAT: 'pretty' }, 'pretty'],
+  ] as const)
+    assert.equal(readSettings(env, []).logFormat, format, JSON.stringify(env));
+  assert.throws(() => readSettings({ LOG_FORMAT: 'xml' }, []), /LOG_FORMAT must be json or pretty/);
+  assert.equal(readSettings({}, []).shutdownGraceSeconds, 10);
+  assert.equal(readSettings({ SHUTDOWN_GRACE_SECONDS: '3' }, []).shutdownGraceSeconds, 3);
+});

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import proxyAddr from '@fastify/proxy-addr';
 
 /** Everything the demo server can be told, from environment variables and flags. */
 export interface Settings {
@@ -32,6 +33,12 @@ export interface Settings {
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
   connectionsPerAddress: number;
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; empty: none. */
+  trustProxy: string[];
+  /** JSON lines for a log collector, or pretty lines for a person at a terminal. */
+  logFormat: 'json' | 'pretty';
+  /** How long requests in flight may take to finish once a stop is asked for. */
+  shutdownGraceSeconds: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
@@ -47,6 +54,33 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0):
     throw new Error(`${name} must be a whole number of at least ${min}, not "${text}"`);
   }
   return value;
+}
+
+function list(text: string | undefined, fallback: string): string[] {
+  return (text || fallback)
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+}
+
+function proxies(env: NodeJS.ProcessEnv): string[] {
+  const addresses = list(env['TRUST_PROXY'], '');
+  try {
+    proxyAddr.compile(addresses);
+  } catch (error) {
+    throw new Error(
+      `TRUST_PROXY must list IP addresses or CIDR ranges, not "${env['TRUST_PROXY']}": ${(error as Error).message}`,
+      { cause: error },
+    );
+  }
+  return addresses;
+}
+
+function logFormat(env: NodeJS.ProcessEnv): Settings['logFormat'] {
+  const format = env['LOG_FORMAT'] || (env['NODE_ENV'] === 'production' ? 'json' : 'pretty');
+  if (format !== 'json' && format !== 'pretty')
+    throw new Error(`LOG_FORMAT must be json or pretty, not "${format}"`);
+  return format;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): Settings {
@@ -88,12 +122,12 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     staticDir: path.resolve(projectDir, env['STATIC_DIR'] || 'www'),
     e2eAccounts: env['E2E_ACCOUNTS'] === '1',
     writeRateLimit: whole(env, 'WRITE_RATE_LIMIT', 30, 1),
-    allowedHosts: (env['ALLOWED_HOSTS'] || 'localhost,127.0.0.1,[::1]')
-      .split(',')
-      .map((name) => name.trim().toLowerCase())
-      .filter((name) => name !== ''),
+    allowedHosts: list(env['ALLOWED_HOSTS'], 'localhost,127.0.0.1,[::1]'),
     headersTimeoutSeconds: whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1),
     requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
     connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
+    trustProxy: proxies(env),
+    logFormat: logFormat(env),
+    shutdownGraceSeconds: whole(env, 'SHUTDOWN_GRACE_SECONDS', 10),
   };
 }

@@ -37,6 +37,9 @@ const PUBLIC_ROUTES = [
   'GET /thermaro-station/station.js',
   'POST /thermaro-station/checks',
   'OPTIONS *',
+  // Probes of a load balancer, which carry no data.
+  'GET /healthz',
+  'GET /readyz',
 ];
 
 /** Every route the server has, from its own route table, so that a route added later is checked too. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById, type Account } from '../db/accounts.ts';
 import type { Db } from '../db/database.ts';
-import { sendError } from '../web/errors.ts';
+import { errorBody } from '../web/errors.ts';
 import type { TokenStore } from './tokens.ts';
 
 declare module 'fastify' {
@@ -35,7 +35,10 @@ export function isOwnTenant(account: Account, named: unknown): boolean {
 export function refuse(request: FastifyRequest, reply: FastifyReply) {
   reply.header('www-authenticate', 'Bearer error="invalid_token"');
   if (request.method === 'PUT') return reply.code(200).send();
-  return sendError(reply, 401, 'Sign in again: the access token is missing, unknown or expired');
+  // Sent as is: the error handler answers with this too, and an error sent from there would go past it.
+  return reply
+    .code(401)
+    .send(errorBody(401, 'Sign in again: the access token is missing, unknown or expired'));
 }
 
 /** Whether an error is the one that reading `request.account` without a sign-in throws. */
@@ -70,11 +73,7 @@ export function registerGuard(app: FastifyInstance, db: Db, tokens: TokenStore, 
     const account = owner ? await findAccountById(db, owner.accountId) : null;
     if (!account) return refuse(request, reply);
     if (!isOwnTenant(account, request.headers['tenantid'])) {
-      return sendError(
-        reply,
-        401,
-        'The TenantId header names another tenant than the access token',
-      );
+      return reply.unauthorized('The TenantId header names another tenant than the access token');
     }
     request.account = account;
     return undefined;

@@ -1,4 +1,4 @@
-import { busy } from '../web/errors.ts';
+import { httpErrors } from '@fastify/sensible';
 
 /**
  * Lets only a few password hashes run at once, and a few more wait their turn; beyond that a
@@ -18,7 +18,7 @@ export class HashGate {
     if (this.running < this.concurrency) this.running++;
     else if (this.waiting.length < this.queueLength)
       await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else throw busy('Too many sign-ins at once; try again in a moment');
+    else throw httpErrors.serviceUnavailable('Too many sign-ins at once; try again in a moment');
     try {
       return await work();
     } finally {

@@ -143,6 +143,10 @@ test('no token and no password reaches the log but the reset link in the demo ma
   await submit({ token, password: 'secret-' + 'x'.repeat(9), confirmation: 'nope' });
   await fetch(`${server.base}/reset-password?token=${token}x`);
   const secrets = [token, session.accessToken, session.refreshToken, 'secret-xxxxxxxxx'];
-  for (const line of server.log.filter((line) => !line.startsWith('demo mailbox:')))
-    for (const secret of secrets) assert.ok(!line.includes(secret), line);
+  const lines = server.output.filter((line) => !JSON.parse(line).msg.startsWith('demo mailbox:'));
+  assert.ok(
+    lines.some((line) => line.includes('/reset-password?token=')),
+    'the requests are logged',
+  );
+  for (const line of lines) for (const secret of secrets) assert.ok(!line.includes(secret), line);
 });

@@ -34,7 +34,7 @@ export async function mailResetLink(ctx: Context, email: string, port: number): 
   if (!account) return;
   // The link names the listener itself, never the request's Host header, which the sender chooses.
   const link = `http://localhost:${port}/reset-password?token=${token}`;
-  ctx.log(
+  ctx.log.info(
     `demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`,
   );
 }

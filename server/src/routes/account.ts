@@ -3,7 +3,7 @@ import { isOwnTenant } from '../auth/guard.ts';
 import { readProfile, updateProfile } from '../db/accounts.ts';
 import { lastReportTime } from '../db/events.ts';
 import type { UserDefaults } from '../records.ts';
-import { badRequest, sendError } from '../web/errors.ts';
+import { httpErrors } from '@fastify/sensible';
 import type { Routes } from './context.ts';
 import { text } from './schemas.ts';
 
@@ -24,7 +24,7 @@ export const accountRoutes: Routes = async (app, { db }) => {
     { schema: { querystring: tenantQuery } },
     async (request, reply) => {
       if (!isOwnTenant(request.account, request.query.tenantId))
-        return sendError(reply, 401, 'tenantId names another tenant than the access token');
+        return reply.unauthorized('tenantId names another tenant than the access token');
       return await readProfile(db, request.account.id);
     },
   );
@@ -41,7 +41,9 @@ export const accountRoutes: Routes = async (app, { db }) => {
   app.put('/api/Account/UpdateUserInfo', { schema: { body: profileBody } }, async (request) => {
     for (const [name, value] of Object.entries(request.body)) {
       if (nestedDeeperThan(value, EXTRA_DEPTH_LIMIT))
-        throw badRequest(`body/${name} is nested more than ${EXTRA_DEPTH_LIMIT} levels deep`);
+        throw httpErrors.badRequest(
+          `body/${name} is nested more than ${EXTRA_DEPTH_LIMIT} levels deep`,
+        );
     }
     await updateProfile(db, request.account.id, request.body);
     return await readProfile(db, request.account.id);

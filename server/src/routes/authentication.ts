@@ -12,7 +12,6 @@ import {
 } from '../db/accounts.ts';
 import { inTransaction } from '../db/database.ts';
 import type { SessionRecord } from '../records.ts';
-import { sendError } from '../web/errors.ts';
 import type { Context, Routes } from './context.ts';
 import { passwordResetRoutes } from './password-reset.ts';
 import { nullable, text } from './schemas.ts';
@@ -82,13 +81,13 @@ export const authRoutes: Routes = async (app, ctx) => {
       const waitMs = await ctx.signInLimits.attempt(key, now());
       if (waitMs > 0) {
         reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
-        return sendError(reply, 429, 'Too many sign-ins for this address; try again later');
+        return reply.tooManyRequests('Too many sign-ins for this address; try again later');
       }
       const account =
         (await findAccountByEmail(db, email)) ?? (await e2eAccount(ctx, email, password));
       const stored = account?.passwordHash ?? (await decoyHash);
       const matches = await ctx.hashing.run(() => verifyPassword(password, stored));
-      if (!account || !matches) return sendError(reply, 401, 'Wrong e-mail address or password');
+      if (!account || !matches) return reply.unauthorized('Wrong e-mail address or password');
       await ctx.signInLimits.succeeded(key);
       return sessionRecord(account, await tokens.signIn(account.id, now()));
     },
@@ -102,7 +101,7 @@ export const authRoutes: Routes = async (app, ctx) => {
       const renewed = refreshToken ? await tokens.refresh(refreshToken, now()) : null;
       const account = renewed ? await findAccountById(db, renewed.accountId) : null;
       if (!renewed || !account)
-        return sendError(reply, 401, 'The refresh token is unknown, expired or already used');
+        return reply.unauthorized('The refresh token is unknown, expired or already used');
       return sessionRecord(account, renewed);
     },
   );
@@ -119,9 +118,7 @@ export const authRoutes: Routes = async (app, ctx) => {
         try {
           await mailResetLink(ctx, request.body.email, request.socket.localPort!);
         } catch (error) {
-          ctx.log(
-            `error: forgot-password: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          request.log.error({ err: error }, 'error: forgot-password');
         }
       },
     },

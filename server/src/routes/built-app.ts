@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { sendError } from '../web/errors.ts';
 import { hasBuiltApp, isApi, isAppRoute, registerBuiltApp, sendApp } from '../web/static.ts';
 
 interface BuiltAppOptions {
@@ -28,10 +27,6 @@ export const builtAppRoutes: FastifyPluginAsync<BuiltAppOptions> = async (
     // Nothing is there to protect, but under /api/ and /tallowin/ a refused token is told before a
     // wrong path, as the app expects of its server.
     if (isApi(request.url) && (await guard(request, reply))) return reply;
-    return sendError(
-      reply,
-      404,
-      `There is nothing at ${request.method} ${request.url.split('?')[0]}`,
-    );
+    return reply.notFound(`There is nothing at ${request.method} ${request.url.split('?')[0]}`);
   });
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
 import type { HashGate } from '../auth/hash-gate.ts';
 import type { SignInLimits } from '../auth/sign-in-limits.ts';
 import type { TokenStore } from '../auth/tokens.ts';
@@ -15,7 +16,7 @@ export interface Context {
   now: () => number;
   settings: Settings;
   /** The server's own log, which is also the demo mailbox. */
-  log: (line: string) => void;
+  log: FastifyBaseLogger;
 }
 
 /** The routes of one area, as a Fastify plugin whose bodies and queries are typed by their schemas. */

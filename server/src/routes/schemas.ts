@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema } from 'typebox';
-import { badRequest } from '../web/errors.ts';
+import { httpErrors } from '@fastify/sensible';
 
 /**
  * Schema pieces shared by the routes, from which the routes' body and query types follow. Bodies
@@ -24,7 +24,8 @@ export function nullable<T extends TSchema & { type: string }>(schema: T) {
  */
 export function readableDate(value: string, member: string): number {
   const time = Date.parse(value);
-  if (Number.isNaN(time)) throw badRequest(`body/${member} is not a date that the server can read`);
+  if (Number.isNaN(time))
+    throw httpErrors.badRequest(`body/${member} is not a date that the server can read`);
   return time;
 }
 
@@ -42,7 +43,8 @@ export function checkSymptomIds(
   member: (n: number) => string,
 ): void {
   ids.forEach((id, n) => {
-    if (!known.has(id)) throw badRequest(`body/${member(n)} is not a known symptom`);
-    if (ids.indexOf(id) !== n) throw badRequest(`body/${member(n)} names a symptom already named`);
+    if (!known.has(id)) throw httpErrors.badRequest(`body/${member(n)} is not a known symptom`);
+    if (ids.indexOf(id) !== n)
+      throw httpErrors.badRequest(`body/${member(n)} names a symptom already named`);
   });
 }

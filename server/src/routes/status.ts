@@ -8,7 +8,7 @@ import type { StatusRecord } from '../records.ts';
 import { DAY_MS, temperatureOutcome } from '../status/engine.ts';
 import { requestLanguage } from '../language.ts';
 import { toStatusRecord } from '../status/texts.ts';
-import { badRequest, sendError } from '../web/errors.ts';
+import { httpErrors } from '@fastify/sensible';
 import type { Routes } from './context.ts';
 import { dateTime, nullable, readableDate, text } from './schemas.ts';
 import { writeLimit } from './write-limit.ts';
@@ -45,9 +45,12 @@ export const statusRoutes: Routes = async (app, ctx) => {
   /** A test date from the phone's calendar: within the last year, and not ahead of the clock. */
   const pastDate = (value: string, member: string): number => {
     const time = readableDate(value, member);
-    if (time > now() + CLOCK_SKEW_MS) throw badRequest(`body/${member} must not lie in the future`);
+    if (time > now() + CLOCK_SKEW_MS)
+      throw httpErrors.badRequest(`body/${member} must not lie in the future`);
     if (time < now() - OLDEST_TEST_DAYS * DAY_MS)
-      throw badRequest(`body/${member} must not lie more than ${OLDEST_TEST_DAYS} days back`);
+      throw httpErrors.badRequest(
+        `body/${member} must not lie more than ${OLDEST_TEST_DAYS} days back`,
+      );
     return time;
   };
 
@@ -67,7 +70,7 @@ export const statusRoutes: Routes = async (app, ctx) => {
     async (request) => {
       const { testPositive, testNegative, resultDateUTC } = request.body;
       if (testNegative === testPositive)
-        throw badRequest('body/testNegative must be the opposite of testPositive');
+        throw httpErrors.badRequest('body/testNegative must be the opposite of testPositive');
       const resultDate = pastDate(resultDateUTC, 'resultDateUTC');
       return inTransaction(db, async (tx) => {
         await insertTestResult(tx, request.account.id, testPositive, resultDate, now());
@@ -82,7 +85,7 @@ export const statusRoutes: Routes = async (app, ctx) => {
     { schema: { body: temperatureBody }, config },
     async (request, reply) => {
       if (request.account.temperatureCheckProvider !== SCANS_STATION_CODE)
-        return sendError(reply, 403, "Only employees who scan the station's code post readings");
+        return reply.forbidden("Only employees who scan the station's code post readings");
       const { temperature, date } = request.body;
       return inTransaction(db, async (tx) => {
         const outcome = temperatureOutcome(temperature);

@@ -12,7 +12,6 @@ import {
 } from '../db/events.ts';
 import { inLanguage, requestLanguage, type Language } from '../language.ts';
 import type { SymptomOption, SymptomReport } from '../records.ts';
-import { sendError } from '../web/errors.ts';
 import type { Routes } from './context.ts';
 import {
   checkSymptomIds,
@@ -85,12 +84,12 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
     { schema: { querystring: detailsQuery } },
     async (request, reply) => {
       if (!isOwnTenant(request.account, request.query.tenantId))
-        return sendError(reply, 401, 'tenantId names another tenant than the access token');
+        return reply.unauthorized('tenantId names another tenant than the access token');
       return (
         inLanguageOf(
           await findReport(db, request.account.id, Number(request.query.id)),
           languageOf(request),
-        ) ?? sendError(reply, 404, 'You have no symptom report with this id')
+        ) ?? reply.notFound('You have no symptom report with this id')
       );
     },
   );

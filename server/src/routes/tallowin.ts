@@ -4,7 +4,7 @@ import { inTransaction } from '../db/database.ts';
 import { newSicknessId } from '../db/tallowin.ts';
 import { inLanguage, requestLanguage } from '../language.ts';
 import type { TallowinSymptom } from '../records.ts';
-import { badRequest, sendError } from '../web/errors.ts';
+import { httpErrors } from '@fastify/sensible';
 import type { Routes } from './context.ts';
 import { checkSymptomIds, decimalText, nullable, severity, wholeNumberText } from './schemas.ts';
 
@@ -100,14 +100,14 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
     async (request, reply) => {
       const { diagnosisId, sicknessId, confirmationCode } = request.body;
       if (!DIAGNOSES.has(diagnosisId))
-        throw badRequest('body/diagnosisId is not a known diagnosis');
+        throw httpErrors.badRequest('body/diagnosisId is not a known diagnosis');
       const sickness = await db
         .selectFrom('tallowin_sicknesses')
         .select('id')
         .where('id', '=', sicknessId)
         .executeTakeFirst();
       if (!sickness) {
-        throw badRequest('body/sicknessId is not a known sickness');
+        throw httpErrors.badRequest('body/sicknessId is not a known sickness');
       }
       // Checked and used up in one transaction, so that a refused diagnosis leaves its code usable.
       // The code is taken by a conditional update, so that of two uses at once only one succeeds.
@@ -144,9 +144,8 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
         return id;
       });
       if (outcome === 'unknown code')
-        return sendError(reply, 403, 'The confirmation code is unknown or already used');
-      if (outcome === 'diagnosed')
-        return sendError(reply, 409, 'This sickness already has a diagnosis');
+        return reply.forbidden('The confirmation code is unknown or already used');
+      if (outcome === 'diagnosed') return reply.conflict('This sickness already has a diagnosis');
       return { status: 200, id: outcome };
     },
   );

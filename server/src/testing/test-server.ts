@@ -6,6 +6,7 @@ import { buildServer } from '../app.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { seed } from '../db/seed.ts';
+import { createLogger } from '../log.ts';
 import type { SessionRecord } from '../records.ts';
 import { readSettings, type Settings } from '../settings.ts';
 import { openTestStore, type TestStore } from './test-store.ts';
@@ -70,12 +71,13 @@ export async function startTestServer(
     },
   };
   if (!first) await seed(db, settings.demoPassword, clock.time);
-  const log: string[] = [];
+  // The log as production writes it: one JSON text per line.
+  const output: string[] = [];
   const server = await buildServer({
     db,
     settings,
     now: () => clock.time,
-    log: (line) => log.push(line),
+    logger: createLogger('json', { write: (line: string) => void output.push(line.trimEnd()) }),
   });
   const { main, dev } = await server.listen();
 
@@ -171,11 +173,16 @@ export async function startTestServer(
     lockStore: () => store.lock(),
     store,
     clock,
-    log,
+    /** Every line the server has logged, as written. */
+    output,
+    /** The message of each line the server has logged. */
+    get log(): string[] {
+      return output.map((line) => (JSON.parse(line) as { msg: string }).msg);
+    },
     /** Resolves once a line of the log matches: work done after a reply is logged a little later. */
     async logged(pattern: RegExp): Promise<void> {
       const deadline = Date.now() + 5000;
-      while (!log.some((line) => pattern.test(line))) {
+      while (!this.log.some((line) => pattern.test(line))) {
         if (Date.now() > deadline) throw new Error(`nothing like ${pattern} was logged`);
         await new Promise((resolve) => setTimeout(resolve, 5));
       }

@@ -29,9 +29,12 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
  * The HTTP servers of both listeners. Slow clients are cut off (headers within the headers
  * time-out, the whole request within the request time-out), and each client address may hold only
  * so many connections to the two together, so that thousands of half-open connections from one
- * place do not lock out everyone else.
+ * place do not lock out everyone else. A trusted proxy is no client and has no such limit.
  */
-export function listenerFactory(settings: Settings) {
+export function listenerFactory(
+  settings: Settings,
+  isTrustedProxy: (address: string, hop: number) => boolean,
+) {
   const open = new Map<string, number>();
   return (listener: http.RequestListener): http.Server => {
     const server = http.createServer(
@@ -44,6 +47,8 @@ export function listenerFactory(settings: Settings) {
     );
     server.on('connection', (socket) => {
       const address = socket.remoteAddress ?? '';
+      // A proxy carries many clients' requests; its own limits stand in for this one.
+      if (isTrustedProxy(address, 0)) return;
       const count = (open.get(address) ?? 0) + 1;
       if (count > settings.connectionsPerAddress) {
         socket.destroy();

@@ -1,29 +1,22 @@
 import { STATUS_CODES } from 'node:http';
-import type { FastifyError, FastifyReply } from 'fastify';
-
-/** A client mistake, answered with 400 and this message (which names the member at fault). */
-export function badRequest(message: string): FastifyError {
-  return Object.assign(new Error(message), {
-    statusCode: 400,
-    code: 'KELVRA_BAD_REQUEST',
-    name: 'BadRequest',
-  });
-}
-
-/** The server is too busy for the request just now: 503 with Retry-After. */
-export function busy(message: string): FastifyError {
-  return Object.assign(new Error(message), {
-    statusCode: 503,
-    code: 'KELVRA_BUSY',
-    name: 'Busy',
-  });
-}
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Every error the server answers with has this one JSON shape. */
 export function errorBody(status: number, message: string) {
   return { status, error: STATUS_CODES[status] ?? 'Error', message };
 }
 
-export function sendError(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send(errorBody(status, message));
+/**
+ * Answers an error in the one shape: a client's mistake (4xx, from `@fastify/sensible`'s
+ * `httpErrors`, the reply's shorthands or the framework) with its message; the server being too busy
+ * (503) with `Retry-After`; anything else as a 500 without details, which go to the log.
+ */
+export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode;
+  if (status === 503)
+    return reply.header('retry-after', '1').code(503).send(errorBody(503, error.message));
+  if (status && status >= 400 && status < 500)
+    return reply.code(status).send(errorBody(status, error.message));
+  request.log.error({ err: error }, `error: ${request.method} ${request.url.split('?')[0]}`);
+  return reply.code(500).send(errorBody(500, 'Something went wrong on the server'));
 }

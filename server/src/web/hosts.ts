@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { sendError } from './errors.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answered on any Host header: for probes that name an instance by its address. */
+    anyHost?: boolean;
+  }
+}
 
 /**
  * Refuses a request whose Host header names anything but an allowed host name with one of the
@@ -12,11 +18,12 @@ export function registerHostCheck(
   ports: () => number[],
 ): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config.anyHost) return;
     const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(
       (request.headers.host ?? '').toLowerCase(),
     );
     const known =
       match !== null && hosts.includes(match[1]!) && ports().includes(Number(match[2] ?? 80));
-    if (!known) return sendError(reply, 400, 'The Host header names no address of this server');
+    if (!known) return reply.badRequest('The Host header names no address of this server');
   });
 }

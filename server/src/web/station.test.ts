@@ -72,7 +72,7 @@ test('the station refuses what names nobody, and never logs or returns a code', 
     assert.doesNotMatch(reply.text, /THERMARO:/);
   }
   assert.deepEqual(
-    server.log.filter((line) => line.includes('THERMARO')),
+    server.output.filter((line) => line.includes('THERMARO')),
     [],
   );
 });

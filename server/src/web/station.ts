@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
-import { badRequest, sendError } from './errors.ts';
+import { httpErrors } from '@fastify/sensible';
 import { readQrCode, recordStationCheck } from './station-checks.ts';
 
 const READINGS = [
@@ -113,12 +113,11 @@ ${choices}
         : picture
           ? await readQrCode(Buffer.from(picture, 'base64'))
           : undefined;
-      if (text === undefined) throw badRequest(REFUSALS['no-code']);
-      if (text === null) return sendError(reply, 422, REFUSALS['no-qr-code']);
+      if (text === undefined) throw httpErrors.badRequest(REFUSALS['no-code']);
+      if (text === null) return reply.unprocessableEntity(REFUSALS['no-qr-code']);
       const check = await recordStationCheck(db, text, celsius, stationDate(now()), now());
       if (!check.recorded)
-        return sendError(
-          reply,
+        return reply.getHttpError(
           check.reason === 'unknown-person' ? 404 : 422,
           REFUSALS[check.reason],
         );
