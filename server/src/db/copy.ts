@@ -30,21 +30,6 @@ const TABLES: readonly (keyof Schema)[] = [
   'rate_limits',
 ];
 
-/** The tables whose ids PostgreSQL counts itself, so that its count goes on after the copied ids. */
-const COUNTED: readonly (keyof Schema)[] = [
-  'tenants',
-  'accounts',
-  'sessions',
-  'symptom_reports',
-  'tests_taken',
-  'test_results',
-  'temperature_checks',
-  'daily_ratings',
-  'quarantine_ends',
-  'temperature_rechecks',
-  'tallowin_diagnoses',
-];
-
 const BATCH_ROWS = 500;
 
 /**
@@ -70,8 +55,12 @@ export async function copyStore(from: Db, to: Db): Promise<Record<string, number
           .execute();
       copied[table] = rows.length;
     }
-    for (const table of COUNTED)
-      await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), coalesce((SELECT max(id) FROM ${sql.table(table)}), 0) + 1, false)`.execute(
+    // The ids that PostgreSQL counts itself go on after the copied ones.
+    const counted = await sql<{ table: string; column: string }>`
+      SELECT table_name AS table, column_name AS column FROM information_schema.columns
+      WHERE table_schema = current_schema() AND column_default LIKE 'nextval(%'`.execute(tx);
+    for (const { table, column } of counted.rows)
+      await sql`SELECT setval(pg_get_serial_sequence(${table}, ${column}), coalesce((SELECT max(${sql.ref(column)}) FROM ${sql.table(table)}), 0) + 1, false)`.execute(
         tx,
       );
   });
