@@ -16,7 +16,7 @@ test('an idle connection that PostgreSQL ends is replaced, and the server goes o
       SELECT pg_terminate_backend(pid) AS pid FROM pg_stat_activity
       WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(other.db);
     assert.ok(ended.rows.length > 0, 'a connection of the pool was ended');
-    // Once it is gone on the server's side, the pool has heard of it and drops it.
+    // Once it is gone on the server's side, the pool hears of it.
     for (;;) {
       const left = await sql<{ n: number }>`
         SELECT count(*) AS n FROM pg_stat_activity
@@ -24,8 +24,11 @@ test('an idle connection that PostgreSQL ends is replaced, and the server goes o
       if (Number(left.rows[0]!.n) === 0) break;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM tenants`.execute(store.db);
-    assert.equal(rows[0]!.n, 0);
+    const count = () => sql<{ n: number }>`SELECT count(*) AS n FROM tenants`.execute(store.db);
+    // A query that took the connection before the pool heard of its end fails, as a query does
+    // when PostgreSQL restarts; the next gets a new connection.
+    await count().catch((error: { code?: string }) => assert.equal(error.code, '57P01'));
+    assert.equal((await count()).rows[0]!.n, 0);
   } finally {
     await other.close();
     await store.close();
