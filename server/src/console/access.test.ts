@@ -33,7 +33,11 @@ test('no console route but the sign-in answers without a session, nor to a beare
     const [method, path] = route.split(' ') as [string, string];
     const url = path.replace(':id', String(personId('cleared@acme.test')));
     const body = method === 'GET' || method === 'DELETE' ? undefined : {};
-    for (const headers of [{}, { authorization: `Bearer ${app.accessToken}`, tenantid: 'acme' }]) {
+    const bearer: Record<string, string>[] = [
+      {},
+      { authorization: `Bearer ${app.accessToken}`, tenantid: 'acme' },
+    ];
+    for (const headers of bearer) {
       const reply = await server.call(method, url, { body, headers });
       assert.equal(reply.status, 401, `${route} with ${JSON.stringify(headers)}`);
     }
@@ -73,18 +77,34 @@ test('each role reaches only its own routes, and a manager only their site witho
     [officer, 'POST', `/console/api/people/${someone}/deactivate`],
   ];
   for (const [client, method, url] of refused)
-    assert.equal((await client.call(method, url)).status, 403, `${client.signIn.body.staff.email} ${method} ${url}`);
+    assert.equal(
+      (await client.call(method, url)).status,
+      403,
+      `${client.signIn.body.staff.email} ${method} ${url}`,
+    );
 
   for (const url of ['/console/api/board', '/console/api/board.csv']) {
     const board = await csvCall(server, manager, url);
     assert.equal(board.status, 200);
     // Nothing of a reason, a symptom, a test or a temperature anywhere in the reply.
-    for (const hidden of ['reason', 'statusId', 'Symptoms Reported', 'Quarantine', 'Potential Exposure', 'You '])
+    for (const hidden of [
+      'reason',
+      'statusId',
+      'Symptoms Reported',
+      'Quarantine',
+      'Potential Exposure',
+      'You ',
+    ])
       assert.ok(!board.text.includes(hidden), `${url} holds "${hidden}"`);
   }
   const board = (await manager.call('GET', '/console/api/board')).body;
-  assert.deepEqual(new Set(board.people.map((row: { site: string }) => row.site)), new Set(['Plant 1']));
-  const byEmail = Object.fromEntries(board.people.map((row: { email: string; status: string }) => [row.email, row.status]));
+  assert.deepEqual(
+    new Set(board.people.map((row: { site: string }) => row.site)),
+    new Set(['Plant 1']),
+  );
+  const byEmail = Object.fromEntries(
+    board.people.map((row: { email: string; status: string }) => [row.email, row.status]),
+  );
   assert.deepEqual(byEmail, {
     'new@acme.test': 'Not reported yet',
     'cleared@acme.test': 'Cleared',
@@ -100,7 +120,11 @@ test("nobody reaches another tenant's people or staff by changing an id", async 
   const acmeAdmin = await signInToConsole(server, 'admin@acme.test');
   const acmePerson = personId('symptomatic@acme.test');
   const globexPerson = personId('fever@globex.test');
-  const globexStaff = (server.db.prepare("SELECT id FROM staff WHERE email = 'officer@globex.test'").get() as { id: number }).id;
+  const globexStaff = (
+    server.db.prepare("SELECT id FROM staff WHERE email = 'officer@globex.test'").get() as {
+      id: number;
+    }
+  ).id;
   for (const [client, method, url] of [
     [globexOfficer, 'GET', `/console/api/people/${acmePerson}`],
     [globexOfficer, 'GET', `/console/api/people/${acmePerson}/export.json`],
@@ -133,7 +157,9 @@ test('a session ends after 30 minutes idle, and after 8 hours however busy', asy
 
 test('console sign-in is limited per address like the app', async () => {
   for (let n = 0; n < 5; n++)
-    await server.call('POST', '/console/api/session', { body: { email: 'manager@acme.test', password: 'wrong' } });
+    await server.call('POST', '/console/api/session', {
+      body: { email: 'manager@acme.test', password: 'wrong' },
+    });
   const limited = await server.call('POST', '/console/api/session', {
     body: { email: 'manager@acme.test', password: server.settings.demoPassword },
   });
@@ -153,7 +179,10 @@ test('when policy requires a second factor, staff without one must set it up fir
   assert.match(setup.body.qrSvg, /^<svg/);
   const secret = new URL(setup.body.otpauthUrl).searchParams.get('secret')!;
   const epoch = Math.floor(server.clock.time / 1000);
-  assert.equal((await officer.call('POST', '/console/api/second-factor/confirm', { code: '000000' })).status, 400);
+  assert.equal(
+    (await officer.call('POST', '/console/api/second-factor/confirm', { code: '000000' })).status,
+    400,
+  );
   const confirmed = await officer.call('POST', '/console/api/second-factor/confirm', {
     code: generateSync({ secret, epoch }),
   });
@@ -163,8 +192,13 @@ test('when policy requires a second factor, staff without one must set it up fir
   const again = await signInToConsole(server, 'officer@acme.test');
   assert.equal(again.signIn.body.stage, 'code-needed');
   assert.equal((await again.call('GET', '/console/api/board')).status, 401);
-  assert.equal((await again.call('POST', '/console/api/session/code', { code: '000000' })).status, 401);
-  const coded = await again.call('POST', '/console/api/session/code', { code: generateSync({ secret, epoch }) });
+  assert.equal(
+    (await again.call('POST', '/console/api/session/code', { code: '000000' })).status,
+    401,
+  );
+  const coded = await again.call('POST', '/console/api/session/code', {
+    code: generateSync({ secret, epoch }),
+  });
   assert.equal(coded.body.stage, 'signed-in');
   assert.equal((await again.call('GET', '/console/api/board')).status, 200);
   await admin.call('PUT', '/console/api/policy', policy);

@@ -28,7 +28,11 @@ import { auditLine, idParams, type ConsoleRoutes } from './routes.ts';
 export const IMPORT_LIMIT_BYTES = 5 * 1024 * 1024;
 
 const name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
-const email = Type.String({ minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' });
+const email = Type.String({
+  minLength: 3,
+  maxLength: 254,
+  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+});
 const temperatureCheck = Type.Union([Type.Literal('code'), Type.Literal('scan')]);
 const personBody = Type.Object({
   firstName: name,
@@ -47,8 +51,10 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
   const access = { console: { roles: ['administrator'] as const } };
 
   // The file arrives as it is; its size is capped here rather than by the JSON limit.
-  app.addContentTypeParser('text/csv', { parseAs: 'buffer', bodyLimit: IMPORT_LIMIT_BYTES }, (_r, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'text/csv',
+    { parseAs: 'buffer', bodyLimit: IMPORT_LIMIT_BYTES },
+    (_r, body, done) => done(null, body),
   );
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
@@ -84,7 +90,9 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
       })),
       'the kelvra app',
     );
-    void fillIssuedCodes(db).catch((error: unknown) => ctx.log(`error: issued codes: ${String(error)}`));
+    void fillIssuedCodes(db).catch((error: unknown) =>
+      ctx.log(`error: issued codes: ${String(error)}`),
+    );
     return ids;
   }
 
@@ -100,31 +108,36 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
     people: (await listPeople(db, staffOf(request).tenantId)).map(shown),
   }));
 
-  app.post('/console/api/people', { schema: { body: personBody }, config: access }, async (request, reply) => {
-    const staff = staffOf(request);
-    const body = request.body;
-    const siteId = (await siteIds(staff.tenantId)).get(body.site.trim());
-    if (siteId === undefined) return sendError(reply, 400, `body/site names no site of yours: "${body.site}"`);
-    const way: TemperatureCheck =
-      body.temperatureCheck ?? (await readPolicy(db, staff.tenantId)).defaultTemperatureCheck;
-    const person = {
-      firstName: body.firstName.trim(),
-      lastName: body.lastName.trim(),
-      email: normaliseEmail(body.email),
-      siteId,
-      provider: PROVIDER_OF[way],
-    };
-    const ids = await enrol(request, [person]);
-    if (!ids) return sendError(reply, 409, 'Someone with this e-mail address is already enrolled');
-    return shown((await findPerson(db, staff.tenantId, ids[0]!))!);
-  });
+  app.post(
+    '/console/api/people',
+    { schema: { body: personBody }, config: access },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const body = request.body;
+      const siteId = (await siteIds(staff.tenantId)).get(body.site.trim());
+      if (siteId === undefined)
+        return sendError(reply, 400, `body/site names no site of yours: "${body.site}"`);
+      const way: TemperatureCheck =
+        body.temperatureCheck ?? (await readPolicy(db, staff.tenantId)).defaultTemperatureCheck;
+      const person = {
+        firstName: body.firstName.trim(),
+        lastName: body.lastName.trim(),
+        email: normaliseEmail(body.email),
+        siteId,
+        provider: PROVIDER_OF[way],
+      };
+      const ids = await enrol(request, [person]);
+      if (!ids)
+        return sendError(reply, 409, 'Someone with this e-mail address is already enrolled');
+      return shown((await findPerson(db, staff.tenantId, ids[0]!))!);
+    },
+  );
 
   app.post(
     '/console/api/people/import',
     { schema: { querystring: importQuery }, config: access, bodyLimit: IMPORT_LIMIT_BYTES },
     async (request, reply) => {
-      if (!Buffer.isBuffer(request.body))
-        return sendError(reply, 415, 'Send the file as text/csv');
+      if (!Buffer.isBuffer(request.body)) return sendError(reply, 415, 'Send the file as text/csv');
       const staff = staffOf(request);
       const sites = await siteIds(staff.tenantId);
       const policy = await readPolicy(db, staff.tenantId);
@@ -146,12 +159,18 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
           provider: PROVIDER_OF[row.temperatureCheck as TemperatureCheck],
         })),
       );
-      if (!ids) return sendError(reply, 409, 'Someone in the file was enrolled meanwhile: preview it again');
+      if (!ids)
+        return sendError(
+          reply,
+          409,
+          'Someone in the file was enrolled meanwhile: preview it again',
+        );
       return { valid, rows, imported: ids.length };
     },
   );
 
-  const activation = (active: boolean) =>
+  const activation =
+    (active: boolean) =>
     async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
       const staff = staffOf(request);
       const person = await findPerson(db, staff.tenantId, Number(request.params.id));
@@ -160,7 +179,12 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
         db,
         person.id,
         active,
-        auditLine(request, now(), active ? 'reactivated a person' : 'deactivated a person', person.email),
+        auditLine(
+          request,
+          now(),
+          active ? 'reactivated a person' : 'deactivated a person',
+          person.email,
+        ),
       );
       return shown((await findPerson(db, staff.tenantId, person.id))!);
     };

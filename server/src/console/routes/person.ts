@@ -18,7 +18,10 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
   const access = { console: { roles: ['officer'] as const } };
 
   /** The person of the path in the officer's tenant; another tenant's id is as unknown as a wrong one. */
-  async function personOf(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
+  async function personOf(
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+  ) {
     const person = await findPerson(db, staffOf(request).tenantId, Number(request.params.id));
     if (!person) sendError(reply, 404, 'There is nobody with this id');
     return person;
