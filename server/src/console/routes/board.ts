@@ -65,16 +65,18 @@ export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
       };
     });
     const date = new Date(utcDay(time) * 86_400_000).toISOString().slice(0, 10);
-    return { date, counts, people: rows, manager };
+    return { body: { date, counts, people: rows }, manager };
   }
 
   app.get('/console/api/board', { config: access, compress }, async (request) => {
-    const { manager: _, ...body } = await board(request);
-    return body;
+    return (await board(request)).body;
   });
 
   app.get('/console/api/board.csv', { config: access, compress }, async (request, reply) => {
-    const { date, people, manager } = await board(request);
+    const {
+      body: { date, people },
+      manager,
+    } = await board(request);
     const header = manager
       ? ['first_name', 'last_name', 'email', 'site', 'status', 'reported_at']
       : ['first_name', 'last_name', 'email', 'site', 'status', 'reason', 'reported_at'];

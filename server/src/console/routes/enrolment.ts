@@ -6,13 +6,13 @@ import { staffOf } from '../access.ts';
 import { decodeCsv, readImport, type ImportRow } from '../csv-import.ts';
 import {
   enrolledEmails,
+  shownPerson,
   enrolPeople,
   findPerson,
   listPeople,
   listSites,
   setPersonActive,
   type NewPerson,
-  type PersonRow,
 } from '../db/people-store.ts';
 import { readPolicy } from '../db/records-store.ts';
 import {
@@ -42,8 +42,6 @@ const personBody = Type.Object({
   temperatureCheck: Type.Optional(temperatureCheck),
 });
 const importQuery = Type.Object({ preview: Type.Optional(Type.String({ maxLength: 5 })) });
-
-const shown = ({ requiresTemperatureCheck: _, ...person }: PersonRow) => person;
 
 /** Enrolment by the tenant's administrators: one person, a CSV file, leavers and their return. */
 export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
@@ -105,7 +103,7 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
   }));
 
   app.get('/console/api/people', { config: access }, async (request) => ({
-    people: (await listPeople(db, staffOf(request).tenantId)).map(shown),
+    people: (await listPeople(db, staffOf(request).tenantId)).map(shownPerson),
   }));
 
   app.post(
@@ -129,7 +127,7 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
       const ids = await enrol(request, [person]);
       if (!ids)
         return sendError(reply, 409, 'Someone with this e-mail address is already enrolled');
-      return shown((await findPerson(db, staff.tenantId, ids[0]!))!);
+      return shownPerson((await findPerson(db, staff.tenantId, ids[0]!))!);
     },
   );
 
@@ -186,7 +184,7 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
           person.email,
         ),
       );
-      return shown((await findPerson(db, staff.tenantId, person.id))!);
+      return shownPerson((await findPerson(db, staff.tenantId, person.id))!);
     };
   const byId = { schema: { params: idParams }, config: access };
   app.post('/console/api/people/:id/deactivate', byId, activation(false));

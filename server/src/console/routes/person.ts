@@ -4,14 +4,12 @@ import { toStatusRecord } from '../../status/texts.ts';
 import { sendError } from '../../web/errors.ts';
 import { staffOf } from '../access.ts';
 import { exportHistory, viewHistory } from '../db/history-store.ts';
-import { findPerson, type PersonRow } from '../db/people-store.ts';
+import { findPerson, shownPerson } from '../db/people-store.ts';
 import { currentStatuses } from '../statuses.ts';
 import { describeEvent } from '../texts.ts';
 import { auditLine, idParams, languageOf, type ConsoleRoutes } from './routes.ts';
 
 const HISTORY_DAYS = 30;
-
-const profile = ({ requiresTemperatureCheck: _, ...person }: PersonRow) => person;
 
 /** A person's page and whole record, for health officers; each view and export is audited. */
 export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
@@ -44,7 +42,7 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
         auditLine(request, time, 'viewed a person', person.email),
       );
       return {
-        person: profile(person),
+        person: shownPerson(person),
         statusId: record.statusId,
         status: record.statusTitle,
         reason: record.statusDescription,
@@ -70,7 +68,7 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
       const iso = (at: number) => new Date(at).toISOString();
       const body = {
         exportedAt: iso(time),
-        person: profile(person),
+        person: shownPerson(person),
         events: events.map((event) => ({
           ...event,
           at: iso(event.at),
