@@ -1,0 +1,227 @@
+import { sql } from 'kysely';
+import { batches } from '../../db/batches.ts';
+import { inTransaction, type Db } from '../../db/database.ts';
+import type { AuditEntry, MailMessage, Policy } from '../model.ts';
+import { PROVIDER_OF, temperatureCheckOf } from '../model.ts';
+import { appendAudit } from './audit-store.ts';
+
+export async function readPolicy(db: Db, tenantId: number): Promise<Policy> {
+  const row = await db
+    .selectFrom('tenants as t')
+    .innerJoin('tenant_policies as p', 'p.tenant_id', 't.id')
+    .select([
+      't.requires_temperature_check as daily',
+      'p.default_temperature_check_provider as provider',
+      'p.quarantine_days as quarantineDays',
+      'p.retention_days as retentionDays',
+      'p.require_second_factor as secondFactor',
+    ])
+    .where('t.id', '=', tenantId)
+    .executeTakeFirstOrThrow();
+  return {
+    dailyTemperatureCheck: row.daily === 1,
+    defaultTemperatureCheck: temperatureCheckOf(row.provider),
+    quarantineDays: row.quarantineDays,
+    retentionDays: row.retentionDays,
+    requireSecondFactor: row.secondFactor === 1,
+  };
+}
+
+/** The daily check lives on the tenant, where the app's status and profile already read it. */
+export function writePolicy(
+  db: Db,
+  tenantId: number,
+  policy: Policy,
+  audit: AuditEntry,
+): Promise<void> {
+  return inTransaction(db, async (tx) => {
+    await tx
+      .updateTable('tenants')
+      .set({ requires_temperature_check: policy.dailyTemperatureCheck ? 1 : 0 })
+      .where('id', '=', tenantId)
+      .execute();
+    await tx
+      .updateTable('tenant_policies')
+      .set({
+        default_temperature_check_provider: PROVIDER_OF[policy.defaultTemperatureCheck],
+        quarantine_days: policy.quarantineDays,
+        retention_days: policy.retentionDays,
+        require_second_factor: policy.requireSecondFactor ? 1 : 0,
+      })
+      .where('tenant_id', '=', tenantId)
+      .execute();
+    await appendAudit(tx, audit);
+  });
+}
+
+export function storeMessages(
+  db: Db,
+  messages: readonly MailMessage[],
+  at: number,
+): Promise<void> {
+  return inTransaction(db, async (tx) => {
+    for (const batch of batches(messages))
+      await tx
+        .insertInto('outbox')
+        .values(
+          batch.map((message) => ({
+            tenant_id: message.tenantId,
+            at,
+            recipient: message.to,
+            subject: message.subject,
+            body: message.text,
+          })),
+        )
+        .execute();
+  });
+}
+
+export async function listMessages(db: Db, tenantId: number, limit: number) {
+  const rows = await db
+    .selectFrom('outbox')
+    .select(['id', 'at', 'recipient as to', 'subject', 'body as text'])
+    .where('tenant_id', '=', tenantId)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({ ...row, at: new Date(row.at).toISOString() }));
+}
+
+/** The tables of events, each with the time that its retention counts from. */
+const EVENT_TABLES = [
+  ['symptom_reports', 'reported_at'],
+  ['tests_taken', 'recorded_at'],
+  ['test_results', 'recorded_at'],
+  ['temperature_checks', 'recorded_at'],
+  ['daily_ratings', 'recorded_at'],
+] as const;
+
+/**
+ * Deletes every tenant's events older than its retention; the audit log stays whole.
+ * Resolves to the number of events deleted.
+ */
+export function deleteOldEvents(db: Db, now: number, dayMs: number): Promise<number> {
+  return inTransaction(db, async (tx) => {
+    const tenants = await tx
+      .selectFrom('tenant_policies')
+      .select(['tenant_id as tenantId', 'retention_days as days'])
+      .execute();
+    let deleted = 0;
+    for (const { tenantId, days } of tenants) {
+      const before = now - days * dayMs;
+      const owners = tx.selectFrom('accounts').select('id').where('tenant_id', '=', tenantId);
+      await tx
+        .deleteFrom('report_symptoms')
+        .where(
+          'report_id',
+          'in',
+          tx
+            .selectFrom('symptom_reports')
+            .select('id')
+            .where('account_id', 'in', owners)
+            .where('reported_at', '<', before),
+        )
+        .execute();
+      for (const [table, at] of EVENT_TABLES) {
+        const result = await tx
+          .deleteFrom(table)
+          .where('account_id', 'in', owners)
+          .where(at, '<', before)
+          .executeTakeFirst();
+        deleted += Number(result.numDeletedRows);
+      }
+    }
+    return deleted;
+  });
+}
+
+export interface AlertEvent {
+  seq: number;
+  tenantId: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  kind: 'positive' | 'temperatureFailed' | 'symptoms';
+}
+
+/**
+ * The events since the last sweep that officers are alerted to, in order, and the officers of
+ * each tenant; the sweep then moves on (markAlerted), so that each event is told once.
+ */
+export async function eventsToAlert(db: Db): Promise<{ events: AlertEvent[]; upTo: number }> {
+  const { from } = await db
+    .selectFrom('alert_progress')
+    .select('last_seq as from')
+    .executeTakeFirstOrThrow();
+  const { upTo } = await db
+    .selectFrom('event_sequence')
+    .select('last as upTo')
+    .executeTakeFirstOrThrow();
+  const kind = (name: AlertEvent['kind']) => sql<AlertEvent['kind']>`${sql.lit(name)}`.as('kind');
+  const person = [
+    'a.tenant_id as tenantId',
+    'a.email',
+    'a.first_name as firstName',
+    'a.last_name as lastName',
+  ] as const;
+  const events = await db
+    .selectFrom('test_results as e')
+    .innerJoin('accounts as a', 'a.id', 'e.account_id')
+    .select(['e.seq', ...person, kind('positive')])
+    .where('e.seq', '>', from)
+    .where('e.seq', '<=', upTo)
+    .where('e.positive', '=', 1)
+    .unionAll(
+      db
+        .selectFrom('temperature_checks as e')
+        .innerJoin('accounts as a', 'a.id', 'e.account_id')
+        .select(['e.seq', ...person, kind('temperatureFailed')])
+        .where('e.seq', '>', from)
+        .where('e.seq', '<=', upTo)
+        .where('e.outcome', '=', 'fail'),
+    )
+    .unionAll(
+      db
+        .selectFrom('symptom_reports as e')
+        .innerJoin('accounts as a', 'a.id', 'e.account_id')
+        .select(['e.seq', ...person, kind('symptoms')])
+        .where('e.seq', '>', from)
+        .where('e.seq', '<=', upTo)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('report_symptoms as s')
+              .select('s.report_id')
+              .whereRef('s.report_id', '=', 'e.id')
+              .where('s.severity', '>', 0),
+          ),
+        ),
+    )
+    .orderBy('seq')
+    .execute();
+  return { events, upTo };
+}
+
+export async function markAlerted(db: Db, upTo: number): Promise<void> {
+  await db
+    .updateTable('alert_progress')
+    .set({ last_seq: upTo })
+    .where('last_seq', '<', upTo)
+    .execute();
+}
+
+export async function officerAddresses(db: Db, tenantId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('staff')
+    .select('email')
+    .where('tenant_id', '=', tenantId)
+    .where('role', '=', 'officer')
+    .where('active', '=', 1)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.email);
+}
+
+export function recordChange(db: Db, audit: AuditEntry): Promise<void> {
+  return inTransaction(db, (tx) => appendAudit(tx, audit));
+}
