@@ -97,8 +97,9 @@ test("an officer's view of a person's page shows 30 days in the app's words and 
     'Fever or chills: Moderate',
     'New or worsening cough: Intense',
   ]);
-  const history = (await officer.call('GET', `/console/api/people/${await idOf('history@acme.test')}`))
-    .body.history;
+  const history = (
+    await officer.call('GET', `/console/api/people/${await idOf('history@acme.test')}`)
+  ).body.history;
   assert.ok(
     history.every((item: { at: string }) => Date.parse(item.at) >= server.clock.time - 30 * DAY_MS),
   );

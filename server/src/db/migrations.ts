@@ -277,7 +277,10 @@ function employerConsole(kind: StoreKind): Migration {
         .addColumn('totp_secret', 'text')
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         // A site manager has one site; nobody else has any.
-        .addCheckConstraint('staff_site_of_managers', sql`(role = 'manager') = (site_id IS NOT NULL)`)
+        .addCheckConstraint(
+          'staff_site_of_managers',
+          sql`(role = 'manager') = (site_id IS NOT NULL)`,
+        )
         .execute();
       await schema
         .createTable('staff_password_links')
@@ -305,9 +308,7 @@ function employerConsole(kind: StoreKind): Migration {
       await schema
         .createTable('tenant_policies')
         .addColumn('tenant_id', 'integer', (c) => c.primaryKey().references('tenants.id'))
-        .addColumn('default_temperature_check_provider', 'integer', (c) =>
-          c.notNull().defaultTo(1),
-        )
+        .addColumn('default_temperature_check_provider', 'integer', (c) => c.notNull().defaultTo(1))
         .addColumn('quarantine_days', 'integer', (c) => c.notNull().defaultTo(14))
         .addColumn('retention_days', 'integer', (c) => c.notNull().defaultTo(90))
         .addColumn('require_second_factor', 'integer', (c) => c.notNull().defaultTo(0))

@@ -100,13 +100,7 @@ export function exportHistory(
     await appendAudit(tx, audit);
     const dailyRatings = await tx
       .selectFrom('daily_ratings')
-      .select([
-        'recorded_at as at',
-        'time_stamp as timeStamp',
-        'anxiety',
-        'fatigue',
-        'stress',
-      ])
+      .select(['recorded_at as at', 'time_stamp as timeStamp', 'anxiety', 'fatigue', 'stress'])
       .where('account_id', '=', accountId)
       .orderBy('recorded_at', 'desc')
       .execute();

@@ -119,7 +119,15 @@ export function enrolPeople(
   now: number,
 ): Promise<number[] | null> {
   return inTransaction(db, async (tx) => {
-    if ((await enrolledEmails(tx, people.map((person) => person.email))).size > 0) return null;
+    if (
+      (
+        await enrolledEmails(
+          tx,
+          people.map((person) => person.email),
+        )
+      ).size > 0
+    )
+      return null;
     const ids = new Map<string, number>();
     for (const batch of batches(people)) {
       const rows = await tx

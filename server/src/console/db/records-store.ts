@@ -54,11 +54,7 @@ export function writePolicy(
   });
 }
 
-export function storeMessages(
-  db: Db,
-  messages: readonly MailMessage[],
-  at: number,
-): Promise<void> {
+export function storeMessages(db: Db, messages: readonly MailMessage[], at: number): Promise<void> {
   return inTransaction(db, async (tx) => {
     for (const batch of batches(messages))
       await tx

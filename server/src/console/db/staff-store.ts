@@ -42,7 +42,10 @@ export async function findStaff(
   id: number,
 ): Promise<StaffAccount | null> {
   return toStaff(
-    await staffQuery(db).where('s.id', '=', id).where('s.tenant_id', '=', tenantId).executeTakeFirst(),
+    await staffQuery(db)
+      .where('s.id', '=', id)
+      .where('s.tenant_id', '=', tenantId)
+      .executeTakeFirst(),
   );
 }
 
