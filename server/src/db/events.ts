@@ -227,16 +227,12 @@ type Timed = { seq: number; at: number };
 
 const later = (a: Timed, b: Timed) => a.at - b.at || a.seq - b.seq;
 
-/** Everything the status engine needs about one account, in the order recorded. */
-export async function statusFacts(
-  db: Db,
-  accountId: number,
-  requiresTemperatureCheck: boolean,
-): Promise<StatusFacts> {
-  // The latest events of each kind, newest first, read from the index on (account, time, seq).
-  const reports = await db
+/** Symptom reports as the status engine reads them: `symptomatic` is 0 or 1 on SQLite, a boolean on PostgreSQL. */
+export function reportFacts(db: Db) {
+  return db
     .selectFrom('symptom_reports as r')
     .select((eb) => [
+      'r.account_id as account',
       'r.seq',
       'r.reported_at as at',
       'r.travelled',
@@ -250,7 +246,17 @@ export async function statusFacts(
             .where('s.severity', '>', 0),
         )
         .as('symptomatic'),
-    ])
+    ]);
+}
+
+/** Everything the status engine needs about one account, in the order recorded. */
+export async function statusFacts(
+  db: Db,
+  accountId: number,
+  requiresTemperatureCheck: boolean,
+): Promise<StatusFacts> {
+  // The latest events of each kind, newest first, read from the index on (account, time, seq).
+  const reports = await reportFacts(db)
     .where('r.account_id', '=', accountId)
     .orderBy('r.reported_at', 'desc')
     .orderBy('r.seq', 'desc')

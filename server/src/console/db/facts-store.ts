@@ -1,32 +1,13 @@
 import { batches } from '../../db/batches.ts';
 import type { Db } from '../../db/database.ts';
-import { STATUS_WINDOW_EVENTS, statusFacts } from '../../db/events.ts';
+import { reportFacts, STATUS_WINDOW_EVENTS, statusFacts } from '../../db/events.ts';
 import type { StatusEvent, StatusFacts } from '../../status/engine.ts';
 
 type Timed = StatusEvent & { seq: number; account: number };
 
 /** Every event that decides a status, of a batch of people, in four queries. */
 async function batchEvents(db: Db, ids: readonly number[]): Promise<Timed[]> {
-  const reports = await db
-    .selectFrom('symptom_reports as r')
-    .select((eb) => [
-      'r.account_id as account',
-      'r.seq',
-      'r.reported_at as at',
-      'r.travelled',
-      'r.contact_with_case as contact',
-      eb
-        .exists(
-          eb
-            .selectFrom('report_symptoms as s')
-            .select('s.report_id')
-            .whereRef('s.report_id', '=', 'r.id')
-            .where('s.severity', '>', 0),
-        )
-        .as('symptomatic'),
-    ])
-    .where('r.account_id', 'in', ids)
-    .execute();
+  const reports = await reportFacts(db).where('r.account_id', 'in', ids).execute();
   const testsTaken = await db
     .selectFrom('tests_taken')
     .select(['account_id as account', 'seq', 'recorded_at as at'])
@@ -54,7 +35,6 @@ async function batchEvents(db: Db, ids: readonly number[]): Promise<Timed[]> {
       account: r.account,
       seq: r.seq,
       at: r.at,
-      // An EXISTS is 0 or 1 on SQLite, false or true on PostgreSQL.
       symptomatic: Boolean(r.symptomatic),
       travelled: r.travelled === 1,
       contactWithCase: r.contact === 1,
