@@ -1,10 +1,11 @@
+import type { Db } from '../db/database.ts';
+import type { Mailer } from '../mail/mailer.ts';
 import type { Context } from '../routes/context.ts';
 import { DAY_MS, utcDay } from '../status/engine.ts';
 import {
   deleteOldEvents,
-  eventsToAlert,
-  markAlerted,
   officerAddresses,
+  takeEventsToAlert,
   type AlertEvent,
 } from './db/records-store.ts';
 import { dropEndedSessions } from './db/staff-store.ts';
@@ -16,15 +17,18 @@ const ALERT_SUBJECT: Record<AlertEvent['kind'], string> = {
   symptoms: 'symptoms reported',
 };
 
-/** Mails each tenant's health officers about the events since the last sweep, once each. */
-export async function sendAlerts(ctx: Context): Promise<number> {
-  const { events, upTo } = await eventsToAlert(ctx.db);
+/**
+ * Mails each tenant's health officers about the events since the last sweep, once each, whichever
+ * instance sweeps. An event is taken before it is mailed: a mail that fails is logged, not retried.
+ */
+export async function sendAlerts(db: Db, mailer: Mailer): Promise<number> {
+  const events = await takeEventsToAlert(db);
   const officers = new Map<number, string[]>();
   for (const event of events) {
     if (!officers.has(event.tenantId))
-      officers.set(event.tenantId, await officerAddresses(ctx.db, event.tenantId));
+      officers.set(event.tenantId, await officerAddresses(db, event.tenantId));
     const what = ALERT_SUBJECT[event.kind];
-    await ctx.mailer.send(
+    await mailer.send(
       ...officers.get(event.tenantId)!.map((to) => ({
         tenantId: event.tenantId,
         to,
@@ -34,7 +38,6 @@ export async function sendAlerts(ctx: Context): Promise<number> {
       })),
     );
   }
-  await markAlerted(ctx.db, upTo);
   return events.length;
 }
 
@@ -47,7 +50,7 @@ export function startBackground(ctx: Context): () => Promise<void> {
   let lastCleanDay = utcDay(ctx.now());
   let running: Promise<void> = Promise.resolve();
   const tick = async () => {
-    await sendAlerts(ctx);
+    await sendAlerts(ctx.db, ctx.mailer);
     const today = utcDay(ctx.now());
     if (today > lastCleanDay) {
       lastCleanDay = today;

@@ -21,6 +21,27 @@ export interface ConsoleClient {
   ): Promise<Reply>;
   cookie: string;
   csrfToken: string;
+  /** The same browser, sending to another instance of the server. */
+  on(other: TestServer): ConsoleClient;
+}
+
+function consoleClient(
+  server: TestServer,
+  signIn: Reply,
+  cookie: string,
+  csrfToken: string,
+): ConsoleClient {
+  return {
+    signIn,
+    cookie,
+    csrfToken,
+    call: (method, url, body, headers = {}) =>
+      server.call(method, url, {
+        body,
+        headers: { cookie, 'x-csrf-token': csrfToken, ...headers },
+      }),
+    on: (other) => consoleClient(other, signIn, cookie, csrfToken),
+  };
 }
 
 export async function signInToConsole(
@@ -35,17 +56,7 @@ export async function signInToConsole(
   if (signIn.status !== 200)
     throw new Error(`console sign-in as ${email} answered ${signIn.status}`);
   const cookie = /^(kelvra_console=[^;]+)/.exec(signIn.headers.get('set-cookie') ?? '')![1]!;
-  const csrfToken = signIn.body.csrfToken as string;
-  return {
-    signIn,
-    cookie,
-    csrfToken,
-    call: (method, url, body, headers = {}) =>
-      server.call(method, url, {
-        body,
-        headers: { cookie, 'x-csrf-token': csrfToken, ...headers },
-      }),
-  };
+  return consoleClient(server, signIn, cookie, signIn.body.csrfToken as string);
 }
 
 /** Sends a CSV file as the console's import does, or fetches one (the body then stays text). */

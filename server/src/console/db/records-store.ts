@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { batches } from '../../db/batches.ts';
 import { inTransaction, type Db } from '../../db/database.ts';
+import { withKeyLock } from '../../db/limits.ts';
 import type { AuditEntry, MailMessage, Policy } from '../model.ts';
 import { PROVIDER_OF, temperatureCheckOf } from '../model.ts';
 import { appendAudit } from './audit-store.ts';
@@ -141,10 +142,23 @@ export interface AlertEvent {
 }
 
 /**
- * The events since the last sweep that officers are alerted to, in order, and the officers of
- * each tenant; the sweep then moves on (markAlerted), so that each event is told once.
+ * Takes the events since the last sweep that officers are alerted to, in order, and moves the
+ * sweep on past them, under a lock: of instances sweeping at once, one takes each event, so that
+ * it is told once.
  */
-export async function eventsToAlert(db: Db): Promise<{ events: AlertEvent[]; upTo: number }> {
+export function takeEventsToAlert(db: Db): Promise<AlertEvent[]> {
+  return withKeyLock(db, 'console alerts', async (tx) => {
+    const { events, upTo } = await eventsToAlert(tx);
+    await tx
+      .updateTable('alert_progress')
+      .set({ last_seq: upTo })
+      .where('last_seq', '<', upTo)
+      .execute();
+    return events;
+  });
+}
+
+async function eventsToAlert(db: Db): Promise<{ events: AlertEvent[]; upTo: number }> {
   const { from } = await db
     .selectFrom('alert_progress')
     .select('last_seq as from')
@@ -196,14 +210,6 @@ export async function eventsToAlert(db: Db): Promise<{ events: AlertEvent[]; upT
     .orderBy('seq')
     .execute();
   return { events, upTo };
-}
-
-export async function markAlerted(db: Db, upTo: number): Promise<void> {
-  await db
-    .updateTable('alert_progress')
-    .set({ last_seq: upTo })
-    .where('last_seq', '<', upTo)
-    .execute();
 }
 
 export async function officerAddresses(db: Db, tenantId: number): Promise<string[]> {
