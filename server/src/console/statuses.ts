@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
-import { decideStatus, utcDay, type StatusDecision } from '../status/engine.ts';
-import { manyStatusFacts } from './db/facts-store.ts';
+import { statusesOf } from '../db/status-summaries.ts';
+import { utcDay, type StatusDecision } from '../status/engine.ts';
 
 export interface CurrentStatus {
   decision: StatusDecision;
@@ -9,24 +9,20 @@ export interface CurrentStatus {
 }
 
 /**
- * Each person's status now, worked out by the app's own engine from their events, and the time
- * of today's report. The one place where the console asks for statuses, so that a stored
- * summary per account can take its place.
+ * Each person's status now, as the app shows it (from the same stored summary), and the time of
+ * today's report. The one place where the console asks for statuses.
  */
 export async function currentStatuses(
   db: Db,
   people: readonly { id: number; requiresTemperatureCheck: boolean }[],
   now: number,
 ): Promise<Map<number, CurrentStatus>> {
-  const today = utcDay(now);
-  const allFacts = await manyStatusFacts(db, people);
+  const statuses = await statusesOf(db, people, now);
   return new Map(
     people.map((person) => {
-      const facts = allFacts.get(person.id)!;
-      let reportedAt: number | null = null;
-      for (const event of facts.events)
-        if (event.kind === 'report' && utcDay(event.at) === today) reportedAt = event.at;
-      return [person.id, { decision: decideStatus(facts, now), reportedAt }];
+      const { decision, lastReportAt } = statuses.get(person.id)!;
+      const reportedToday = lastReportAt !== null && utcDay(lastReportAt) === utcDay(now);
+      return [person.id, { decision, reportedAt: reportedToday ? lastReportAt : null }];
     }),
   );
 }

@@ -208,3 +208,12 @@ export async function setPasswordHash(db: Db, accountId: number, passwordHash: s
     .where('id', '=', accountId)
     .execute();
 }
+
+/** How many days a positive result quarantines a tenant's people, from the results that come next. */
+export async function setQuarantineDays(db: Db, tenantCode: string, days: number): Promise<void> {
+  await db
+    .updateTable('tenants')
+    .set({ quarantine_days: days })
+    .where('code', '=', tenantCode)
+    .execute();
+}

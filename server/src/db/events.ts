@@ -1,6 +1,7 @@
 import type { ReportedSymptom, SymptomReport } from '../records.ts';
 import type { StatusEvent, StatusFacts, TemperatureOutcome } from '../status/engine.ts';
-import type { Db } from './database.ts';
+import { inTransaction, type Db } from './database.ts';
+import { foldEvent } from './status-summaries.ts';
 
 export interface NewReport {
   travelled: boolean;
@@ -21,95 +22,132 @@ export function listSymptoms(db: Db) {
   return db.selectFrom('symptoms').select(['id', 'description']).orderBy('id').execute();
 }
 
-/** The next place in the order of all events; call it inside the transaction that records the event. */
-async function nextSeq(db: Db): Promise<number> {
-  const { last } = await db
-    .updateTable('event_sequence')
-    .set((eb) => ({ last: eb('last', '+', 1) }))
-    .returning('last')
-    .executeTakeFirstOrThrow();
-  return last;
-}
-
-export async function insertReport(
+/**
+ * Each event is recorded with its place in the account's order, in one transaction with its
+ * account's status summary, so that the status always follows from every event recorded.
+ */
+export function insertReport(
   db: Db,
   accountId: number,
   report: NewReport,
   at: number,
 ): Promise<number> {
-  const { id } = await db
-    .insertInto('symptom_reports')
-    .values({
-      account_id: accountId,
-      reported_at: at,
-      travelled: flag(report.travelled),
-      contact_with_case: flag(report.contactWithCase),
-      seq: await nextSeq(db),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  if (report.symptoms.length > 0)
-    await db
-      .insertInto('report_symptoms')
-      .values(
-        report.symptoms.map((symptom) => ({
-          report_id: id,
-          symptom_id: symptom.id,
-          severity: symptom.severity,
-        })),
-      )
-      .execute();
-  return id;
+  return inTransaction(db, async (tx) => {
+    const seq = await foldEvent(tx, accountId, {
+      kind: 'report',
+      at,
+      symptomatic: report.symptoms.some((symptom) => symptom.severity > 0),
+      travelled: report.travelled,
+      contactWithCase: report.contactWithCase,
+    });
+    const { id } = await tx
+      .insertInto('symptom_reports')
+      .values({
+        account_id: accountId,
+        reported_at: at,
+        travelled: flag(report.travelled),
+        contact_with_case: flag(report.contactWithCase),
+        seq,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (report.symptoms.length > 0)
+      await tx
+        .insertInto('report_symptoms')
+        .values(
+          report.symptoms.map((symptom) => ({
+            report_id: id,
+            symptom_id: symptom.id,
+            severity: symptom.severity,
+          })),
+        )
+        .execute();
+    return id;
+  });
 }
 
-export async function insertTestTaken(
+export function insertTestTaken(
   db: Db,
   accountId: number,
   testDate: number,
   at: number,
 ): Promise<void> {
-  await db
-    .insertInto('tests_taken')
-    .values({ account_id: accountId, test_date: testDate, recorded_at: at, seq: await nextSeq(db) })
-    .execute();
+  return inTransaction(db, async (tx) => {
+    const seq = await foldEvent(tx, accountId, { kind: 'testTaken', at });
+    await tx
+      .insertInto('tests_taken')
+      .values({ account_id: accountId, test_date: testDate, recorded_at: at, seq })
+      .execute();
+  });
 }
 
-export async function insertTestResult(
+/** A result; a positive one quarantines for the length that the account's tenant sets. */
+export function insertTestResult(
   db: Db,
   accountId: number,
   positive: boolean,
   resultDate: number,
   at: number,
 ): Promise<void> {
-  await db
-    .insertInto('test_results')
-    .values({
-      account_id: accountId,
-      positive: flag(positive),
-      result_date: resultDate,
-      recorded_at: at,
-      seq: await nextSeq(db),
-    })
-    .execute();
+  return inTransaction(db, async (tx) => {
+    const { quarantineDays } = await tx
+      .selectFrom('accounts as a')
+      .innerJoin('tenants as t', 't.id', 'a.tenant_id')
+      .select('t.quarantine_days as quarantineDays')
+      .where('a.id', '=', accountId)
+      .executeTakeFirstOrThrow();
+    const event = { kind: 'testResult', at, positive, resultDate, quarantineDays } as const;
+    const seq = await foldEvent(tx, accountId, event);
+    await tx
+      .insertInto('test_results')
+      .values({
+        account_id: accountId,
+        positive: flag(positive),
+        result_date: resultDate,
+        recorded_at: at,
+        seq,
+        quarantine_days: quarantineDays,
+      })
+      .execute();
+  });
 }
 
-export async function insertTemperature(
+export function insertTemperature(
   db: Db,
   accountId: number,
   outcome: TemperatureOutcome,
   stationDate: string,
   at: number,
 ): Promise<void> {
-  await db
-    .insertInto('temperature_checks')
-    .values({
-      account_id: accountId,
-      outcome,
-      station_date: stationDate,
-      recorded_at: at,
-      seq: await nextSeq(db),
-    })
-    .execute();
+  return inTransaction(db, async (tx) => {
+    const seq = await foldEvent(tx, accountId, { kind: 'temperature', at, outcome });
+    await tx
+      .insertInto('temperature_checks')
+      .values({ account_id: accountId, outcome, station_date: stationDate, recorded_at: at, seq })
+      .execute();
+  });
+}
+
+/** An officer ends the account's open quarantine at `at`; without one it changes nothing. */
+export function endQuarantine(db: Db, accountId: number, at: number): Promise<void> {
+  return inTransaction(db, async (tx) => {
+    const seq = await foldEvent(tx, accountId, { kind: 'quarantineEnded', at });
+    await tx
+      .insertInto('quarantine_ends')
+      .values({ account_id: accountId, ended_at: at, seq })
+      .execute();
+  });
+}
+
+/** An officer checked the temperature again: the day's failed readings until `at` no longer count. */
+export function recheckTemperature(db: Db, accountId: number, at: number): Promise<void> {
+  return inTransaction(db, async (tx) => {
+    const seq = await foldEvent(tx, accountId, { kind: 'temperatureRechecked', at });
+    await tx
+      .insertInto('temperature_rechecks')
+      .values({ account_id: accountId, recorded_at: at, seq })
+      .execute();
+  });
 }
 
 export async function insertDailyRating(
@@ -216,23 +254,23 @@ export async function lastReportTime(db: Db, accountId: number): Promise<number 
   return row?.at ?? null;
 }
 
-/**
- * How many of an account's latest events of each kind the status is worked out from, so that its
- * cost does not grow with the history. Far more than the write limits let into one day, so that
- * today's reports and readings are always all there.
- */
-export const STATUS_WINDOW_EVENTS = 1000;
-
 type Timed = { seq: number; at: number };
 
 const later = (a: Timed, b: Timed) => a.at - b.at || a.seq - b.seq;
 
-/** Symptom reports as the status engine reads them: `symptomatic` is 0 or 1 on SQLite, a boolean on PostgreSQL. */
-export function reportFacts(db: Db) {
-  return db
+/**
+ * Every event of an account, in the order recorded: what its status summary was folded from.
+ * The status itself is read from the summary (./status-summaries.ts); this is for checking it
+ * and for building it for a database that had none.
+ */
+export async function statusFacts(
+  db: Db,
+  accountId: number,
+  requiresTemperatureCheck: boolean,
+): Promise<StatusFacts> {
+  const reports = await db
     .selectFrom('symptom_reports as r')
     .select((eb) => [
-      'r.account_id as account',
       'r.seq',
       'r.reported_at as at',
       'r.travelled',
@@ -246,52 +284,42 @@ export function reportFacts(db: Db) {
             .where('s.severity', '>', 0),
         )
         .as('symptomatic'),
-    ]);
-}
-
-/** Everything the status engine needs about one account, in the order recorded. */
-export async function statusFacts(
-  db: Db,
-  accountId: number,
-  requiresTemperatureCheck: boolean,
-): Promise<StatusFacts> {
-  // The latest events of each kind, newest first, read from the index on (account, time, seq).
-  const reports = await reportFacts(db)
+    ])
     .where('r.account_id', '=', accountId)
-    .orderBy('r.reported_at', 'desc')
-    .orderBy('r.seq', 'desc')
-    .limit(STATUS_WINDOW_EVENTS)
     .execute();
-  const testsTaken = await db
-    .selectFrom('tests_taken')
-    .select(['seq', 'recorded_at as at'])
-    .where('account_id', '=', accountId)
-    .orderBy('recorded_at', 'desc')
-    .orderBy('seq', 'desc')
-    .limit(STATUS_WINDOW_EVENTS)
-    .execute();
-  const results = await db
-    .selectFrom('test_results')
-    .select(['seq', 'recorded_at as at', 'positive', 'result_date as resultDate'])
-    .where('account_id', '=', accountId)
-    .orderBy('recorded_at', 'desc')
-    .orderBy('seq', 'desc')
-    .limit(STATUS_WINDOW_EVENTS)
-    .execute();
-  const temperatures = await db
-    .selectFrom('temperature_checks')
-    .select(['seq', 'recorded_at as at', 'outcome'])
-    .where('account_id', '=', accountId)
-    .orderBy('recorded_at', 'desc')
-    .orderBy('seq', 'desc')
-    .limit(STATUS_WINDOW_EVENTS)
-    .execute();
-  // Where a kind was cut off, the events of the others before its oldest one are dropped too,
-  // so that the window holds every event after its start.
-  const start = [reports, testsTaken, results, temperatures]
-    .filter((rows) => rows.length === STATUS_WINDOW_EVENTS)
-    .map((rows) => rows[rows.length - 1]!)
-    .reduce<Timed>((a, b) => (later(a, b) >= 0 ? a : b), { seq: 0, at: -Infinity });
+  const [testsTaken, results, temperatures, ends, rechecks] = await Promise.all([
+    db
+      .selectFrom('tests_taken')
+      .select(['seq', 'recorded_at as at'])
+      .where('account_id', '=', accountId)
+      .execute(),
+    db
+      .selectFrom('test_results')
+      .select([
+        'seq',
+        'recorded_at as at',
+        'positive',
+        'result_date as resultDate',
+        'quarantine_days as quarantineDays',
+      ])
+      .where('account_id', '=', accountId)
+      .execute(),
+    db
+      .selectFrom('temperature_checks')
+      .select(['seq', 'recorded_at as at', 'outcome'])
+      .where('account_id', '=', accountId)
+      .execute(),
+    db
+      .selectFrom('quarantine_ends')
+      .select(['seq', 'ended_at as at'])
+      .where('account_id', '=', accountId)
+      .execute(),
+    db
+      .selectFrom('temperature_rechecks')
+      .select(['seq', 'recorded_at as at'])
+      .where('account_id', '=', accountId)
+      .execute(),
+  ]);
   const events: (StatusEvent & Timed)[] = [
     ...reports.map((r) => ({
       kind: 'report' as const,
@@ -301,23 +329,11 @@ export async function statusFacts(
       travelled: r.travelled === 1,
       contactWithCase: r.contact === 1,
     })),
-    ...testsTaken.map((t) => ({ kind: 'testTaken' as const, seq: t.seq, at: t.at })),
-    ...results.map((t) => ({
-      kind: 'testResult' as const,
-      seq: t.seq,
-      at: t.at,
-      positive: t.positive === 1,
-      resultDate: t.resultDate,
-    })),
-    ...temperatures.map((t) => ({
-      kind: 'temperature' as const,
-      seq: t.seq,
-      at: t.at,
-      outcome: t.outcome,
-    })),
+    ...testsTaken.map((t) => ({ kind: 'testTaken' as const, ...t })),
+    ...results.map((t) => ({ kind: 'testResult' as const, ...t, positive: t.positive === 1 })),
+    ...temperatures.map((t) => ({ kind: 'temperature' as const, ...t })),
+    ...ends.map((t) => ({ kind: 'quarantineEnded' as const, ...t })),
+    ...rechecks.map((t) => ({ kind: 'temperatureRechecked' as const, ...t })),
   ];
-  return {
-    requiresTemperatureCheck,
-    events: events.filter((event) => later(event, start) >= 0).sort(later),
-  };
+  return { requiresTemperatureCheck, events: events.sort(later) };
 }

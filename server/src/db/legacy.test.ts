@@ -8,6 +8,7 @@ import { findAccountByEmail } from './accounts.ts';
 import { DATABASE_FILE, openDatabase } from './database.ts';
 import { listReports } from './events.ts';
 import { legacySteps } from './legacy-steps.ts';
+import { statusOf } from './status-summaries.ts';
 
 /** A database as a server before the migrator left it after `applied` of its steps. */
 function legacyDatabase(dataDir: string, applied: number): void {
@@ -36,6 +37,8 @@ test('a database made by the schema steps before the migrator opens with its rec
           assert.equal((await findAccountByEmail(db, 'kept@acme.test'))?.id, 7);
           const [report] = await listReports(db, 7);
           assert.equal(report?.travelled, true);
+          const status = await statusOf(db, { id: 7, requiresTemperatureCheck: false }, 2000);
+          assert.equal(status.statusId, 7, 'the summary folded from the history kept');
           const codes = await db.selectFrom('tallowin_codes').select('code').execute();
           assert.equal(codes.length, 24, 'the steps after the first were applied');
         } finally {

@@ -1,6 +1,10 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
 import type { StoreKind } from './database.ts';
+import { EMPTY_SUMMARY, summarise } from '../status/engine.ts';
+import type { Db } from './database.ts';
+import { statusFacts } from './events.ts';
+import { saveSummary } from './status-summaries.ts';
 import { DEMO_CONFIRMATION_CODES } from './tallowin.ts';
 
 // Migrations see the schema as it was when they were written, not as ./schema.ts describes it now.
@@ -232,8 +236,72 @@ const sharedLimits: Migration = {
 };
 
 /**
+ * What decides each status, kept per account in the transaction of each event, so that the status
+ * needs no history; the officers' events; a tenant's quarantine length. Each account's summary is
+ * folded here once from its whole history. The events' places are counted per account from now on,
+ * on from the largest of the one order for all accounts that they had.
+ */
+function statusSummaries(kind: StoreKind): Migration {
+  const counted = kind === 'postgres' ? 'serial' : 'integer';
+  return {
+    async up(db: AnyDb) {
+      const schema = db.schema;
+      await schema
+        .alterTable('tenants')
+        .addColumn('quarantine_days', 'integer', (c) => c.notNull().defaultTo(14))
+        .execute();
+      await schema
+        .alterTable('test_results')
+        .addColumn('quarantine_days', 'integer', (c) => c.notNull().defaultTo(14))
+        .execute();
+      for (const [table, at] of [
+        ['quarantine_ends', 'ended_at'],
+        ['temperature_rechecks', 'recorded_at'],
+      ] as const) {
+        await schema
+          .createTable(table)
+          .addColumn('id', counted, (c) => c.primaryKey())
+          .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
+          .addColumn(at, 'bigint', (c) => c.notNull())
+          .addColumn('seq', 'bigint', (c) => c.notNull())
+          .execute();
+        await schema
+          .createIndex(`${table}_by_account`)
+          .on(table)
+          .columns(['account_id', at, 'seq'])
+          .execute();
+      }
+      await schema
+        .createTable('status_summaries')
+        .addColumn('account_id', 'integer', (c) => c.primaryKey().references('accounts.id'))
+        .addColumn('case_kind', 'text', (c) => c.notNull())
+        .addColumn('needed_status', 'integer')
+        .addColumn('quarantine_start', 'bigint')
+        .addColumn('quarantine_end', 'bigint')
+        .addColumn('review_until', 'bigint')
+        .addColumn('last_report_at', 'bigint')
+        .addColumn('readings_day', 'integer')
+        .addColumn('readings_passed', 'integer', (c) => c.notNull())
+        .addColumn('readings_failed', 'integer', (c) => c.notNull())
+        .addColumn('last_seq', 'bigint', (c) => c.notNull())
+        .execute();
+      const { last } = await db
+        .selectFrom('event_sequence')
+        .select('last')
+        .executeTakeFirstOrThrow();
+      const accounts = await db.selectFrom('accounts').select('id').execute();
+      for (const { id } of accounts) {
+        const { events } = await statusFacts(db as Db, id, false);
+        await saveSummary(db as Db, id, events.reduce(summarise, EMPTY_SUMMARY), Number(last));
+      }
+      await schema.dropTable('event_sequence').execute();
+    },
+  };
+}
+
+/**
  * The employer's console: sites, staff of their own with their sessions, a policy per tenant,
- * the append-only audit log and the demo's outbox. People can be deactivated (leavers) and are
+ * the append-only audit log, the demo's outbox and the alerts' progress. People can be deactivated (leavers) and are
  * invited with a one-time link, so an enrolled account may have no usable password yet.
  */
 function employerConsole(kind: StoreKind): Migration {
@@ -309,7 +377,6 @@ function employerConsole(kind: StoreKind): Migration {
         .createTable('tenant_policies')
         .addColumn('tenant_id', 'integer', (c) => c.primaryKey().references('tenants.id'))
         .addColumn('default_temperature_check_provider', 'integer', (c) => c.notNull().defaultTo(1))
-        .addColumn('quarantine_days', 'integer', (c) => c.notNull().defaultTo(14))
         .addColumn('retention_days', 'integer', (c) => c.notNull().defaultTo(90))
         .addColumn('require_second_factor', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
@@ -343,19 +410,27 @@ function employerConsole(kind: StoreKind): Migration {
         .addColumn('subject', 'text', (c) => c.notNull())
         .addColumn('body', 'text', (c) => c.notNull())
         .execute();
-      // Officers are alerted to the events after the last one told.
-      await schema
-        .createTable('alert_progress')
-        .addColumn('last_seq', 'bigint', (c) => c.notNull())
-        .execute();
-      await db
-        .insertInto('alert_progress')
-        .columns(['last_seq'])
-        .expression(db.selectFrom('event_sequence').select('last'))
-        .execute();
+      // Officers are alerted to the events that the alert sweep has not yet seen; the events so
+      // far are no news.
+      for (const table of ALERTED_EVENTS) {
+        await schema
+          .alterTable(table)
+          .addColumn('alert_seen', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.updateTable(table).set({ alert_seen: 1 }).execute();
+        await schema
+          .createIndex(`${table}_not_alert_seen`)
+          .on(table)
+          .column('id')
+          .where(sql.ref('alert_seen'), '=', 0)
+          .execute();
+      }
     },
   };
 }
+
+/** The events that officers may be alerted to. */
+const ALERTED_EVENTS = ['test_results', 'temperature_checks', 'symptom_reports'] as const;
 
 /** Triggers that refuse every change to a table's rows but new ones, on either store. */
 async function appendOnly(kind: StoreKind, db: AnyDb, table: string, message: string) {
@@ -383,7 +458,8 @@ export function migrations(kind: StoreKind): MigrationProvider {
     getMigrations: async () => ({
       '0001-baseline': baseline(kind),
       '0002-shared-limits': sharedLimits,
-      '0003-employer-console': employerConsole(kind),
+      '0003-status-summaries': statusSummaries(kind),
+      '0004-employer-console': employerConsole(kind),
     }),
   };
 }

@@ -10,6 +10,7 @@ export interface Schema {
     code: string;
     name: string;
     requires_temperature_check: number;
+    quarantine_days: Generated<number>;
   };
   accounts: {
     id: Generated<number>;
@@ -47,6 +48,8 @@ export interface Schema {
     travelled: number;
     contact_with_case: number;
     seq: number;
+    /** 1 once the console's alert sweep has seen it. */
+    alert_seen: Generated<number>;
   };
   report_symptoms: { report_id: number; symptom_id: number; severity: number };
   tests_taken: {
@@ -63,6 +66,9 @@ export interface Schema {
     result_date: number;
     recorded_at: number;
     seq: number;
+    quarantine_days: Generated<number>;
+    /** 1 once the console's alert sweep has seen it. */
+    alert_seen: Generated<number>;
   };
   temperature_checks: {
     id: Generated<number>;
@@ -71,6 +77,8 @@ export interface Schema {
     station_date: string;
     recorded_at: number;
     seq: number;
+    /** 1 once the console's alert sweep has seen it. */
+    alert_seen: Generated<number>;
   };
   daily_ratings: {
     id: Generated<number>;
@@ -81,7 +89,28 @@ export interface Schema {
     stress: number;
     recorded_at: number;
   };
-  event_sequence: { last: number };
+  quarantine_ends: { id: Generated<number>; account_id: number; ended_at: number; seq: number };
+  temperature_rechecks: {
+    id: Generated<number>;
+    account_id: number;
+    recorded_at: number;
+    seq: number;
+  };
+  /** What decides each account's status, updated in the transaction of each of its events. */
+  status_summaries: {
+    account_id: number;
+    case_kind: 'none' | 'testNeeded' | 'awaitingResult' | 'negative' | 'positive';
+    needed_status: number | null;
+    quarantine_start: number | null;
+    quarantine_end: number | null;
+    review_until: number | null;
+    last_report_at: number | null;
+    readings_day: number | null;
+    readings_passed: number;
+    readings_failed: number;
+    /** The place of the account's latest event in the order of its events. */
+    last_seq: number;
+  };
   tallowin_symptoms: { id: number; name: string };
   tallowin_sicknesses: { id: number; recorded_at: number };
   tallowin_sickness_symptoms: { sickness_id: number; symptom_id: number; severity: number };
@@ -123,7 +152,6 @@ export interface Schema {
   tenant_policies: {
     tenant_id: number;
     default_temperature_check_provider: Generated<number>;
-    quarantine_days: Generated<number>;
     retention_days: Generated<number>;
     require_second_factor: Generated<number>;
   };
@@ -144,5 +172,4 @@ export interface Schema {
     subject: string;
     body: string;
   };
-  alert_progress: { last_seq: number };
 }

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
-import { findAccountByEmail } from '../db/accounts.ts';
-import { inTransaction, storeKind } from '../db/database.ts';
-import {
-  insertReport,
-  insertTemperature,
-  STATUS_WINDOW_EVENTS,
-  statusFacts,
-} from '../db/events.ts';
+import { storeKind } from '../db/database.ts';
 import { queryPlan } from '../testing/test-store.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
@@ -46,29 +39,6 @@ test('each account may send only so many reports, ratings and readings an hour',
   }
   assert.equal((await flooder('GET', '/api/Symptoms/Reports')).body.length, 3);
   server.clock.advance(3_600_000);
-});
-
-test('the status is worked out from a bounded window of the latest events', async () => {
-  const account = (await findAccountByEmail(server.db, 'history@acme.test'))!;
-  const start = server.clock.time - 3 * 86_400_000;
-  const clean = { travelled: false, contactWithCase: false, symptoms: [] };
-  await inTransaction(server.db, async (tx) => {
-    for (let n = 0; n < 3 * STATUS_WINDOW_EVENTS; n++)
-      await insertReport(tx, account.id, clean, start + n * 60_000);
-    await insertTemperature(tx, account.id, 'fail', '', server.clock.time - 1000);
-  });
-  const facts = await statusFacts(server.db, account.id, false);
-  const reports = facts.events.filter((event) => event.kind === 'report');
-  assert.equal(reports.length, STATUS_WINDOW_EVENTS);
-  // Within the window every event is there: today's failed check among them.
-  assert.equal(facts.events.filter((event) => event.kind === 'temperature').length, 1);
-  const events = facts.events.map((event) => event.at);
-  assert.deepEqual(
-    events,
-    [...events].sort((a, b) => a - b),
-  );
-  const call = server.as(await server.signIn('history@acme.test'));
-  assert.equal((await call('GET', '/api/Status')).body.statusId, 11);
 });
 
 test("each kind of event is read newest first from an index on the account's events", async () => {

@@ -2,9 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { SCANS_STATION_CODE } from '../db/accounts.ts';
 import { inTransaction, type Db } from '../db/database.ts';
-import { insertTemperature, insertTestResult, insertTestTaken, statusFacts } from '../db/events.ts';
+import { insertTemperature, insertTestResult, insertTestTaken } from '../db/events.ts';
+import { statusOf } from '../db/status-summaries.ts';
 import type { StatusRecord } from '../records.ts';
-import { DAY_MS, decideStatus, temperatureOutcome } from '../status/engine.ts';
+import { DAY_MS, temperatureOutcome } from '../status/engine.ts';
 import { requestLanguage } from '../language.ts';
 import { toStatusRecord } from '../status/texts.ts';
 import { badRequest, sendError } from '../web/errors.ts';
@@ -37,10 +38,7 @@ export const statusRoutes: Routes = async (app, ctx) => {
   const config = writeLimit(ctx.settings);
   const status = async (request: FastifyRequest, tx: Db = db): Promise<StatusRecord> =>
     toStatusRecord(
-      decideStatus(
-        await statusFacts(tx, request.account.id, request.account.requiresTemperatureCheck),
-        now(),
-      ),
+      await statusOf(tx, request.account, now()),
       requestLanguage(request.headers['accept-language']),
     );
 

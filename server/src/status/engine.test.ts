@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DAY_MS, decideStatus, temperatureOutcome, type StatusEvent } from './engine.ts';
+import {
+  DAY_MS,
+  decideFromSummary,
+  decideStatus,
+  EMPTY_SUMMARY,
+  summarise,
+  temperatureOutcome,
+  type StatusEvent,
+} from './engine.ts';
 
 // "Now" is 10:00 UTC on 15 June 2020; times are given as hours before it.
 const NOW = Date.UTC(2020, 5, 15, 10);
@@ -238,4 +246,120 @@ test('a later positive result makes the quarantine end 14 days after its own dat
     NOW,
   );
   assert.deepEqual(quarantine, { start: ago(3), end: ago(3) + 14 * DAY_MS, daysQuarantined: 0 });
+});
+
+const ended = (hoursAgo: number): StatusEvent => ({ kind: 'quarantineEnded', at: ago(hoursAgo) });
+const rechecked = (hoursAgo: number): StatusEvent => ({
+  kind: 'temperatureRechecked',
+  at: ago(hoursAgo),
+});
+const resultOfDays = (hoursAgo: number, quarantineDays: number): StatusEvent => ({
+  kind: 'testResult',
+  at: ago(hoursAgo),
+  positive: true,
+  resultDate: ago(hoursAgo),
+  quarantineDays,
+});
+
+const officerCases: typeof cases = [
+  {
+    name: "a tenant's 7-day quarantine, day 5",
+    events: [resultOfDays(123, 7)],
+    statusId: 8,
+    days: 5,
+  },
+  {
+    name: "a tenant's 7-day quarantine over",
+    events: [resultOfDays(8 * 24, 7)],
+    statusId: 9,
+    days: 7,
+  },
+  {
+    name: "a tenant's 21-day quarantine, day 20",
+    events: [resultOfDays(20 * 24, 21)],
+    statusId: 8,
+    days: 20,
+  },
+  {
+    name: 'a quarantine ended early by an officer',
+    events: [result(123, true), ended(2)],
+    statusId: 9,
+    days: 5,
+  },
+  {
+    name: 'the review after an early end runs from the end',
+    events: [result(20 * 24, true), ended(13 * 24)],
+    statusId: 9,
+    days: 7,
+  },
+  {
+    name: 'the review after an early end over',
+    events: [result(30 * 24, true), ended(27 * 24), report(1)],
+    statusId: 1,
+  },
+  {
+    name: 'an early end without a quarantine changes nothing',
+    events: [ended(2), report(1)],
+    statusId: 1,
+  },
+  {
+    name: 'a positive result after an early end starts a quarantine again',
+    events: [result(123, true), ended(50), result(2, true)],
+    statusId: 8,
+    days: 0,
+  },
+  {
+    name: "an officer's re-check lifts a failed reading",
+    events: [temperature(3, 39), rechecked(2)],
+    statusId: 5,
+  },
+  {
+    name: 'a failed reading after the re-check counts',
+    events: [temperature(3, 39), rechecked(2), temperature(1, 38.4)],
+    statusId: 11,
+  },
+  {
+    name: 'check required, a pass kept by the re-check',
+    tempCheck: true,
+    events: [temperature(4, 36.6), temperature(3, 39), rechecked(2), report(1)],
+    statusId: 1,
+  },
+  {
+    name: 'check required, a re-check alone is no passed check',
+    tempCheck: true,
+    events: [temperature(3, 39), rechecked(2)],
+    statusId: 10,
+  },
+  {
+    name: "yesterday's re-check leaves today's fail",
+    events: [rechecked(20), temperature(1, 39)],
+    statusId: 11,
+  },
+];
+
+for (const { name, events, tempCheck = false, statusId, days } of officerCases) {
+  test(`status: ${name} → ${statusId}`, () => {
+    const decision = decideStatus({ requiresTemperatureCheck: tempCheck, events }, NOW);
+    assert.equal(decision.statusId, statusId);
+    assert.equal(decision.quarantine?.daysQuarantined, days);
+  });
+}
+
+test('an early end ends the quarantine at its time', () => {
+  const { quarantine } = decideStatus(
+    { requiresTemperatureCheck: false, events: [result(123, true), ended(2)] },
+    NOW,
+  );
+  assert.deepEqual(quarantine, { start: ago(123), end: ago(2), daysQuarantined: 5 });
+});
+
+test('every case gives the same status from its summary as from its events', () => {
+  for (const { name, events, tempCheck = false } of [...cases, ...officerCases]) {
+    const summary = events.reduce(summarise, EMPTY_SUMMARY);
+    assert.deepEqual(
+      decideFromSummary(summary, tempCheck, NOW),
+      decideStatus({ requiresTemperatureCheck: tempCheck, events }, NOW),
+      name,
+    );
+  }
 });

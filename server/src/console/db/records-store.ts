@@ -13,7 +13,7 @@ export async function readPolicy(db: Db, tenantId: number): Promise<Policy> {
     .select([
       't.requires_temperature_check as daily',
       'p.default_temperature_check_provider as provider',
-      'p.quarantine_days as quarantineDays',
+      't.quarantine_days as quarantineDays',
       'p.retention_days as retentionDays',
       'p.require_second_factor as secondFactor',
     ])
@@ -28,7 +28,10 @@ export async function readPolicy(db: Db, tenantId: number): Promise<Policy> {
   };
 }
 
-/** The daily check lives on the tenant, where the app's status and profile already read it. */
+/**
+ * The daily check and the quarantine length live on the tenant, where the app's status and
+ * profile read them.
+ */
 export function writePolicy(
   db: Db,
   tenantId: number,
@@ -38,14 +41,16 @@ export function writePolicy(
   return inTransaction(db, async (tx) => {
     await tx
       .updateTable('tenants')
-      .set({ requires_temperature_check: policy.dailyTemperatureCheck ? 1 : 0 })
+      .set({
+        requires_temperature_check: policy.dailyTemperatureCheck ? 1 : 0,
+        quarantine_days: policy.quarantineDays,
+      })
       .where('id', '=', tenantId)
       .execute();
     await tx
       .updateTable('tenant_policies')
       .set({
         default_temperature_check_provider: PROVIDER_OF[policy.defaultTemperatureCheck],
-        quarantine_days: policy.quarantineDays,
         retention_days: policy.retentionDays,
         require_second_factor: policy.requireSecondFactor ? 1 : 0,
       })
@@ -91,6 +96,8 @@ const EVENT_TABLES = [
   ['test_results', 'recorded_at'],
   ['temperature_checks', 'recorded_at'],
   ['daily_ratings', 'recorded_at'],
+  ['quarantine_ends', 'ended_at'],
+  ['temperature_rechecks', 'recorded_at'],
 ] as const;
 
 /**
@@ -133,7 +140,7 @@ export function deleteOldEvents(db: Db, now: number, dayMs: number): Promise<num
 }
 
 export interface AlertEvent {
-  seq: number;
+  at: number;
   tenantId: number;
   email: string;
   firstName: string;
@@ -141,75 +148,88 @@ export interface AlertEvent {
   kind: 'positive' | 'temperatureFailed' | 'symptoms';
 }
 
+const PERSON = [
+  'a.tenant_id as tenantId',
+  'a.email',
+  'a.first_name as firstName',
+  'a.last_name as lastName',
+] as const;
+// A literal 0, so that SQLite reads the partial index of the events not seen yet.
+const NOT_SEEN = sql.lit(0);
+
+/** The events that the alert sweep has not seen yet, each with whether it is news to officers. */
+async function unseenEvents(db: Db) {
+  const results = await db
+    .selectFrom('test_results as e')
+    .innerJoin('accounts as a', 'a.id', 'e.account_id')
+    .select(['e.id', 'e.recorded_at as at', 'e.positive', ...PERSON])
+    .where('e.alert_seen', '=', NOT_SEEN)
+    .execute();
+  const checks = await db
+    .selectFrom('temperature_checks as e')
+    .innerJoin('accounts as a', 'a.id', 'e.account_id')
+    .select(['e.id', 'e.recorded_at as at', 'e.outcome', ...PERSON])
+    .where('e.alert_seen', '=', NOT_SEEN)
+    .execute();
+  const reports = await db
+    .selectFrom('symptom_reports as e')
+    .innerJoin('accounts as a', 'a.id', 'e.account_id')
+    .select((eb) => [
+      'e.id',
+      'e.reported_at as at',
+      ...PERSON,
+      eb
+        .exists(
+          eb
+            .selectFrom('report_symptoms as s')
+            .select('s.report_id')
+            .whereRef('s.report_id', '=', 'e.id')
+            .where('s.severity', '>', 0),
+        )
+        .as('symptomatic'),
+    ])
+    .where('e.alert_seen', '=', NOT_SEEN)
+    .execute();
+  return {
+    test_results: results.map(({ positive, ...event }) => ({
+      ...event,
+      kind: 'positive' as const,
+      news: positive === 1,
+    })),
+    temperature_checks: checks.map(({ outcome, ...event }) => ({
+      ...event,
+      kind: 'temperatureFailed' as const,
+      news: outcome === 'fail',
+    })),
+    // An EXISTS is 0 or 1 on SQLite, a boolean on PostgreSQL.
+    symptom_reports: reports.map(({ symptomatic, ...event }) => ({
+      ...event,
+      kind: 'symptoms' as const,
+      news: Boolean(symptomatic),
+    })),
+  };
+}
+
 /**
- * Takes the events since the last sweep that officers are alerted to, in order, and moves the
- * sweep on past them, under a lock: of instances sweeping at once, one takes each event, so that
- * it is told once.
+ * Takes the events that the alert sweep has not seen yet and marks them seen, under a lock: of
+ * instances sweeping at once, one takes each event, so that it is told once. Resolves to those
+ * that officers are alerted to, in the order they happened.
  */
 export function takeEventsToAlert(db: Db): Promise<AlertEvent[]> {
   return withKeyLock(db, 'console alerts', async (tx) => {
-    const { events, upTo } = await eventsToAlert(tx);
-    await tx
-      .updateTable('alert_progress')
-      .set({ last_seq: upTo })
-      .where('last_seq', '<', upTo)
-      .execute();
-    return events;
+    const news: AlertEvent[] = [];
+    for (const [table, events] of Object.entries(await unseenEvents(tx))) {
+      const seen = events.map((event) => event.id);
+      for (const batch of batches(seen))
+        await tx
+          .updateTable(table as keyof Awaited<ReturnType<typeof unseenEvents>>)
+          .set({ alert_seen: 1 })
+          .where('id', 'in', batch)
+          .execute();
+      news.push(...events.filter((event) => event.news));
+    }
+    return news.sort((a, b) => a.at - b.at);
   });
-}
-
-async function eventsToAlert(db: Db): Promise<{ events: AlertEvent[]; upTo: number }> {
-  const { from } = await db
-    .selectFrom('alert_progress')
-    .select('last_seq as from')
-    .executeTakeFirstOrThrow();
-  const { upTo } = await db
-    .selectFrom('event_sequence')
-    .select('last as upTo')
-    .executeTakeFirstOrThrow();
-  const kind = (name: AlertEvent['kind']) => sql<AlertEvent['kind']>`${sql.lit(name)}`.as('kind');
-  const person = [
-    'a.tenant_id as tenantId',
-    'a.email',
-    'a.first_name as firstName',
-    'a.last_name as lastName',
-  ] as const;
-  const events = await db
-    .selectFrom('test_results as e')
-    .innerJoin('accounts as a', 'a.id', 'e.account_id')
-    .select(['e.seq', ...person, kind('positive')])
-    .where('e.seq', '>', from)
-    .where('e.seq', '<=', upTo)
-    .where('e.positive', '=', 1)
-    .unionAll(
-      db
-        .selectFrom('temperature_checks as e')
-        .innerJoin('accounts as a', 'a.id', 'e.account_id')
-        .select(['e.seq', ...person, kind('temperatureFailed')])
-        .where('e.seq', '>', from)
-        .where('e.seq', '<=', upTo)
-        .where('e.outcome', '=', 'fail'),
-    )
-    .unionAll(
-      db
-        .selectFrom('symptom_reports as e')
-        .innerJoin('accounts as a', 'a.id', 'e.account_id')
-        .select(['e.seq', ...person, kind('symptoms')])
-        .where('e.seq', '>', from)
-        .where('e.seq', '<=', upTo)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('report_symptoms as s')
-              .select('s.report_id')
-              .whereRef('s.report_id', '=', 'e.id')
-              .where('s.severity', '>', 0),
-          ),
-        ),
-    )
-    .orderBy('seq')
-    .execute();
-  return { events, upTo };
 }
 
 export async function officerAddresses(db: Db, tenantId: number): Promise<string[]> {

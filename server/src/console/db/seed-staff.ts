@@ -69,10 +69,8 @@ export async function seedConsole(db: Db, demoPassword: string, now: number): Pr
       )
       .execute();
     // The seeded history is no news: officers are alerted to what comes after it.
-    await tx
-      .updateTable('alert_progress')
-      .set((eb) => ({ last_seq: eb.selectFrom('event_sequence').select('last') }))
-      .execute();
+    for (const table of ['test_results', 'temperature_checks', 'symptom_reports'] as const)
+      await tx.updateTable(table).set({ alert_seen: 1 }).execute();
     const tenants = new Map(
       (await tx.selectFrom('tenants').select(['code', 'id']).execute()).map((t) => [t.code, t.id]),
     );
