@@ -318,3 +318,23 @@ test('the console is served at /console/ with its deep links, its own security p
   });
   assert.deepEqual([missing.status, (await missing.json()).status], [404, 404]);
 });
+
+test("policy's quarantine length is the quarantine of the positive results that come next", async () => {
+  // Signed in afresh: the clean-up's test moved the clock past the first sign-ins' 8 hours.
+  const [admin, officer] = await Promise.all(
+    ['admin@acme.test', 'officer@acme.test'].map((email) => signInToConsole(server, email)),
+  );
+  const policy = (await admin.call('GET', '/console/api/policy')).body;
+  await admin.call('PUT', '/console/api/policy', { ...policy, quarantineDays: 7 });
+  const app = server.as(await server.signIn('testtask@acme.test'));
+  const status = await app('PUT', '/api/Status/TestResult', {
+    testPositive: true,
+    testNegative: false,
+    resultDateUTC: new Date(server.clock.time).toISOString(),
+  });
+  const { quarantineStart, quarantineEnd } = status.body;
+  assert.equal(Date.parse(quarantineEnd) - Date.parse(quarantineStart), 7 * DAY_MS);
+  const page = await officer.call('GET', `/console/api/people/${await idOf('testtask@acme.test')}`);
+  assert.deepEqual([page.body.statusId, page.body.quarantineEnd], [8, quarantineEnd]);
+  await admin.call('PUT', '/console/api/policy', policy);
+});

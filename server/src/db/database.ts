@@ -100,6 +100,9 @@ const types = {
 /** Opens the PostgreSQL database of a postgres:// address, with a pool of `poolSize` connections. */
 export async function openPostgres(url: string, poolSize: number): Promise<OpenedStore> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection that PostgreSQL ends (a restart, an administrator) leaves the pool, which
+  // opens another when next needed; unheard, its error would end the process.
+  pool.on('error', () => {});
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   try {
     return await migrate(db);

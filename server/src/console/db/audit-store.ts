@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts';
+import { inTransaction, type Db } from '../../db/database.ts';
 import type { AuditEntry } from '../model.ts';
 
 /**
@@ -20,6 +20,19 @@ export async function appendAudit(db: Db, ...entries: readonly AuditEntry[]): Pr
       })),
     )
     .execute();
+}
+
+/** Reads in one transaction with the audit line that records the read, written from what it read. */
+export function audited<T>(
+  db: Db,
+  read: (tx: Db) => Promise<T>,
+  audit: (result: T) => AuditEntry,
+): Promise<T> {
+  return inTransaction(db, async (tx) => {
+    const result = await read(tx);
+    await appendAudit(tx, audit(result));
+    return result;
+  });
 }
 
 export interface AuditLine {

@@ -1,7 +1,7 @@
-import { inTransaction, type Db } from '../../db/database.ts';
+import type { Db } from '../../db/database.ts';
 import type { TemperatureOutcome } from '../../status/engine.ts';
 import type { AuditEntry } from '../model.ts';
-import { appendAudit } from './audit-store.ts';
+import { audited } from './audit-store.ts';
 
 export interface ReportEvent {
   kind: 'report';
@@ -24,7 +24,12 @@ export interface DailyRating {
   stress: number;
 }
 
-async function events(db: Db, accountId: number, since: number): Promise<HealthEvent[]> {
+/** A person's events since a time, newest first; read it in the transaction that audits the view. */
+export async function historySince(
+  db: Db,
+  accountId: number,
+  since: number,
+): Promise<HealthEvent[]> {
   const symptoms = new Map<number, ReportEvent['symptoms']>();
   const reported = await db
     .selectFrom('report_symptoms as rs')
@@ -77,33 +82,23 @@ async function events(db: Db, accountId: number, since: number): Promise<HealthE
   return all.sort((a, b) => b.at - a.at);
 }
 
-/** A person's events since a time, newest first, read in the transaction that audits the view. */
-export function viewHistory(
-  db: Db,
-  accountId: number,
-  since: number,
-  audit: AuditEntry,
-): Promise<HealthEvent[]> {
-  return inTransaction(db, async (tx) => {
-    await appendAudit(tx, audit);
-    return events(tx, accountId, since);
-  });
-}
-
 /** Everything kept about a person's health, for a data-access request, audited as an export. */
 export function exportHistory(
   db: Db,
   accountId: number,
   audit: AuditEntry,
 ): Promise<{ events: HealthEvent[]; dailyRatings: DailyRating[] }> {
-  return inTransaction(db, async (tx) => {
-    await appendAudit(tx, audit);
-    const dailyRatings = await tx
-      .selectFrom('daily_ratings')
-      .select(['recorded_at as at', 'time_stamp as timeStamp', 'anxiety', 'fatigue', 'stress'])
-      .where('account_id', '=', accountId)
-      .orderBy('recorded_at', 'desc')
-      .execute();
-    return { events: await events(tx, accountId, Number.MIN_SAFE_INTEGER), dailyRatings };
-  });
+  return audited(
+    db,
+    async (tx) => ({
+      events: await historySince(tx, accountId, Number.MIN_SAFE_INTEGER),
+      dailyRatings: await tx
+        .selectFrom('daily_ratings')
+        .select(['recorded_at as at', 'time_stamp as timeStamp', 'anxiety', 'fatigue', 'stress'])
+        .where('account_id', '=', accountId)
+        .orderBy('recorded_at', 'desc')
+        .execute(),
+    }),
+    () => audit,
+  );
 }

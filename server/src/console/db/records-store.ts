@@ -243,7 +243,3 @@ export async function officerAddresses(db: Db, tenantId: number): Promise<string
     .execute();
   return rows.map((row) => row.email);
 }
-
-export function recordChange(db: Db, audit: AuditEntry): Promise<void> {
-  return inTransaction(db, (tx) => appendAudit(tx, audit));
-}

@@ -1,9 +1,10 @@
 import zlib from 'node:zlib';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../../db/database.ts';
 import { utcDay } from '../../status/engine.ts';
 import { toStatusRecord } from '../../status/texts.ts';
 import { staffOf } from '../access.ts';
-import { recordChange } from '../db/records-store.ts';
+import { audited } from '../db/audit-store.ts';
 import { listPeople } from '../db/people-store.ts';
 import { toCsv } from '../csv-out.ts';
 import { currentStatuses } from '../statuses.ts';
@@ -29,15 +30,15 @@ export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
   // shrinks it nearly as well in a fraction of the time of the server's usual one.
   const compress = { brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } } };
 
-  async function board(request: FastifyRequest) {
+  async function board(request: FastifyRequest, store: Db = db) {
     const staff = staffOf(request);
     const language = languageOf(request);
     const manager = staff.role === 'manager';
-    const people = (await listPeople(db, staff.tenantId, manager ? staff.site : null)).filter(
+    const people = (await listPeople(store, staff.tenantId, manager ? staff.site : null)).filter(
       (person) => person.active,
     );
     const time = now();
-    const statuses = await currentStatuses(db, people, time);
+    const statuses = await currentStatuses(store, people, time);
     const counts: Record<string, number> = {};
     if (manager) for (const word of CLEARANCES) counts[consoleText(word, language)] = 0;
     const rows = people.map((person): BoardRow => {
@@ -76,7 +77,18 @@ export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
     const {
       body: { date, people },
       manager,
-    } = await board(request);
+    } = await audited(
+      db,
+      (tx) => board(request, tx),
+      ({ body }) =>
+        auditLine(
+          request,
+          now(),
+          'exported the board',
+          null,
+          `${body.people.length} people, ${body.date}`,
+        ),
+    );
     const header = manager
       ? ['first_name', 'last_name', 'email', 'site', 'status', 'reported_at']
       : ['first_name', 'last_name', 'email', 'site', 'status', 'reason', 'reported_at'];
@@ -89,10 +101,6 @@ export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
       ...(manager ? [] : [row.reason!]),
       row.reportedAt ?? '',
     ]);
-    await recordChange(
-      db,
-      auditLine(request, now(), 'exported the board', null, `${rows.length} people, ${date}`),
-    );
     return reply
       .type('text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="board-${date}.csv"`)

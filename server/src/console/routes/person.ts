@@ -3,7 +3,8 @@ import { DAY_MS } from '../../status/engine.ts';
 import { toStatusRecord } from '../../status/texts.ts';
 import { sendError } from '../../web/errors.ts';
 import { staffOf } from '../access.ts';
-import { exportHistory, viewHistory } from '../db/history-store.ts';
+import { audited } from '../db/audit-store.ts';
+import { exportHistory, historySince } from '../db/history-store.ts';
 import { findPerson, shownPerson } from '../db/people-store.ts';
 import { currentStatuses } from '../statuses.ts';
 import { describeEvent } from '../texts.ts';
@@ -33,14 +34,15 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
       if (!person) return reply;
       const time = now();
       const language = languageOf(request);
-      const { decision } = (await currentStatuses(db, [person], time)).get(person.id)!;
-      const record = toStatusRecord(decision, language);
-      const events = await viewHistory(
+      const { decision, events } = await audited(
         db,
-        person.id,
-        time - HISTORY_DAYS * DAY_MS,
-        auditLine(request, time, 'viewed a person', person.email),
+        async (tx) => ({
+          decision: (await currentStatuses(tx, [person], time)).get(person.id)!.decision,
+          events: await historySince(tx, person.id, time - HISTORY_DAYS * DAY_MS),
+        }),
+        () => auditLine(request, time, 'viewed a person', person.email),
       );
+      const record = toStatusRecord(decision, language);
       return {
         person: shownPerson(person),
         statusId: record.statusId,
