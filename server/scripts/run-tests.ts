@@ -3,7 +3,8 @@
 // The cluster is up for both runs: tests of several instances on one database always use it.
 // Node 20's test runner takes no glob patterns, so this finds server/src/**/*.test.ts itself.
 // Arguments go to node's test runner (a `--test-reporter` of its own lists every test's name).
-import { spawnSync } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,20 +24,27 @@ const reporter = args.some((arg) => arg.startsWith('--test-reporter'))
   ? []
   : [`--test-reporter=${path.join(here, 'dot-reporter.mjs')}`];
 
-function runSuite(store: string, env: Record<string, string> = {}): boolean {
+let running: ChildProcess | undefined;
+
+async function runSuite(store: string, env: Record<string, string>): Promise<boolean> {
   process.stdout.write(`server tests on ${store}:\n`);
-  const run = spawnSync(
+  const run = (running = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', ...reporter, ...args, ...files],
-    { stdio: 'inherit', env: { ...process.env, ...env } },
-  );
-  return run.status === 0;
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    },
+  ));
+  const [code] = (await once(run, 'exit')) as [number | null];
+  return code === 0;
 }
 
 const cluster = startCluster();
 // The cluster goes with the run, also when it is interrupted.
-for (const signal of ['SIGINT', 'SIGTERM'] as const)
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
   process.once(signal, () => {
+    running?.kill(signal);
     cluster.stop();
     process.exit(1);
   });
@@ -45,8 +53,8 @@ async function bothStores(): Promise<boolean> {
   try {
     await prepareTemplate(cluster.url);
     const env = { KELVRA_TEST_POSTGRES: cluster.url };
-    const onSqlite = runSuite('SQLite', env);
-    const onPostgres = runSuite(`PostgreSQL ${cluster.version}`, {
+    const onSqlite = await runSuite('SQLite', env);
+    const onPostgres = await runSuite(`PostgreSQL ${cluster.version}`, {
       ...env,
       KELVRA_TEST_STORE: 'postgres',
     });

@@ -105,7 +105,11 @@ test('50 writes at once for one account across two instances leave the status th
   ];
   assert.equal(writes.length, 50);
 
-  const atOnce = await a.signIn('scan-at-once@e2e.test');
+  // The browser tests' accounts are made at the first sign-in, also by two instances at once.
+  const [atOnce] = await Promise.all([
+    a.signIn('scan-at-once@e2e.test'),
+    b.signIn('scan-at-once@e2e.test'),
+  ]);
   const replies = await Promise.all(
     writes.map(([method, path, body], n) => [a, b][n % 2]!.as(atOnce)(method, path, body())),
   );

@@ -13,7 +13,7 @@ async function start(): Promise<void> {
   const unlock = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir);
   await checkPortsFree(settings.host, [settings.port, settings.devPort]);
   const { db, created } = await openStore(settings);
-  if (created) await seed(db, settings.demoPassword, Date.now());
+  const seeded = created && (await seed(db, settings.demoPassword, Date.now()));
   const server = await buildServer({
     db,
     settings,
@@ -22,7 +22,7 @@ async function start(): Promise<void> {
   const { main, dev } = await server.listen();
   const shown = (address: string) => address.replace('//127.0.0.1:', '//localhost:');
   // In one write: a reader that stops at the address line (as the tests do) may close the pipe then.
-  const fresh = created
+  const fresh = seeded
     ? `new demo database in ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir}\n`
     : '';
   process.stdout.write(startText(settings, shown(main), shown(dev)) + fresh);

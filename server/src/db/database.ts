@@ -25,8 +25,12 @@ export function storeKind(db: Db): StoreKind {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
-/** A connection that compiles each statement text once, as the queries are few and fixed. */
+/** Statement texts kept compiled; inserts of many rows make a text for each number of rows. */
+const CACHED_STATEMENTS = 500;
+
+/** A connection that compiles each statement text once: the queries are few and written once. */
 function cachingStatements(db: Database.Database) {
+  // In order of last use, so that the first is the one to let go of.
   const statements = new Map<string, Statement>();
   return {
     close: () => db.close(),
@@ -34,8 +38,10 @@ function cachingStatements(db: Database.Database) {
       return db.inTransaction;
     },
     prepare(text: string) {
-      let statement = statements.get(text);
-      if (!statement) statements.set(text, (statement = db.prepare(text)));
+      const statement = statements.get(text) ?? db.prepare(text);
+      statements.delete(text);
+      statements.set(text, statement);
+      if (statements.size > CACHED_STATEMENTS) statements.delete(statements.keys().next().value!);
       return statement;
     },
   };
@@ -100,8 +106,8 @@ const types = {
 /** Opens the PostgreSQL database of a postgres:// address, with a pool of `poolSize` connections. */
 export async function openPostgres(url: string, poolSize: number): Promise<OpenedStore> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
-  // An idle connection that PostgreSQL ends (a restart, an administrator) leaves the pool, which
-  // opens another when next needed; unheard, its error would end the process.
+  // An idle connection that PostgreSQL ends (a restart, an administrator) is dropped from the
+  // pool, which opens another when it is needed; unhandled, it would end the process.
   pool.on('error', () => {});
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   try {

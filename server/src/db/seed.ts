@@ -1,7 +1,8 @@
-import { seedConsole } from '../console/db/seed-staff.ts';
+import { sql } from 'kysely';
+import { hashStaffPasswords, seedConsole } from '../console/db/seed-staff.ts';
 import { DAY_MS } from '../status/engine.ts';
 import { insertAccount, prepareAccount, type NewAccount } from './accounts.ts';
-import { inTransaction, type Db } from './database.ts';
+import { inTransaction, storeKind, type Db } from './database.ts';
 import {
   insertReport,
   insertTemperature,
@@ -145,8 +146,11 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   ),
 ];
 
-/** Fills a new database with the demo tenants, accounts and Tallowin records, dated from `now`. */
-export async function seed(db: Db, demoPassword: string, now: number): Promise<void> {
+/**
+ * Fills a new database with the demo tenants, accounts and Tallowin records, dated from `now`.
+ * Resolves to false when another instance, starting at the same time, has filled it first.
+ */
+export async function seed(db: Db, demoPassword: string, now: number): Promise<boolean> {
   const prepared = await Promise.all(
     DEMO_ACCOUNTS.map((account, n) =>
       prepareAccount({
@@ -157,7 +161,10 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<v
       }),
     ),
   );
-  await inTransaction(db, async (tx) => {
+  const staffHashes = await hashStaffPasswords(demoPassword);
+  return inTransaction(db, async (tx) => {
+    if (storeKind(tx) === 'postgres') await sql`LOCK TABLE tenants IN EXCLUSIVE MODE`.execute(tx);
+    if (await tx.selectFrom('tenants').select('id').executeTakeFirst()) return false;
     await tx
       .insertInto('tenants')
       .values([
@@ -177,8 +184,9 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<v
     const ago = (ms: number) => now - ms;
     for (const [n, account] of DEMO_ACCOUNTS.entries())
       await account.history(tx, await insertAccount(tx, prepared[n]!, now), ago);
+    await seedConsole(tx, staffHashes, now);
+    return true;
   });
-  await seedConsole(db, demoPassword, now);
 }
 
 /** A few anonymous sicknesses around Cobourg, Ontario, where the app's map search is centred. */

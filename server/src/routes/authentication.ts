@@ -10,7 +10,7 @@ import {
   prepareAccount,
   type Account,
 } from '../db/accounts.ts';
-import { inTransaction } from '../db/database.ts';
+import { withKeyLock } from '../db/limits.ts';
 import type { SessionRecord } from '../records.ts';
 import { sendError } from '../web/errors.ts';
 import type { Context, Routes } from './context.ts';
@@ -60,8 +60,9 @@ async function e2eAccount(ctx: Context, email: string, password: string): Promis
       temperatureCheckProvider: name!.startsWith('scan-') ? 2 : 1,
     }),
   );
-  // Two sign-ins for one new address may race; whoever comes second finds the account made.
-  await inTransaction(ctx.db, async (tx) => {
+  // Two sign-ins for one new address may race, on two instances too; whoever comes second finds
+  // the account made.
+  await withKeyLock(ctx.db, `account ${normaliseEmail(email)}`, async (tx) => {
     if (!(await findAccountByEmail(tx, email))) await insertAccount(tx, prepared, ctx.now());
   });
   return findAccountByEmail(ctx.db, email);

@@ -219,35 +219,6 @@ const cases: {
   },
 ];
 
-for (const { name, events, tempCheck = false, statusId, days } of cases) {
-  test(`status: ${name} → ${statusId}`, () => {
-    const decision = decideStatus({ requiresTemperatureCheck: tempCheck, events }, NOW);
-    assert.equal(decision.statusId, statusId);
-    assert.equal(decision.quarantine?.daysQuarantined, days);
-  });
-}
-
-test('a quarantine lasts 14 days from the date of the positive result', () => {
-  const resultDate = ago(123);
-  const { quarantine } = decideStatus(
-    { requiresTemperatureCheck: false, events: [result(2, true, 123)] },
-    NOW,
-  );
-  assert.deepEqual(quarantine, {
-    start: resultDate,
-    end: resultDate + 14 * DAY_MS,
-    daysQuarantined: 5,
-  });
-});
-
-test('a later positive result makes the quarantine end 14 days after its own date', () => {
-  const { quarantine } = decideStatus(
-    { requiresTemperatureCheck: false, events: [result(13 * 24, true), result(2, true, 3)] },
-    NOW,
-  );
-  assert.deepEqual(quarantine, { start: ago(3), end: ago(3) + 14 * DAY_MS, daysQuarantined: 0 });
-});
-
 const ended = (hoursAgo: number): StatusEvent => ({ kind: 'quarantineEnded', at: ago(hoursAgo) });
 const rechecked = (hoursAgo: number): StatusEvent => ({
   kind: 'temperatureRechecked',
@@ -337,13 +308,34 @@ const officerCases: typeof cases = [
   },
 ];
 
-for (const { name, events, tempCheck = false, statusId, days } of officerCases) {
+for (const { name, events, tempCheck = false, statusId, days } of [...cases, ...officerCases]) {
   test(`status: ${name} → ${statusId}`, () => {
     const decision = decideStatus({ requiresTemperatureCheck: tempCheck, events }, NOW);
     assert.equal(decision.statusId, statusId);
     assert.equal(decision.quarantine?.daysQuarantined, days);
   });
 }
+
+test('a quarantine lasts 14 days from the date of the positive result', () => {
+  const resultDate = ago(123);
+  const { quarantine } = decideStatus(
+    { requiresTemperatureCheck: false, events: [result(2, true, 123)] },
+    NOW,
+  );
+  assert.deepEqual(quarantine, {
+    start: resultDate,
+    end: resultDate + 14 * DAY_MS,
+    daysQuarantined: 5,
+  });
+});
+
+test('a later positive result makes the quarantine end 14 days after its own date', () => {
+  const { quarantine } = decideStatus(
+    { requiresTemperatureCheck: false, events: [result(13 * 24, true), result(2, true, 3)] },
+    NOW,
+  );
+  assert.deepEqual(quarantine, { start: ago(3), end: ago(3) + 14 * DAY_MS, daysQuarantined: 0 });
+});
 
 test('an early end ends the quarantine at its time', () => {
   const { quarantine } = decideStatus(

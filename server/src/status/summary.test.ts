@@ -11,8 +11,8 @@ import {
   insertTestResult,
   insertTestTaken,
   recheckTemperature,
-  statusFacts,
 } from '../db/events.ts';
+import { statusFacts } from '../db/history.ts';
 import { statusOf } from '../db/status-summaries.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 import {

@@ -54,9 +54,16 @@ const DEMO_SITES: Record<string, Record<string, readonly string[]>> = {
   globex: { 'Globex campus': ['tempcheck', 'fever'] },
 };
 
-/** Seeds the sites, the policies and the staff, after the tenants and their employees. */
-export async function seedConsole(db: Db, demoPassword: string, now: number): Promise<void> {
-  const hashes = await Promise.all(DEMO_STAFF.map(() => hashPassword(demoPassword)));
+/** The seeded staff's password hashes, made before the seed's transaction, as they take a while. */
+export function hashStaffPasswords(demoPassword: string): Promise<string[]> {
+  return Promise.all(DEMO_STAFF.map(() => hashPassword(demoPassword)));
+}
+
+/**
+ * Seeds the sites, the policies and the staff (with `hashes`, one for each of DEMO_STAFF), after
+ * the tenants and their employees.
+ */
+export async function seedConsole(db: Db, hashes: readonly string[], now: number): Promise<void> {
   await inTransaction(db, async (tx) => {
     await tx
       .insertInto('tenant_policies')

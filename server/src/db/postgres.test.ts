@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { sql } from 'kysely';
+import { openTestStore } from '../testing/test-store.ts';
+
+test('an idle connection that PostgreSQL ends is replaced, and the server goes on', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-postgres-'));
+  const store = await openTestStore(dataDir, 'postgres');
+  const other = await store.another();
+  try {
+    await sql`SELECT 1`.execute(store.db);
+    const ended = await sql<{ pid: number }>`
+      SELECT pg_terminate_backend(pid) AS pid FROM pg_stat_activity
+      WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(other.db);
+    assert.ok(ended.rows.length > 0, 'a connection of the pool was ended');
+    // Once it is gone on the server's side, the pool hears of it.
+    for (;;) {
+      const left = await sql<{ n: number }>`
+        SELECT count(*) AS n FROM pg_stat_activity
+        WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(other.db);
+      if (Number(left.rows[0]!.n) === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const count = () => sql<{ n: number }>`SELECT count(*) AS n FROM tenants`.execute(store.db);
+    // A query that took the connection before the pool heard of its end fails, as a query does
+    // when PostgreSQL restarts; the next gets a new connection.
+    await count().catch((error: { code?: string }) => assert.equal(error.code, '57P01'));
+    assert.equal((await count()).rows[0]!.n, 0);
+  } finally {
+    await other.close();
+    await store.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
