@@ -17,6 +17,7 @@ import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
 import { TokenStore } from './auth/tokens.ts';
+import { consolePlugin } from './console/plugin.ts';
 import { storeKind, type Db } from './db/database.ts';
 import { RequestLines } from './log.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -28,6 +29,7 @@ import { statusRoutes } from './routes/status.ts';
 import { symptomRoutes } from './routes/symptoms.ts';
 import { tallowinRoutes } from './routes/tallowin.ts';
 import { webPageRoutes } from './routes/web-pages.ts';
+import { createMailer } from './mail/mailer.ts';
 import type { Settings } from './settings.ts';
 import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
@@ -107,6 +109,12 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     log: app.log,
     hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
     signInLimits: new SignInLimits(db, settings.signInAccountLimit),
+    mailer: createMailer(db, {
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      now,
+      log: app.log,
+    }),
   };
   const stop = registerStopping(app, devServer);
   const devPort = () => (devServer.address() as { port: number } | null)?.port ?? settings.devPort;
@@ -176,6 +184,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     webPageRoutes,
   ];
   for (const routes of areas) await app.register(routes, ctx);
+  await app.register(consolePlugin, ctx);
   await app.register(builtAppRoutes, { staticDir: settings.staticDir, guard });
 
   return {

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+import { sendAlerts } from './console/background.ts';
+import { createMailer } from './mail/mailer.ts';
+import { personId, signInToConsole } from './testing/console-client.ts';
 import { startTestServer, type TestServer } from './testing/test-server.ts';
+import { pino } from 'pino';
 
 const servers: TestServer[] = [];
 after(async () => {
@@ -125,4 +129,45 @@ test('50 writes at once for one account across two instances leave the status th
   assert.deepEqual((await b.as(atOnce)('GET', '/api/Status')).body, expected);
   const reports = await a.as(atOnce)('GET', '/api/Symptoms/Reports');
   assert.equal(reports.body.length, 40, 'every report recorded');
+});
+
+test("a console sign-out, a person's deactivation and an officer's alert hold across two instances", async () => {
+  // The background sweeps wait: the test sweeps on both instances at once itself.
+  const [a, b] = await twoInstances({ BACKGROUND_TICK_MS: '3600000' });
+
+  const officer = await signInToConsole(a, 'officer@acme.test');
+  assert.equal((await officer.on(b).call('GET', '/console/api/session')).status, 200);
+  assert.equal((await officer.on(b).call('DELETE', '/console/api/session')).status, 200);
+  assert.equal((await officer.call('GET', '/console/api/session')).status, 401);
+
+  const admin = await signInToConsole(b, 'admin@acme.test');
+  const leaver = a.as(await a.signIn('awaiting@acme.test'));
+  assert.equal((await leaver('GET', '/api/Status')).status, 200);
+  const id = await personId(a, 'awaiting@acme.test');
+  assert.equal((await admin.call('POST', `/console/api/people/${id}/deactivate`)).status, 200);
+  assert.equal((await leaver('GET', '/api/Status')).status, 401, 'signed out on the other one');
+
+  const reporter = b.as(await b.signIn('cleared@acme.test'));
+  const reported = await reporter('POST', '/api/Symptoms/Reports', {
+    id: 0,
+    symptomReportDate: new Date(a.clock.time).toISOString(),
+    symptoms: [{ id: 1, severity: 2 }],
+    contactWithCase: false,
+    travelled: false,
+  });
+  assert.equal(reported.status, 200);
+  const mailer = (server: TestServer) =>
+    createMailer(server.db, {
+      smtpUrl: null,
+      from: 'kelvra',
+      now: () => a.clock.time,
+      log: pino({ enabled: false }),
+    });
+  const told = await Promise.all([a, b].map((server) => sendAlerts(server.db, mailer(server))));
+  assert.deepEqual([...told].sort(), [0, 1], 'one instance took the event');
+  const alerts = (await admin.call('GET', '/console/api/outbox')).body.messages.filter(
+    (message: { to: string; subject: string }) =>
+      message.to === 'officer@acme.test' && message.subject.startsWith('kelvra alert'),
+  );
+  assert.equal(alerts.length, 1);
 });

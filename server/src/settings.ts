@@ -39,6 +39,13 @@ export interface Settings {
   logFormat: 'json' | 'pretty';
   /** How long requests in flight may take to finish once a stop is asked for. */
   shutdownGraceSeconds: number;
+  /** Mail goes out through this SMTP server; without it, into the console's outbox. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** The console's built web app. */
+  consoleStaticDir: string;
+  /** How often the background work (alerts, the nightly clean-up) looks for something to do. */
+  backgroundTickMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
@@ -129,5 +136,9 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     trustProxy: proxies(env),
     logFormat: logFormat(env),
     shutdownGraceSeconds: whole(env, 'SHUTDOWN_GRACE_SECONDS', 10),
+    smtpUrl: env['SMTP_URL'] || null,
+    mailFrom: env['MAIL_FROM'] || 'kelvra <no-reply@kelvra.test>',
+    consoleStaticDir: path.resolve(projectDir, env['CONSOLE_STATIC_DIR'] || 'www-console'),
+    backgroundTickMs: whole(env, 'BACKGROUND_TICK_MS', 10_000, 1),
   };
 }

@@ -71,7 +71,7 @@ export function registerGuard(app: FastifyInstance, db: Db, tokens: TokenStore, 
     const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
     const owner = token ? await tokens.authenticate(token, now()) : null;
     const account = owner ? await findAccountById(db, owner.accountId) : null;
-    if (!account) return refuse(request, reply);
+    if (!account?.active) return refuse(request, reply);
     if (!isOwnTenant(account, request.headers['tenantid'])) {
       return reply.unauthorized('The TenantId header names another tenant than the access token');
     }

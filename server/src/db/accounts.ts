@@ -13,6 +13,8 @@ export interface Account {
   temperatureCheckProvider: number;
   email: string;
   passwordHash: string;
+  /** False for a leaver: sign-in is refused and every token with it. */
+  active: boolean;
 }
 
 export interface NewAccount {
@@ -55,6 +57,7 @@ function accountQuery(db: Db) {
       'a.temperature_check_provider as temperatureCheckProvider',
       'a.email',
       'a.password_hash as passwordHash',
+      'a.active',
     ]);
 }
 
@@ -64,9 +67,10 @@ type AccountRow = Awaited<ReturnType<ReturnType<typeof accountQuery>['executeTak
 // scans a Thermaro station's code (provider 2), since their workplace has a station.
 function toAccount(row: AccountRow): Account | null {
   if (!row) return null;
-  const { tenantRequiresCheck, ...account } = row;
+  const { tenantRequiresCheck, active, ...account } = row;
   return {
     ...account,
+    active: active === 1,
     requiresTemperatureCheck:
       tenantRequiresCheck === 1 || account.temperatureCheckProvider === SCANS_STATION_CODE,
   };

@@ -18,6 +18,8 @@ test('the seeded demo copies from SQLite into an empty PostgreSQL database whole
     const now = Date.now();
     await seed(from, 'kelvra-demo', now);
     const copied = await copyStore(from, to.db);
+    const tables = (await from.introspection.getTables()).map((table) => table.name);
+    assert.deepEqual(Object.keys(copied).sort(), tables.sort(), 'every table is copied');
     for (const [table, rows] of Object.entries(copied)) {
       const read = (db: typeof from) =>
         db

@@ -5,6 +5,7 @@ import type { Schema } from './schema.ts';
 /** Every table, each after the tables that it refers to. */
 const TABLES: readonly (keyof Schema)[] = [
   'tenants',
+  'sites',
   'accounts',
   'sessions',
   'access_tokens',
@@ -28,6 +29,12 @@ const TABLES: readonly (keyof Schema)[] = [
   'tallowin_codes',
   'sign_in_attempts',
   'rate_limits',
+  'tenant_policies',
+  'staff',
+  'staff_password_links',
+  'console_sessions',
+  'audit_log',
+  'outbox',
 ];
 
 const BATCH_ROWS = 500;

@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely/migration';
 import { EMPTY_SUMMARY, summarise } from '../status/engine.ts';
 import { baseline, type AnyDb } from './baseline.ts';
+import { employerConsole } from './console-schema.ts';
 import type { Db, StoreKind } from './database.ts';
 import { statusFacts } from './history.ts';
 import { saveSummary } from './status-summaries.ts';
@@ -105,6 +106,7 @@ export function migrations(kind: StoreKind): MigrationProvider {
       '0001-baseline': baseline(kind),
       '0002-shared-limits': sharedLimits,
       '0003-status-summaries': statusSummaries(kind),
+      '0004-employer-console': employerConsole(kind),
     }),
   };
 }

@@ -26,6 +26,9 @@ export interface Schema {
     thermaro_qr_png: string;
     profile_extras: Generated<string>;
     created_at: number;
+    site_id: number | null;
+    /** 0 for a leaver. */
+    active: Generated<number>;
   };
   sessions: { id: Generated<number>; account_id: number; created_at: number };
   access_tokens: { token_hash: string; session_id: number; expires_at: number };
@@ -45,6 +48,8 @@ export interface Schema {
     travelled: number;
     contact_with_case: number;
     seq: number;
+    /** 1 once the console's alert sweep has seen it. */
+    alert_seen: Generated<number>;
   };
   report_symptoms: { report_id: number; symptom_id: number; severity: number };
   tests_taken: {
@@ -62,6 +67,8 @@ export interface Schema {
     recorded_at: number;
     seq: number;
     quarantine_days: Generated<number>;
+    /** 1 once the console's alert sweep has seen it. */
+    alert_seen: Generated<number>;
   };
   temperature_checks: {
     id: Generated<number>;
@@ -70,6 +77,8 @@ export interface Schema {
     station_date: string;
     recorded_at: number;
     seq: number;
+    /** 1 once the console's alert sweep has seen it. */
+    alert_seen: Generated<number>;
   };
   daily_ratings: {
     id: Generated<number>;
@@ -116,4 +125,51 @@ export interface Schema {
   tallowin_codes: { code: string; used_at: number | null };
   sign_in_attempts: { key: string; attempts: number; last_at: number; blocked_until: number };
   rate_limits: { key: string; hits: number; resets_at: number };
+  sites: { id: Generated<number>; tenant_id: number; name: string };
+  staff: {
+    id: Generated<number>;
+    tenant_id: number;
+    email: string;
+    password_hash: string;
+    first_name: string;
+    last_name: string;
+    role: 'administrator' | 'officer' | 'manager';
+    site_id: number | null;
+    active: Generated<number>;
+    totp_secret: string | null;
+    created_at: number;
+  };
+  staff_password_links: { token_hash: string; staff_id: number; expires_at: number };
+  console_sessions: {
+    token_hash: string;
+    staff_id: number;
+    csrf_token: string;
+    stage: 'signed-in' | 'code-needed' | 'setup-needed';
+    pending_secret: string | null;
+    created_at: number;
+    last_seen_at: number;
+  };
+  tenant_policies: {
+    tenant_id: number;
+    default_temperature_check_provider: Generated<number>;
+    retention_days: Generated<number>;
+    require_second_factor: Generated<number>;
+  };
+  audit_log: {
+    id: Generated<number>;
+    tenant_id: number;
+    at: number;
+    actor: string;
+    action: string;
+    subject: string | null;
+    details: Generated<string>;
+  };
+  outbox: {
+    id: Generated<number>;
+    tenant_id: number | null;
+    at: number;
+    recipient: string;
+    subject: string;
+    body: string;
+  };
 }

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { hashStaffPasswords, seedConsole } from '../console/db/seed-staff.ts';
 import { DAY_MS } from '../status/engine.ts';
 import { insertAccount, prepareAccount, type NewAccount } from './accounts.ts';
 import { inTransaction, storeKind, type Db } from './database.ts';
@@ -160,6 +161,7 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<b
       }),
     ),
   );
+  const staffHashes = await hashStaffPasswords(demoPassword);
   return inTransaction(db, async (tx) => {
     if (storeKind(tx) === 'postgres') await sql`LOCK TABLE tenants IN EXCLUSIVE MODE`.execute(tx);
     if (await tx.selectFrom('tenants').select('id').executeTakeFirst()) return false;
@@ -182,6 +184,7 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<b
     const ago = (ms: number) => now - ms;
     for (const [n, account] of DEMO_ACCOUNTS.entries())
       await account.history(tx, await insertAccount(tx, prepared[n]!, now), ago);
+    await seedConsole(tx, staffHashes, now);
     return true;
   });
 }

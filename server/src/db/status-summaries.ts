@@ -8,6 +8,7 @@ import {
   type StatusEvent,
   type StatusSummary,
 } from '../status/engine.ts';
+import { batches } from './batches.ts';
 import { inTransaction, storeKind, type Db } from './database.ts';
 import type { Schema } from './schema.ts';
 
@@ -115,5 +116,30 @@ export async function statusOf(
     row ? toSummary(row) : EMPTY_SUMMARY,
     account.requiresTemperatureCheck,
     now,
+  );
+}
+
+/** The statuses of many accounts at once, a few hundred to a query, each with its latest report's time. */
+export async function statusesOf(
+  db: Db,
+  accounts: readonly { id: number; requiresTemperatureCheck: boolean }[],
+  now: number,
+): Promise<Map<number, { decision: StatusDecision; lastReportAt: number | null }>> {
+  const rows = new Map<number, SummaryRow>();
+  for (const batch of batches(accounts.map((account) => account.id))) {
+    const found = await db
+      .selectFrom('status_summaries')
+      .selectAll()
+      .where('account_id', 'in', batch)
+      .execute();
+    for (const row of found) rows.set(row.account_id, row);
+  }
+  return new Map(
+    accounts.map((account) => {
+      const row = rows.get(account.id);
+      const summary = row ? toSummary(row) : EMPTY_SUMMARY;
+      const decision = decideFromSummary(summary, account.requiresTemperatureCheck, now);
+      return [account.id, { decision, lastReportAt: summary.lastReportAt }];
+    }),
   );
 }

@@ -86,9 +86,13 @@ export const authRoutes: Routes = async (app, ctx) => {
       }
       const account =
         (await findAccountByEmail(db, email)) ?? (await e2eAccount(ctx, email, password));
-      const stored = account?.passwordHash ?? (await decoyHash);
+      // A leaver, or someone enrolled who has not chosen a password yet, is answered like an
+      // unknown address, after the same work.
+      const usable = account?.active && account.passwordHash.startsWith('scrypt$');
+      const stored = usable ? account.passwordHash : await decoyHash;
       const matches = await ctx.hashing.run(() => verifyPassword(password, stored));
-      if (!account || !matches) return reply.unauthorized('Wrong e-mail address or password');
+      if (!account || !usable || !matches)
+        return reply.unauthorized('Wrong e-mail address or password');
       await ctx.signInLimits.succeeded(key);
       return sessionRecord(account, await tokens.signIn(account.id, now()));
     },
@@ -101,7 +105,7 @@ export const authRoutes: Routes = async (app, ctx) => {
       const { refreshToken } = request.body;
       const renewed = refreshToken ? await tokens.refresh(refreshToken, now()) : null;
       const account = renewed ? await findAccountById(db, renewed.accountId) : null;
-      if (!renewed || !account)
+      if (!renewed || !account?.active)
         return reply.unauthorized('The refresh token is unknown, expired or already used');
       return sessionRecord(account, renewed);
     },

@@ -1,0 +1,104 @@
+import type { Db } from '../../db/database.ts';
+import type { TemperatureOutcome } from '../../status/engine.ts';
+import type { AuditEntry } from '../model.ts';
+import { audited } from './audit-store.ts';
+
+export interface ReportEvent {
+  kind: 'report';
+  at: number;
+  travelled: boolean;
+  contactWithCase: boolean;
+  symptoms: { description: string; severity: number }[];
+}
+export type HealthEvent =
+  | ReportEvent
+  | { kind: 'testTaken'; at: number; testDate: number }
+  | { kind: 'testResult'; at: number; positive: boolean; resultDate: number }
+  | { kind: 'temperature'; at: number; outcome: TemperatureOutcome; stationDate: string };
+
+export interface DailyRating {
+  at: number;
+  timeStamp: number;
+  anxiety: number;
+  fatigue: number;
+  stress: number;
+}
+
+/** A person's events since a time, newest first; read it in the transaction that audits the view. */
+export async function historySince(
+  db: Db,
+  accountId: number,
+  since: number,
+): Promise<HealthEvent[]> {
+  const symptoms = new Map<number, ReportEvent['symptoms']>();
+  const reported = await db
+    .selectFrom('report_symptoms as rs')
+    .innerJoin('symptoms as s', 's.id', 'rs.symptom_id')
+    .innerJoin('symptom_reports as r', 'r.id', 'rs.report_id')
+    .select(['rs.report_id as reportId', 's.description', 'rs.severity'])
+    .where('r.account_id', '=', accountId)
+    .where('r.reported_at', '>=', since)
+    .orderBy('rs.report_id')
+    .orderBy('s.id')
+    .execute();
+  for (const { reportId, ...symptom } of reported)
+    symptoms.set(reportId, [...(symptoms.get(reportId) ?? []), symptom]);
+  const reports = await db
+    .selectFrom('symptom_reports')
+    .select(['id', 'reported_at as at', 'travelled', 'contact_with_case as contact'])
+    .where('account_id', '=', accountId)
+    .where('reported_at', '>=', since)
+    .execute();
+  const tests = await db
+    .selectFrom('tests_taken')
+    .select(['recorded_at as at', 'test_date as testDate'])
+    .where('account_id', '=', accountId)
+    .where('recorded_at', '>=', since)
+    .execute();
+  const results = await db
+    .selectFrom('test_results')
+    .select(['recorded_at as at', 'positive', 'result_date as resultDate'])
+    .where('account_id', '=', accountId)
+    .where('recorded_at', '>=', since)
+    .execute();
+  const temperatures = await db
+    .selectFrom('temperature_checks')
+    .select(['recorded_at as at', 'outcome', 'station_date as stationDate'])
+    .where('account_id', '=', accountId)
+    .where('recorded_at', '>=', since)
+    .execute();
+  const all: HealthEvent[] = [
+    ...reports.map((r) => ({
+      kind: 'report' as const,
+      at: r.at,
+      travelled: r.travelled === 1,
+      contactWithCase: r.contact === 1,
+      symptoms: symptoms.get(r.id) ?? [],
+    })),
+    ...tests.map((t) => ({ kind: 'testTaken' as const, ...t })),
+    ...results.map((t) => ({ kind: 'testResult' as const, ...t, positive: t.positive === 1 })),
+    ...temperatures.map((t) => ({ kind: 'temperature' as const, ...t })),
+  ];
+  return all.sort((a, b) => b.at - a.at);
+}
+
+/** Everything kept about a person's health, for a data-access request, audited as an export. */
+export function exportHistory(
+  db: Db,
+  accountId: number,
+  audit: AuditEntry,
+): Promise<{ events: HealthEvent[]; dailyRatings: DailyRating[] }> {
+  return audited(
+    db,
+    async (tx) => ({
+      events: await historySince(tx, accountId, Number.MIN_SAFE_INTEGER),
+      dailyRatings: await tx
+        .selectFrom('daily_ratings')
+        .select(['recorded_at as at', 'time_stamp as timeStamp', 'anxiety', 'fatigue', 'stress'])
+        .where('account_id', '=', accountId)
+        .orderBy('recorded_at', 'desc')
+        .execute(),
+    }),
+    () => audit,
+  );
+}
