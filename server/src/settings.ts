@@ -29,6 +29,8 @@ export interface Settings {
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
   connectionsPerAddress: number;
+  /** How long the station may take to read one picture before it is given up. */
+  pictureTimeLimitMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
@@ -84,5 +86,6 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     headersTimeoutSeconds: whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1),
     requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
     connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
+    pictureTimeLimitMs: whole(env, 'PICTURE_TIME_LIMIT_MS', 2000, 1),
   };
 }

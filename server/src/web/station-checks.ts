@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { Db } from '../db/database.ts';
 import { insertTemperature } from '../db/events.ts';
 import { sql } from '../db/statements.ts';
@@ -8,29 +5,6 @@ import { temperatureOutcome } from '../status/engine.ts';
 
 /** What the app's issued QR code says: the person's id at the station service. */
 const ISSUED_CODE = /^THERMARO:([0-9a-f-]{36})$/i;
-
-let decoderReady = false;
-
-/** The decoder's WebAssembly file from the package itself: never fetched from elsewhere. */
-function prepareDecoder(): void {
-  if (decoderReady) return;
-  const file = fs.readFileSync(
-    createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'),
-  );
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength),
-    },
-  });
-  decoderReady = true;
-}
-
-/** The text of the first QR code in a picture (PNG or JPEG), or null when none reads. */
-export async function readQrCode(picture: Uint8Array): Promise<string | null> {
-  prepareDecoder();
-  const [code] = await readBarcodes(picture, { formats: ['QRCode'], maxNumberOfSymbols: 1 });
-  return code?.isValid ? code.text : null;
-}
 
 export type StationCheck =
   | { recorded: true; outcome: ReturnType<typeof temperatureOutcome> }

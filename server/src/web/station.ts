@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
-import type { Db } from '../db/database.ts';
+import type { Context } from '../routes/context.ts';
 import { badRequest, sendError } from './errors.ts';
-import { readQrCode, recordStationCheck } from './station-checks.ts';
+import { PICTURE_SIDE_LIMIT, QrReader } from './pictures.ts';
+import { recordStationCheck } from './station-checks.ts';
 
 const READINGS = [
   { celsius: 36.6, outcome: 'passes the check' },
@@ -26,6 +27,8 @@ const REFUSALS = {
   'no-qr-code': 'No QR code could be read in that picture. Try a sharper or closer one.',
   'not-an-issued-code': 'That is not a code that kelvra issues to a person.',
   'unknown-person': 'Nobody on this server has that code.',
+  'too-large': `That picture is too large: give one of at most ${PICTURE_SIDE_LIMIT} × ${PICTURE_SIDE_LIMIT} pixels.`,
+  'too-slow': 'That picture took too long to read. Try a smaller or sharper one.',
 };
 
 /** The station's date as its QR codes carry it: "YYYY-MM-DD HH:MM" in UTC. */
@@ -39,7 +42,12 @@ function stationDate(time: number): string {
  * that the app shows, and the reading to record. That code is a secret of its person, so it is
  * neither logged nor shown back.
  */
-export function registerDemoStation(app: FastifyInstance, db: Db, now: () => number): void {
+export function registerDemoStation(
+  app: FastifyInstance,
+  { db, now, settings }: Pick<Context, 'db' | 'now' | 'settings'>,
+): void {
+  const qrReader = new QrReader(settings.pictureTimeLimitMs);
+  app.addHook('onClose', () => qrReader.close());
   app.get('/thermaro-station', { config: PUBLIC }, async (_request, reply) => {
     const date = stationDate(now());
     const codes = await Promise.all(
@@ -108,12 +116,14 @@ ${choices}
     },
     async (request, reply) => {
       const { celsius, code, picture } = request.body;
-      const text = code?.trim()
-        ? code
+      const reading = code?.trim()
+        ? { read: true as const, text: code }
         : picture
-          ? await readQrCode(Buffer.from(picture, 'base64'))
+          ? await qrReader.read(Buffer.from(picture, 'base64'))
           : undefined;
-      if (text === undefined) throw badRequest(REFUSALS['no-code']);
+      if (reading === undefined) throw badRequest(REFUSALS['no-code']);
+      if (!reading.read) return sendError(reply, 422, REFUSALS[reading.reason]);
+      const { text } = reading;
       if (text === null) return sendError(reply, 422, REFUSALS['no-qr-code']);
       const check = recordStationCheck(db, text, celsius, stationDate(now()), now());
       if (!check.recorded)

@@ -1,0 +1,95 @@
+// Measures another user's GET /api/Status latency on loopback, alone and while pictures stream
+// into the station's reading route: bombs whose header claims 30 000 × 30 000 pixels, and
+// pictures of 4 000 × 4 000, the largest the station decodes. The pictures come from many
+// loopback addresses at once, four in flight, so that the limit per client address does not
+// hold them back. Bounded: two runs of 10 s. Run with: npx tsx server/scripts/bench-picture-bombs.ts
+import http from 'node:http';
+import zlib from 'node:zlib';
+import autocannon from 'autocannon';
+import { startDemo } from './demo-child.ts';
+import { resultLine } from './result-line.ts';
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A grey PNG: `rows` rows of deflated zeros behind a header that claims width × height. */
+function png(width: number, height: number, rows: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const zeros = Buffer.alloc((width + 1) * rows);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(zeros, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const bodies = [png(30_000, 30_000, 2000), png(4000, 4000, 4000)].map((picture) =>
+  JSON.stringify({ celsius: 36.6, picture: picture.toString('base64') }),
+);
+
+const demo = await startDemo();
+try {
+  const reader = await demo.headersOf('history@acme.test');
+  const station = process.env['STATION_SECRET']
+    ? { Authorization: `Station ${process.env['STATION_SECRET']}` }
+    : {};
+  const status = { url: `${demo.base}/api/Status`, connections: 10, duration: 10, headers: reader };
+  console.log(
+    resultLine(
+      'normal client alone, GET /api/Status, 10 connections, 10 s',
+      await autocannon(status),
+    ),
+  );
+
+  let stop = false;
+  const answers: Record<string, number> = {};
+  let sent = 0;
+  const upload = (body: string, from: string) =>
+    new Promise<void>((resolve) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: demo.port,
+          method: 'POST',
+          path: '/thermaro-station/checks',
+          localAddress: from,
+          headers: { 'Content-Type': 'application/json', ...station },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => {
+            answers[response.statusCode!] = (answers[response.statusCode!] ?? 0) + 1;
+            resolve();
+          });
+        },
+      );
+      request.on('error', () => resolve());
+      request.end(body);
+    });
+  const uploader = async (lane: number) => {
+    while (!stop) {
+      sent += 1;
+      await upload(bodies[sent % 2]!, `127.0.${lane}.${(sent % 250) + 2}`);
+    }
+  };
+  const lanes = [1, 2, 3, 4].map(uploader);
+  const during = await autocannon(status);
+  stop = true;
+  await Promise.all(lanes);
+  console.log(resultLine('normal client beside the picture stream, 10 s', during));
+  console.log(
+    `pictures sent meanwhile: ${sent} (half bombs, half 4 000 × 4 000), answers ${JSON.stringify(answers)}`,
+  );
+} finally {
+  await demo.stop();
+}
