@@ -7,29 +7,24 @@ import { hashToken, newSecret } from './tokens.ts';
 const RESET_LINK_TTL_MS = 24 * 3600 * 1000;
 
 /**
- * Mails a reset link to the account of an address, voiding its earlier links. An unknown address
- * costs the same work but for the insert and the mail; callers run it after replying, so that the
- * time of the reply tells nothing either.
+ * Makes a reset link for the account of an address, voiding its earlier links, and gives the
+ * demo mailbox's line for it; null for an unknown address, which costs the same lookups. Runs
+ * inside the transaction of the reset-mail queue.
  */
-export function mailResetLink(ctx: Context, email: string, port: number): void {
+export function prepareResetLink(ctx: Context, email: string, port: number): string | null {
   const { db, now } = ctx;
   const token = newSecret();
-  const tokenHash = hashToken(token);
   const account = findAccountByEmail(db, email);
-  db.transaction(() => {
-    sql(db, 'DELETE FROM password_resets WHERE account_id = ?').run(account?.id ?? null);
-    if (account)
-      sql(
-        db,
-        'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)',
-      ).run(tokenHash, account.id, now() + RESET_LINK_TTL_MS);
-  })();
-  if (!account) return;
+  sql(db, 'DELETE FROM password_resets WHERE account_id = ?').run(account?.id ?? null);
+  if (!account) return null;
+  sql(db, 'INSERT INTO password_resets (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    account.id,
+    now() + RESET_LINK_TTL_MS,
+  );
   // The link names the listener itself, never the request's Host header, which the sender chooses.
   const link = `http://localhost:${port}/reset-password?token=${token}`;
-  ctx.log(
-    `demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`,
-  );
+  return `demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`;
 }
 
 /** Whether a reset link is still good: issued, not yet used, not replaced and not expired. */

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
-import { mailResetLink } from '../auth/resets.ts';
+import { ResetMailQueue } from '../auth/reset-mail-queue.ts';
 import {
   findAccountByEmail,
   findAccountById,
@@ -107,22 +107,18 @@ export const authRoutes: Routes = async (app, ctx) => {
     },
   );
 
-  // The same answer for every address, sent before any work is done, so that neither the answer
-  // nor its time tells which addresses have an account; the link is mailed after the reply.
+  // The same answer for every address, sent before any work is done; the work is queued for
+  // later, off the request path, so that neither the answer nor its time tells which addresses
+  // have an account.
+  const resetMail = new ResetMailQueue(ctx);
+  app.addHook('onClose', async () => resetMail.close());
   app.post(
     '/api/Authentication/ForgotPassword',
     {
       schema: { body: forgotBody },
       config: { ...PUBLIC, rateLimit },
       onResponse: async (request, reply) => {
-        if (reply.statusCode !== 200) return;
-        try {
-          mailResetLink(ctx, request.body.email, request.socket.localPort!);
-        } catch (error) {
-          ctx.log(
-            `error: forgot-password: ${error instanceof Error ? error.message : String(error)}`,
-          );
-        }
+        if (reply.statusCode === 200) resetMail.add(request.body.email, request.socket.localPort!);
       },
     },
     async () => ({
