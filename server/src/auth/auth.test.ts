@@ -98,7 +98,7 @@ test('an expired access token is refused with 401, and a PUT with 200 and an emp
     ['GET', '/api/Status'],
     ['POST', '/api/Symptoms/Reports'],
     ['DELETE', '/api/Symptoms/Reports'],
-    ['GET', '/tallowin/Data'],
+    ['GET', '/api/Account/UserDefaults'],
   ]) {
     assert.equal((await as(method!, path!)).status, 401, `${method} ${path}`);
   }

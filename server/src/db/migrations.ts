@@ -160,4 +160,12 @@ export const migrations: readonly string[] = [
   DROP INDEX temperature_checks_by_account;
   CREATE INDEX temperature_checks_by_account ON temperature_checks(account_id, recorded_at, seq);
   `,
+  // A diagnosis keeps only that a code was used: neither which code (the lab knows whom it gave
+  // each one) nor when, which would tie it to the diagnosis's own time.
+  `
+  ALTER TABLE tallowin_diagnoses DROP COLUMN confirmation_code;
+  ALTER TABLE tallowin_codes ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
+  UPDATE tallowin_codes SET used = 1 WHERE used_at IS NOT NULL;
+  ALTER TABLE tallowin_codes DROP COLUMN used_at;
+  `,
 ];

@@ -83,6 +83,49 @@ test('sickness identifiers are spread over a range too wide to guess', async () 
   for (const id of ids) assert.ok(!map.text.includes(String(id)), 'an identifier on the map');
 });
 
+test("the map is anonymous: no sign-in, times to the hour, nothing that groups one report's places", async () => {
+  const places = (...degrees: number[]) => degrees.map((d) => ({ lat: d, lng: d }));
+  for (const locations of [places(10.1, 10.3), places(10.2)]) {
+    const sent = await server.call('POST', '/tallowin/Sickness', {
+      body: { locations, symptoms: [] },
+    });
+    assert.equal(sent.status, 200);
+  }
+  const map = await server.call(
+    'GET',
+    '/tallowin/Data?dateOffset=0&minLon=10&maxLon=11&minLat=10&maxLat=11',
+  );
+  assert.equal(map.status, 200, map.text);
+  assert.equal(map.body.length, 3);
+  for (const row of map.body) {
+    assert.deepEqual(Object.keys(row).sort(), ['diagnosed', 'lat', 'lng', 'recordedAt']);
+    assert.match(row.recordedAt, /T\d\d:00:00\.000Z$/);
+  }
+  // All three in the test clock's hour, ordered by place: one report's places do not stand together.
+  assert.deepEqual(
+    map.body.map((row: { lat: number }) => row.lat),
+    [10.1, 10.2, 10.3],
+  );
+});
+
+test('a diagnosis keeps only that a code was used: not the code, nor when', async () => {
+  const code = freshCode();
+  assert.equal((await diagnosis((await sickness()).body.tallowinId, code)).status, 200);
+  const tables = (
+    server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+    }[]
+  ).map((table) => table.name);
+  for (const table of tables.filter((name) => name !== 'tallowin_codes')) {
+    const rows = JSON.stringify(server.db.prepare(`SELECT * FROM ${table}`).all());
+    assert.ok(!rows.includes(code), `${table} holds the code`);
+  }
+  assert.deepEqual(server.db.prepare('SELECT * FROM tallowin_codes WHERE code = ?').get(code), {
+    code,
+    used: 1,
+  });
+});
+
 test('Tallowin posts are limited per address', async () => {
   const strict = await startTestServer({ TALLOWIN_POST_LIMIT: '2' });
   try {

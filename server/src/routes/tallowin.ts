@@ -32,6 +32,8 @@ const dataQuery = Type.Object({
   maxLat: decimalText,
 });
 
+const HOUR_MS = 3_600_000;
+
 /** Places are kept to a tenth of a degree (about 11 km), so that no report leads back to a person. */
 const generalise = (degrees: number) => Math.round(degrees * 10) / 10;
 
@@ -105,21 +107,18 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
       }
       // Checked and used up in one transaction, so that a refused diagnosis leaves its code usable.
       const outcome = db.transaction(() => {
-        const code = sql(db, 'SELECT used_at AS usedAt FROM tallowin_codes WHERE code = ?').get(
+        const code = sql(db, 'SELECT used FROM tallowin_codes WHERE code = ?').get(
           confirmationCode,
-        ) as { usedAt: number | null } | undefined;
-        if (!code || code.usedAt !== null) return 'unknown code';
+        ) as { used: number } | undefined;
+        if (!code || code.used === 1) return 'unknown code';
         if (sql(db, 'SELECT 1 FROM tallowin_diagnoses WHERE sickness_id = ?').get(sicknessId))
           return 'diagnosed';
-        sql(db, 'UPDATE tallowin_codes SET used_at = ? WHERE code = ?').run(
-          now(),
-          confirmationCode,
-        );
+        sql(db, 'UPDATE tallowin_codes SET used = 1 WHERE code = ?').run(confirmationCode);
         return Number(
           sql(
             db,
-            'INSERT INTO tallowin_diagnoses (sickness_id, diagnosis_type, confirmation_code, recorded_at) VALUES (?, ?, ?, ?)',
-          ).run(sicknessId, diagnosisId, confirmationCode, now()).lastInsertRowid,
+            'INSERT INTO tallowin_diagnoses (sickness_id, diagnosis_type, recorded_at) VALUES (?, ?, ?)',
+          ).run(sicknessId, diagnosisId, now()).lastInsertRowid,
         );
       })();
       if (outcome === 'unknown code')
@@ -130,27 +129,36 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
     },
   );
 
-  /** Sicknesses recorded since `dateOffset` (milliseconds since 1970) with a place inside the box. */
-  app.get('/tallowin/Data', { schema: { querystring: dataQuery } }, async (request) => {
-    const q = request.query;
-    const rows = sql(
-      db,
-      `SELECT l.lat, l.lng, s.recorded_at AS recordedAt,
+  /**
+   * Places of the sicknesses recorded since `dateOffset` (milliseconds since 1970) inside the box.
+   * Public like the rest of the map: times to the hour, ordered by hour and place, so that nothing
+   * groups the places of one report.
+   */
+  app.get(
+    '/tallowin/Data',
+    { schema: { querystring: dataQuery }, config: PUBLIC },
+    async (request) => {
+      const q = request.query;
+      const rows = sql(
+        db,
+        `SELECT l.lat, l.lng, s.recorded_at / ${HOUR_MS} * ${HOUR_MS} AS hour,
            EXISTS (SELECT 1 FROM tallowin_diagnoses d WHERE d.sickness_id = s.id) AS diagnosed
          FROM tallowin_sicknesses s JOIN tallowin_locations l ON l.sickness_id = s.id
          WHERE s.recorded_at >= ? AND l.lat BETWEEN ? AND ? AND l.lng BETWEEN ? AND ?
-         ORDER BY s.recorded_at DESC LIMIT 1000`,
-    ).all(
-      Number(q.dateOffset),
-      Number(q.minLat),
-      Number(q.maxLat),
-      Number(q.minLon),
-      Number(q.maxLon),
-    ) as { lat: number; lng: number; recordedAt: number; diagnosed: number }[];
-    return rows.map((row) => ({
-      ...row,
-      recordedAt: new Date(row.recordedAt).toISOString(),
-      diagnosed: row.diagnosed === 1,
-    }));
-  });
+         ORDER BY hour DESC, l.lat, l.lng, diagnosed LIMIT 1000`,
+      ).all(
+        Number(q.dateOffset),
+        Number(q.minLat),
+        Number(q.maxLat),
+        Number(q.minLon),
+        Number(q.maxLon),
+      ) as { lat: number; lng: number; hour: number; diagnosed: number }[];
+      return rows.map((row) => ({
+        lat: row.lat,
+        lng: row.lng,
+        recordedAt: new Date(row.hour).toISOString(),
+        diagnosed: row.diagnosed === 1,
+      }));
+    },
+  );
 };
