@@ -325,6 +325,22 @@ describe('ApiService', () => {
       });
     });
 
+    it('to the anonymous Tallowin service: no identity headers, even when signed in', async () => {
+      vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0);
+      store.entries.set('accessToken', JSON.stringify('tok-1'));
+      api.tenantId = 'acme';
+      expect(await headersOf(() => api.get('/tallowin/Symptoms'))).toEqual({
+        ...fixed,
+        DateOffset: '0',
+      });
+      expect(await headersOf(() => api.getTallowinData(new Date(0)))).toEqual({
+        ...fixed,
+        DateOffset: '0',
+      });
+      for (const path of ['/tallowin/Sickness', '/tallowin/Diagnosis'])
+        expect(await headersOf(() => api.post(path, {}))).toEqual(fixed);
+    });
+
     it.each([
       ['UTC-05:00', 300, '-18000'],
       ['UTC', 0, '0'],

@@ -182,8 +182,9 @@ export class ApiService {
 
   /** Prepares a request afresh (token from the store, headers, address) and sends it. */
   private async send(method: Method, pathAndQuery: string, body?: unknown): Promise<Outcome> {
-    const token = await this.getAccessToken();
-    const headers = this.headers(token);
+    // Tallowin is anonymous: a token or tenant sent there would tie the report to the person.
+    const anonymous = pathAndQuery.startsWith(ANONYMOUS_SERVICE);
+    const headers = this.headers(anonymous ? null : await this.getAccessToken());
     if (method === 'GET') headers['DateOffset'] = dateOffset();
     return this.transport.send(method, this.base + pathAndQuery, headers, body);
   }
@@ -330,6 +331,9 @@ export class ApiService {
     return required(await this.get('/tallowin/Data', params), 'sickness-map data').body;
   }
 }
+
+/** The maker's anonymous sickness map, which is sent no identity headers. */
+const ANONYMOUS_SERVICE = '/tallowin/';
 
 const EARTH_RADIUS_M = 6_378_137;
 const SEARCH_REACH_M = 500_000;
