@@ -130,6 +130,16 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   });
   const guard = registerGuard(app, db, tokens, now);
 
+  // The plugin would answer a malformed preflight in plain text: refused here in the one shape.
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin, 'access-control-request-method': method } = request.headers;
+    if (request.method === 'OPTIONS' && (!origin || !method))
+      return sendError(
+        reply,
+        400,
+        'A preflight request needs the Origin and Access-Control-Request-Method headers',
+      );
+  });
   // The CORS preflight, a route that the plugin adds, is public.
   let addingPreflight = true;
   app.addHook('onRoute', (route) => {

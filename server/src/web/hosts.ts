@@ -12,6 +12,12 @@ export function registerHostCheck(
   ports: () => number[],
 ): void {
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of several Host headers; a proxy may have read another one.
+    const hostHeaders = request.raw.rawHeaders.filter(
+      (name, n) => n % 2 === 0 && name.toLowerCase() === 'host',
+    );
+    if (hostHeaders.length > 1)
+      return sendError(reply, 400, 'The request has more than one Host header');
     const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(
       (request.headers.host ?? '').toLowerCase(),
     );
