@@ -5,7 +5,7 @@ import { findReport, insertReport, knownSymptomIds, listReports } from '../db/ev
 import { inLanguage, requestLanguage, type Language } from '../language.ts';
 import { sql } from '../db/statements.ts';
 import type { SymptomOption, SymptomReport } from '../records.ts';
-import { sendError } from '../web/errors.ts';
+import { badRequest, sendError } from '../web/errors.ts';
 import type { Routes } from './context.ts';
 import {
   checkSymptomIds,
@@ -19,6 +19,9 @@ import { writeLimit } from './write-limit.ts';
 
 /** The severity a ticked symptom gets when the report does not say: "Mild". */
 const DEFAULT_SEVERITY = 1;
+
+/** A phone's clock and time zone may put its day ahead of the server's, but not by more than a day. */
+const RATING_AHEAD_MS = 86_400_000;
 
 const reportBody = Type.Object({
   id: Type.Optional(Type.Integer()),
@@ -92,6 +95,8 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   app.post('/api/DailyRating', { schema: { body: ratingBody }, config }, async (request) => {
     const { timeStamp, anxiety, fatigue, stress } = request.body;
     const time = readableDate(timeStamp, 'timeStamp');
+    if (time > now() + RATING_AHEAD_MS)
+      throw badRequest('body/timeStamp must not lie more than a day ahead');
     const id = db.transaction(() =>
       Number(
         sql(
