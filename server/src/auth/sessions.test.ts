@@ -60,3 +60,23 @@ test('a refresh token used again within the overlap gets the same successor pair
     .get(hashToken(first.refreshToken)) as { n: number };
   assert.equal(current.n, 1, 'one current refresh token in the sign-in');
 });
+
+test('logout ends the sign-in on the server, by either of its tokens, and leaves others alone', async () => {
+  const logout = (body: object, token?: string) =>
+    server.call('POST', '/api/Authentication/Logout', { body, token });
+  const other = await server.signIn('cleared@acme.test');
+  for (const by of ['refresh token', 'access token', 'both'] as const) {
+    const session = await server.signIn('cleared@acme.test');
+    const reply = await logout(
+      by === 'access token' ? {} : { refreshToken: session.refreshToken },
+      by === 'refresh token' ? undefined : session.accessToken,
+    );
+    assert.equal(reply.status, 200, `${by}: ${reply.text}`);
+    assert.equal(reply.body.status, 200);
+    assert.equal((await server.as(session)('GET', '/api/Status')).status, 401, by);
+    assert.equal((await refresh(session)).status, 401, by);
+  }
+  // Unknown tokens get the same answer, and the other sign-in goes on.
+  assert.equal((await logout({ refreshToken: 'not-a-token' }, 'nor-this')).status, 200);
+  assert.equal((await server.as(other)('GET', '/api/Status')).status, 200);
+});

@@ -69,6 +69,8 @@ export class TokenStore {
   private readonly endSession;
   private readonly endAccountSessions;
   private readonly dropExpired;
+  private readonly sessionOfAccess;
+  private readonly sessionOfRefresh;
 
   constructor(
     private readonly db: Db,
@@ -98,6 +100,12 @@ export class TokenStore {
     this.endSession = db.prepare('DELETE FROM sessions WHERE id = ?');
     this.endAccountSessions = db.prepare('DELETE FROM sessions WHERE account_id = ?');
     this.dropExpired = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
+    this.sessionOfAccess = db.prepare(
+      'SELECT session_id AS id FROM access_tokens WHERE token_hash = ?',
+    );
+    this.sessionOfRefresh = db.prepare(
+      'SELECT session_id AS id FROM refresh_tokens WHERE token_hash = ?',
+    );
   }
 
   /** Starts a session for a sign-in. */
@@ -144,6 +152,15 @@ export class TokenStore {
       return null;
     }
     return { ...owner, ...unseal(found.successor, refreshToken) };
+  }
+
+  /** Ends the sign-in that either token belongs to (an expired or replaced one included), as a logout does. */
+  signOut(tokens: { accessToken?: string; refreshToken?: string }): void {
+    const found = [
+      tokens.accessToken && this.sessionOfAccess.get(hashToken(tokens.accessToken)),
+      tokens.refreshToken && this.sessionOfRefresh.get(hashToken(tokens.refreshToken)),
+    ] as ({ id: number } | undefined | '')[];
+    for (const session of found) if (session) this.endSession.run(session.id);
   }
 
   /** Ends every sign-in of an account, as a new password must. */

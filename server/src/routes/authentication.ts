@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { PUBLIC } from '../auth/guard.ts';
+import { bearerToken, PUBLIC } from '../auth/guard.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { ResetMailQueue } from '../auth/reset-mail-queue.ts';
 import {
@@ -28,6 +28,7 @@ const refreshBody = Type.Object({
   refreshToken: nullable(text(200)),
   tenantId: Type.Optional(text(100)),
 });
+const logoutBody = Type.Object({ refreshToken: Type.Optional(nullable(text(200))) });
 const forgotBody = Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }) });
 
 function sessionRecord(
@@ -104,6 +105,19 @@ export const authRoutes: Routes = async (app, ctx) => {
       if (!renewed || !account)
         return sendError(reply, 401, 'The refresh token is unknown, expired or already used');
       return sessionRecord(account, renewed);
+    },
+  );
+
+  // Public, since the access token may have expired by the time the person logs out: either token
+  // names the sign-in. The same answer whether or not one did.
+  app.post(
+    '/api/Authentication/Logout',
+    { schema: { body: logoutBody }, config: PUBLIC },
+    async (request) => {
+      const accessToken = bearerToken(request);
+      const refreshToken = request.body.refreshToken ?? undefined;
+      db.transaction(() => tokens.signOut({ accessToken, refreshToken }))();
+      return { status: 200, message: 'Signed out' };
     },
   );
 
