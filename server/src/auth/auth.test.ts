@@ -175,17 +175,20 @@ test('no account data crosses tenants', async () => {
 });
 
 test('forgot-password answers alike for known and unknown addresses and mails only the known one', async () => {
-  const known = await server.call('POST', '/api/Authentication/ForgotPassword', {
-    body: { email: 'cleared@acme.test' },
-  });
+  // The unknown address first: its request has been worked off once the known one's mail is out.
   const unknown = await server.call('POST', '/api/Authentication/ForgotPassword', {
     body: { email: 'nobody@acme.test' },
   });
+  const known = await server.call('POST', '/api/Authentication/ForgotPassword', {
+    body: { email: 'cleared@acme.test' },
+  });
   assert.equal(known.status, 200);
   assert.deepEqual(unknown.body, known.body);
-  const mails = server.log.filter((line) => line.startsWith('demo mailbox:'));
-  assert.equal(mails.length, 1);
-  assert.match(mails[0]!, /to cleared@acme\.test: .*\/reset-password\?token=\S{40,}$/);
+  const mails = () => server.log.filter((line) => line.startsWith('demo mailbox:'));
+  for (let waited = 0; mails().length === 0 && waited < 2000; waited += 10)
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  assert.equal(mails().length, 1);
+  assert.match(mails()[0]!, /to cleared@acme\.test: .*\/reset-password\?token=\S{40,}$/);
 });
 
 test('sign-in is rate limited per minute', async () => {
