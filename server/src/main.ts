@@ -11,7 +11,7 @@ async function start(): Promise<void> {
   // One process per data folder, and nothing reset before both ports are known to be free.
   const unlock = lockDataDir(settings.dataDir);
   await checkPortsFree(settings.host, [settings.port, settings.devPort]);
-  const { db, created } = openDatabase(settings.dataDir, settings.reset);
+  const { db, created } = openDatabase(settings.dataDir, settings.reset, { alone: true });
   if (created) await seed(db, settings.demoPassword, Date.now());
   const server = await buildServer({
     db,

@@ -12,7 +12,11 @@ export const DATABASE_FILE = 'kelvra.sqlite';
  * Opens the database in `dataDir` (creating the folder), optionally deleting it first,
  * and brings its schema up to date. Tells whether the database was empty, so the caller seeds it.
  */
-export function openDatabase(dataDir: string, reset: boolean): { db: Db; created: boolean } {
+export function openDatabase(
+  dataDir: string,
+  reset: boolean,
+  { alone = false }: { alone?: boolean } = {},
+): { db: Db; created: boolean } {
   prepareDataDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   for (const suffix of ['', '-wal', '-shm']) {
@@ -22,6 +26,9 @@ export function openDatabase(dataDir: string, reset: boolean): { db: Db; created
   // SQLite gives its -wal and -shm files the mode of the database file.
   createPrivateFile(file);
   const db = new Database(file);
+  // A running server holds its database for itself, so that no second one can open it even if
+  // the folder's lock file is deleted (tests leave it open, to look into it from outside).
+  if (alone) db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   // A write is acknowledged only once it is on the disk, so that it outlives a power cut too.
   db.pragma('synchronous = FULL');

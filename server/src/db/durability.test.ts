@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, DATABASE_FILE } from './database.ts';
-import { lockDataDir } from './lock.ts';
+import { LOCK_FILE, lockDataDir } from './lock.ts';
 
 const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
 const folders: string[] = [];
@@ -127,4 +127,19 @@ test('a second start on a folder in use, or on a port in use, refuses before it 
   const kept = openDatabase(otherDir, false).db;
   assert.equal(kept.prepare('SELECT count(*) AS n FROM symptoms').pluck().get(), 1);
   kept.close();
+});
+
+test('the data folder stays locked when its lock file is deleted', async () => {
+  const dataDir = newFolder();
+  const first = await startServer(dataDir);
+  assert.ok('base' in first && first.base, 'the first server starts');
+  const inode = fs.statSync(path.join(dataDir, DATABASE_FILE)).ino;
+  fs.rmSync(path.join(dataDir, LOCK_FILE));
+  for (const args of [[], ['--reset']]) {
+    const second = await startServer(dataDir, {}, args);
+    assert.equal(second.code, 1, `a second start ${args.join(' ')}`);
+    assert.match(second.output!, /another kelvra demo server is using the data folder/);
+  }
+  assert.equal(fs.statSync(path.join(dataDir, DATABASE_FILE)).ino, inode, 'the same database');
+  assert.equal((await fetch(`${first.base}/api/Symptoms`)).status, 401, 'the first one serves on');
 });
