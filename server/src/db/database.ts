@@ -19,6 +19,11 @@ export function openDatabase(
 ): { db: Db; created: boolean } {
   prepareDataDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
+  // An empty file is not a new database: it was emptied, or its first start never finished.
+  if (!reset && fs.existsSync(file) && fs.statSync(file).size === 0)
+    throw new Error(
+      `the database ${file} is empty (0 bytes); restore it from a backup, or start with --reset to make a fresh one`,
+    );
   for (const suffix of ['', '-wal', '-shm']) {
     if (reset) fs.rmSync(file + suffix, { force: true });
     else if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
@@ -26,6 +31,12 @@ export function openDatabase(
   // SQLite gives its -wal and -shm files the mode of the database file.
   createPrivateFile(file);
   const db = new Database(file);
+  try {
+    checkIntact(db);
+  } catch (error) {
+    db.close();
+    throw damaged(file, error instanceof Error ? error.message : String(error));
+  }
   // A running server holds its database for itself, so that no second one can open it even if
   // the folder's lock file is deleted (tests leave it open, to look into it from outside).
   if (alone) db.pragma('locking_mode = EXCLUSIVE');
@@ -40,4 +51,17 @@ export function openDatabase(
   })();
   const created = (db.prepare('SELECT count(*) AS n FROM tenants').get() as { n: number }).n === 0;
   return { db, created };
+}
+
+const damaged = (file: string, finding: string) =>
+  new Error(
+    `the database ${file} is damaged (${finding}); restore it from a backup, or start with --reset to make a fresh one`,
+  );
+
+/** Throws the first findings of SQLite's quick check of every page, unless it finds nothing wrong. */
+function checkIntact(db: Db): void {
+  const findings = (db.pragma('quick_check(5)') as { quick_check: string }[]).map(
+    (row) => row.quick_check,
+  );
+  if (findings.join() !== 'ok') throw new Error(findings.join('; '));
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, DATABASE_FILE } from './database.ts';
+import { seed } from './seed.ts';
 import { LOCK_FILE, lockDataDir } from './lock.ts';
 
 const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
@@ -142,4 +143,50 @@ test('the data folder stays locked when its lock file is deleted', async () => {
   }
   assert.equal(fs.statSync(path.join(dataDir, DATABASE_FILE)).ino, inode, 'the same database');
   assert.equal((await fetch(`${first.base}/api/Symptoms`)).status, 401, 'the first one serves on');
+});
+
+/** A seeded database, closed, then with bytes of one of its pages overwritten as a failing disk might. */
+async function damagedDatabase(how: 'header' | 'page'): Promise<string> {
+  const dataDir = newFolder();
+  const { db } = openDatabase(dataDir, false);
+  await seed(db, 'kelvra-demo', Date.now());
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  db.close();
+  const file = path.join(dataDir, DATABASE_FILE);
+  const handle = fs.openSync(file, 'r+');
+  fs.writeSync(
+    handle,
+    Buffer.alloc(how === 'header' ? 100 : pageSize, 0x5a),
+    0,
+    undefined,
+    how === 'header' ? 0 : 4 * pageSize,
+  );
+  fs.closeSync(handle);
+  return dataDir;
+}
+
+test('a damaged or emptied database is refused at start, and only --reset starts afresh', async () => {
+  const empty = newFolder();
+  fs.writeFileSync(path.join(empty, DATABASE_FILE), '', { mode: 0o600 });
+  const cases: [string, string, RegExp][] = [
+    ['a zero-length file', empty, /database .* is empty \(0 bytes\)/],
+    ['a damaged header', await damagedDatabase('header'), /database .* is damaged/],
+    ['a damaged page', await damagedDatabase('page'), /database .* is damaged/],
+  ];
+  for (const [name, dataDir, message] of cases) {
+    const before = fs.readFileSync(path.join(dataDir, DATABASE_FILE));
+    const refused = await startServer(dataDir);
+    assert.equal(refused.code, 1, name);
+    assert.match(refused.output!, message, name);
+    assert.match(refused.output!, /--reset/, name);
+    assert.deepEqual(
+      fs.readFileSync(path.join(dataDir, DATABASE_FILE)),
+      before,
+      `${name} untouched`,
+    );
+    const fresh = await startServer(dataDir, {}, ['--reset']);
+    assert.ok('base' in fresh && fresh.base, `${name}: --reset starts afresh`);
+    fresh.child.kill('SIGTERM');
+    await once(fresh.child, 'exit');
+  }
 });
