@@ -22,7 +22,7 @@ import { webPageRoutes } from './routes/web-pages.ts';
 import type { Settings } from './settings.ts';
 import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
-import { sendError } from './web/errors.ts';
+import { isDiskFull, sendError } from './web/errors.ts';
 import { registerHostCheck } from './web/hosts.ts';
 import { isApi } from './web/static.ts';
 
@@ -107,6 +107,17 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isNotSignedIn(error)) return refuse(request, reply);
+    // The request's transaction was rolled back whole; what was acknowledged before is kept.
+    if (isDiskFull(error)) {
+      log(
+        `error: the disk is full: ${request.method} ${request.url.split('?')[0]} recorded nothing`,
+      );
+      return sendError(
+        reply,
+        507,
+        "The server's disk is full, so nothing was recorded. Try again later.",
+      );
+    }
     if (error.code === 'KELVRA_BUSY')
       return sendError(reply.header('retry-after', '1'), 503, error.message);
     const status =

@@ -27,3 +27,8 @@ export function errorBody(status: number, message: string) {
 export function sendError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send(errorBody(status, message));
 }
+
+/** Whether an error says that the disk (or the database's room on it) is full. */
+export function isDiskFull(error: { code?: string }): boolean {
+  return error.code === 'SQLITE_FULL' || error.code === 'ENOSPC';
+}
