@@ -6,6 +6,7 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 import autocannon from 'autocannon';
+import { DEFAULT_DEMO_STATION_SECRET } from '../src/db/seed.ts';
 import { startDemo } from './demo-child.ts';
 import { resultLine } from './result-line.ts';
 
@@ -40,9 +41,7 @@ const bodies = [png(30_000, 30_000, 2000), png(4000, 4000, 4000)].map((picture) 
 const demo = await startDemo();
 try {
   const reader = await demo.headersOf('history@acme.test');
-  const station = process.env['STATION_SECRET']
-    ? { Authorization: `Station ${process.env['STATION_SECRET']}` }
-    : {};
+  const station = { Authorization: `Station ${DEFAULT_DEMO_STATION_SECRET}` };
   const status = { url: `${demo.base}/api/Status`, connections: 10, duration: 10, headers: reader };
   console.log(
     resultLine(

@@ -9,8 +9,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
-import { TokenStore } from './auth/tokens.ts';
+import { hashToken, TokenStore } from './auth/tokens.ts';
 import type { Db } from './db/database.ts';
+import { saveStation } from './db/stations.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/authentication.ts';
 import { builtAppRoutes } from './routes/built-app.ts';
@@ -61,6 +62,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     refreshOverlapMs: settings.refreshOverlapSeconds * 1000,
     sessionLifetimeMs: settings.sessionLifetimeSeconds * 1000,
   });
+  // The stations that the employer set up, with their secrets as the settings give them now.
+  db.transaction(() => {
+    for (const { name, secret } of settings.stationSecrets)
+      saveStation(db, name, hashToken(secret), now());
+  })();
   const ctx: Context = {
     db,
     tokens,

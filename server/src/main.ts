@@ -12,7 +12,7 @@ async function start(): Promise<void> {
   const unlock = lockDataDir(settings.dataDir);
   await checkPortsFree(settings.host, [settings.port, settings.devPort]);
   const { db, created } = openDatabase(settings.dataDir, settings.reset, { alone: true });
-  if (created) await seed(db, settings.demoPassword, Date.now());
+  if (created) await seed(db, settings.demoPassword, Date.now(), settings.demoStationSecret);
   const server = await buildServer({
     db,
     settings,

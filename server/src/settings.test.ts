@@ -19,3 +19,16 @@ test('a second port of its own, or no room for one, stops the start', () => {
   assert.throws(() => readSettings({ PORT: '8300', DEV_PORT: '8301' }, []), /DEV_PORT/);
   assert.throws(() => readSettings({ PORT: '65535' }, []), /PORT must leave room/);
 });
+
+test("the employer's stations come as name=secret pairs with secrets too long to guess", () => {
+  assert.deepEqual(
+    readSettings({ STATION_SECRETS: 'lobby=0123456789abcdef, dock = fedcba9876543210' }, [])
+      .stationSecrets,
+    [
+      { name: 'lobby', secret: '0123456789abcdef' },
+      { name: 'dock', secret: 'fedcba9876543210' },
+    ],
+  );
+  for (const text of ['lobby=short', 'lobby', '=0123456789abcdef', 'a b=0123456789abcdef'])
+    assert.throws(() => readSettings({ STATION_SECRETS: text }, []), /STATION_SECRETS/, text);
+});

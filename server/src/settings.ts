@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_DEMO_STATION_SECRET } from './db/seed.ts';
 
 /** Everything the demo server can be told, from environment variables and flags. */
 export interface Settings {
@@ -31,6 +32,27 @@ export interface Settings {
   connectionsPerAddress: number;
   /** How long the station may take to read one picture before it is given up. */
   pictureTimeLimitMs: number;
+  /** The demo station page's secret, applied when the database is seeded. */
+  demoStationSecret: string;
+  demoStationSecretIsDefault: boolean;
+  /** The employer's own stations and their secrets, written to the database at every start. */
+  stationSecrets: { name: string; secret: string }[];
+}
+
+/** A station's secret is a credential on its own: long enough that it cannot be guessed. */
+const STATION_SECRET_MIN_LENGTH = 16;
+
+/** `name=secret,name=secret`: the stations that the employer set up. */
+function stationSecrets(text: string | undefined): { name: string; secret: string }[] {
+  if (!text) return [];
+  return text.split(',').map((pair) => {
+    const [name = '', secret = ''] = pair.split('=').map((part) => part.trim());
+    if (!/^[\w-]{1,40}$/.test(name) || secret.length < STATION_SECRET_MIN_LENGTH)
+      throw new Error(
+        `STATION_SECRETS must be name=secret pairs, each secret at least ${STATION_SECRET_MIN_LENGTH} characters, separated by commas`,
+      );
+    return { name, secret };
+  });
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
@@ -87,5 +109,8 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
     connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
     pictureTimeLimitMs: whole(env, 'PICTURE_TIME_LIMIT_MS', 2000, 1),
+    demoStationSecret: env['DEMO_STATION_SECRET'] || DEFAULT_DEMO_STATION_SECRET,
+    demoStationSecretIsDefault: !env['DEMO_STATION_SECRET'],
+    stationSecrets: stationSecrets(env['STATION_SECRETS']),
   };
 }

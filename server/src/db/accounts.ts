@@ -79,20 +79,45 @@ export function findAccountById(db: Db, id: number): Account | null {
   );
 }
 
-/** Hashes the password and draws the QR code first, so that the insert itself is quick. */
-export async function prepareAccount(account: NewAccount) {
+/** A person's code at the station service: a new id, and the QR code that the app shows for it. */
+export async function drawThermaroCode(): Promise<{ thermaroUserId: string; qrPng: string }> {
   const thermaroUserId = randomUUID();
   const png = await QRCode.toBuffer(`THERMARO:${thermaroUserId}`, {
     type: 'png',
     margin: 2,
     width: 240,
   });
+  return { thermaroUserId, qrPng: png.toString('base64') };
+}
+
+/** Hashes the password and draws the QR code first, so that the insert itself is quick. */
+export async function prepareAccount(account: NewAccount) {
   return {
     ...account,
+    ...(await drawThermaroCode()),
     passwordHash: await hashPassword(account.password),
-    thermaroUserId,
-    qrPng: png.toString('base64'),
   };
+}
+
+/** Gives the account a new code: the old one names nobody from now on. */
+export function renewThermaroCode(
+  db: Db,
+  accountId: number,
+  code: Awaited<ReturnType<typeof drawThermaroCode>>,
+): void {
+  sql(db, 'UPDATE accounts SET thermaro_user_id = ?, thermaro_qr_png = ? WHERE id = ?').run(
+    code.thermaroUserId,
+    code.qrPng,
+    accountId,
+  );
+}
+
+/** The account whose code at the station service this is, or null. */
+export function findAccountIdByThermaroCode(db: Db, thermaroUserId: string): number | null {
+  const row = sql(db, 'SELECT id FROM accounts WHERE thermaro_user_id = ?').get(
+    thermaroUserId.toLowerCase(),
+  ) as { id: number } | undefined;
+  return row?.id ?? null;
 }
 
 export function insertAccount(

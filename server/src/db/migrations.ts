@@ -168,4 +168,13 @@ export const migrations: readonly string[] = [
   UPDATE tallowin_codes SET used = 1 WHERE used_at IS NOT NULL;
   ALTER TABLE tallowin_codes DROP COLUMN used_at;
   `,
+  // Each station proves itself with a secret that the employer set; only its hash is kept.
+  `
+  CREATE TABLE stations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    secret_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

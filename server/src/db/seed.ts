@@ -1,3 +1,4 @@
+import { hashToken } from '../auth/tokens.ts';
 import { DAY_MS } from '../status/engine.ts';
 import { insertAccount, prepareAccount, type NewAccount } from './accounts.ts';
 import type { Db } from './database.ts';
@@ -9,9 +10,17 @@ import {
   type NewReport,
 } from './events.ts';
 import { sql } from './statements.ts';
+import { saveStation } from './stations.ts';
 import { newSicknessId } from './tallowin.ts';
 
 const HOUR_MS = 3_600_000;
+
+/**
+ * The secret of the demo's station page, seeded with the database (the `DEMO_STATION_SECRET`
+ * setting gives another). Public on purpose, as the demo password is: real stations get secrets
+ * of the employer's own (`STATION_SECRETS`).
+ */
+export const DEFAULT_DEMO_STATION_SECRET = 'thermaro-demo';
 
 export const SYMPTOM_OPTIONS = [
   'Fever or chills',
@@ -145,8 +154,13 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   ),
 ];
 
-/** Fills a new database with the demo tenants, accounts and Tallowin records, dated from `now`. */
-export async function seed(db: Db, demoPassword: string, now: number): Promise<void> {
+/** Fills a new database with the demo tenants, accounts, station and Tallowin records, dated from `now`. */
+export async function seed(
+  db: Db,
+  demoPassword: string,
+  now: number,
+  demoStationSecret = DEFAULT_DEMO_STATION_SECRET,
+): Promise<void> {
   const prepared = await Promise.all(
     DEMO_ACCOUNTS.map((account, n) =>
       prepareAccount({
@@ -169,6 +183,7 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<v
     const tallowinSymptom = sql(db, 'INSERT INTO tallowin_symptoms (id, name) VALUES (?, ?)');
     TALLOWIN_SYMPTOMS.forEach((name, n) => tallowinSymptom.run(n + 1, name));
     seedTallowinMap(db, now);
+    saveStation(db, 'demo', hashToken(demoStationSecret), now);
     const ago = (ms: number) => now - ms;
     DEMO_ACCOUNTS.forEach((account, n) =>
       account.history(db, insertAccount(db, prepared[n]!, now), ago),

@@ -1,11 +1,12 @@
 import { Type } from 'typebox';
 import { isOwnTenant } from '../auth/guard.ts';
-import { readProfile, updateProfile } from '../db/accounts.ts';
+import { drawThermaroCode, readProfile, renewThermaroCode, updateProfile } from '../db/accounts.ts';
 import { lastReportTime } from '../db/events.ts';
 import type { UserDefaults } from '../records.ts';
 import { badRequest, sendError } from '../web/errors.ts';
 import type { Routes } from './context.ts';
 import { text } from './schemas.ts';
+import { writeLimit } from './write-limit.ts';
 
 const tenantQuery = Type.Object({ tenantId: Type.Optional(text(100)) });
 const profileBody = Type.Object({ firstName: text(100), lastName: text(100) });
@@ -18,7 +19,7 @@ function nestedDeeperThan(value: unknown, limit: number): boolean {
   return limit === 0 || Object.values(value).some((inner) => nestedDeeperThan(inner, limit - 1));
 }
 
-export const accountRoutes: Routes = async (app, { db }) => {
+export const accountRoutes: Routes = async (app, { db, settings }) => {
   app.get(
     '/api/Account/Profile',
     { schema: { querystring: tenantQuery } },
@@ -35,6 +36,13 @@ export const accountRoutes: Routes = async (app, { db }) => {
       lastSicknessReportDate: last === null ? null : new Date(last).toISOString(),
       temperatureCheckRequired: request.account.requiresTemperatureCheck,
     };
+  });
+
+  // A code that was seen by others can be revoked: the new one voids it at every station.
+  app.post('/api/Account/ThermaroCode', { config: writeLimit(settings) }, async (request) => {
+    const code = await drawThermaroCode();
+    db.transaction(() => renewThermaroCode(db, request.account.id, code))();
+    return readProfile(db, request.account.id);
   });
 
   // The app sends back the whole profile; only the names change, and members the server does not know are kept.

@@ -47,7 +47,7 @@ export async function startTestServer(env: Record<string, string> = {}) {
       this.time += ms;
     },
   };
-  await seed(db, settings.demoPassword, clock.time);
+  await seed(db, settings.demoPassword, clock.time, settings.demoStationSecret);
   const log: string[] = [];
   const server = await buildServer({
     db,

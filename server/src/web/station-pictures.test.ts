@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import zlib from 'node:zlib';
 import QRCode from 'qrcode';
+import { DEFAULT_DEMO_STATION_SECRET } from '../db/seed.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -52,6 +53,7 @@ after(() => Promise.all([server.close(), slow.close()]));
 const check = (on: TestServer, picture: Buffer) =>
   on.call('POST', '/thermaro-station/checks', {
     body: { celsius: 36.6, picture: picture.toString('base64') },
+    headers: { Authorization: `Station ${DEFAULT_DEMO_STATION_SECRET}` },
   });
 
 test('a picture larger than 4 000 × 4 000 pixels is refused from its header, undecoded', async () => {

@@ -1,12 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
+import { stationGuard } from '../auth/station-guard.ts';
 import type { Context } from '../routes/context.ts';
 import { badRequest, sendError } from './errors.ts';
 import { PICTURE_SIDE_LIMIT, QrReader } from './pictures.ts';
-import { recordStationCheck } from './station-checks.ts';
+import { findStationPerson, recordStationCheck } from './station-checks.ts';
 
 const READINGS = [
   { celsius: 36.6, outcome: 'passes the check' },
@@ -29,6 +30,7 @@ const REFUSALS = {
   'unknown-person': 'Nobody on this server has that code.',
   'too-large': `That picture is too large: give one of at most ${PICTURE_SIDE_LIMIT} × ${PICTURE_SIDE_LIMIT} pixels.`,
   'too-slow': 'That picture took too long to read. Try a smaller or sharper one.',
+  'too-many': 'Too many readings for this person in the last hour; try again later.',
 };
 
 /** The station's date as its QR codes carry it: "YYYY-MM-DD HH:MM" in UTC. */
@@ -47,6 +49,12 @@ export function registerDemoStation(
   { db, now, settings }: Pick<Context, 'db' | 'now' | 'settings'>,
 ): void {
   const qrReader = new QrReader(settings.pictureTimeLimitMs);
+  const readingsOf = new WeakMap<FastifyRequest, number>();
+  const limitReadings = app.createRateLimit({
+    max: settings.writeRateLimit,
+    timeWindow: 3_600_000,
+    keyGenerator: (request) => `station readings of account ${readingsOf.get(request)}`,
+  });
   app.addHook('onClose', () => qrReader.close());
   app.get('/thermaro-station', { config: PUBLIC }, async (_request, reply) => {
     const date = stationDate(now());
@@ -82,8 +90,11 @@ button:disabled{opacity:.6}#result{font-weight:600}</style>
 <p>Scan one of these codes with "Scan QR Code" on the Today page of an employee who scans the station's code.</p>
 <div>${codes.join('\n')}</div>
 <h2>Employees who show their own code</h2>
-<p>Act as the station for an employee whose Today page offers "Show QR Code": give a picture of the code that the app shows (a screenshot, or a photo taken with this device), or paste the code's text, and record a reading.</p>
+<p>Act as the station for an employee whose Today page offers "Show QR Code": give this station's secret (the server prints the demo station's at its start), a picture of the code that the app shows (a screenshot, or a photo taken with this device) or the code's text, and record a reading.</p>
 <form id="check" action="/thermaro-station/checks" method="post">
+<fieldset><legend>This station</legend>
+<label>Station secret <input type="password" name="secret" autocomplete="off" required></label>
+</fieldset>
 <fieldset><legend>The employee's code</legend>
 <label>Picture of the code <input type="file" name="picture" accept="image/*" capture="environment"></label>
 <label>or its text <input type="text" name="code" autocomplete="off" spellcheck="false" placeholder="THERMARO:…"></label>
@@ -113,6 +124,7 @@ ${choices}
       schema: { body: checkBody },
       bodyLimit: PICTURE_LIMIT_BYTES + 1024,
       config: { ...PUBLIC, rateLimit: { max: 30, timeWindow: 60_000 } },
+      onRequest: stationGuard(db),
     },
     async (request, reply) => {
       const { celsius, code, picture } = request.body;
@@ -125,14 +137,23 @@ ${choices}
       if (!reading.read) return sendError(reply, 422, REFUSALS[reading.reason]);
       const { text } = reading;
       if (text === null) return sendError(reply, 422, REFUSALS['no-qr-code']);
-      const check = recordStationCheck(db, text, celsius, stationDate(now()), now());
-      if (!check.recorded)
+      const person = findStationPerson(db, text);
+      if (!person.found)
         return sendError(
           reply,
-          check.reason === 'unknown-person' ? 404 : 422,
-          REFUSALS[check.reason],
+          person.reason === 'unknown-person' ? 404 : 422,
+          REFUSALS[person.reason],
         );
-      const passed = check.outcome === 'pass';
+      // The write limit of each account holds for the readings that stations send for it.
+      readingsOf.set(request, person.accountId);
+      const limit = await limitReadings(request);
+      // Only a key on the allow list is `isAllowed`; any other says whether it went over.
+      if (!limit.isAllowed && limit.isExceeded) {
+        reply.header('retry-after', String(limit.ttlInSeconds));
+        return sendError(reply, 429, REFUSALS['too-many']);
+      }
+      const outcome = recordStationCheck(db, person.accountId, celsius, stationDate(now()), now());
+      const passed = outcome === 'pass';
       return {
         status: 200,
         message: `Recorded ${celsius} °C: the check ${passed ? 'passed' : 'failed'}. The employee's Today page shows it after a refresh.`,
@@ -166,11 +187,19 @@ form.addEventListener('submit', async (event) => {
     if (!body.code.trim() && file) body.picture = await pictureText(file);
     const reply = await fetch(form.action, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: 'Station ' + form.elements.secret.value.trim(),
+      },
       body: JSON.stringify(body),
     });
     result.textContent = (await reply.json()).message;
-    if (reply.ok) form.reset();
+    if (reply.ok) {
+      const secret = form.elements.secret.value;
+      form.reset();
+      form.elements.secret.value = secret;
+    }
   } catch {
     result.textContent = 'The reading was not recorded: the server cannot be reached.';
   } finally {
