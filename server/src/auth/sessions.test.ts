@@ -80,3 +80,43 @@ test('logout ends the sign-in on the server, by either of its tokens, and leaves
   assert.equal((await logout({ refreshToken: 'not-a-token' }, 'nor-this')).status, 200);
   assert.equal((await server.as(other)('GET', '/api/Status')).status, 200);
 });
+
+const refreshRows = (session: SessionRecord) =>
+  (
+    server.db
+      .prepare(
+        `SELECT count(*) AS n FROM refresh_tokens WHERE session_id =
+           (SELECT session_id FROM refresh_tokens WHERE token_hash = ?)`,
+      )
+      .get(hashToken(session.refreshToken)) as { n: number }
+  ).n;
+
+test('replaced refresh tokens are deleted once their overlap has passed; an old one used again still ends the sign-in', async () => {
+  const first = await server.signIn('negative@acme.test');
+  let session = first;
+  for (let n = 0; n < 8; n++) {
+    server.clock.advance(11_000);
+    session = (await refresh(session)).body;
+  }
+  // The current token and the one it replaced, whose overlap has not yet begun to count down.
+  assert.ok(refreshRows(session) <= 2, `${refreshRows(session)} rows for one sign-in`);
+  assert.equal((await refresh(first)).status, 401);
+  assert.equal((await refresh(session)).status, 401, 'the whole sign-in has ended');
+  assert.equal((await server.as(session)('GET', '/api/Status')).status, 401);
+});
+
+test('a sign-in renews its tokens at most 10 times a minute', async () => {
+  let session = await server.signIn('awaiting@acme.test');
+  const other = await server.signIn('awaiting@acme.test');
+  for (let n = 0; n < 10; n++) {
+    const renewed = await refresh(session);
+    assert.equal(renewed.status, 200, `refresh ${n + 1}`);
+    session = renewed.body;
+  }
+  const limited = await refresh(session);
+  assert.equal(limited.status, 429);
+  assert.ok(Number(limited.headers.get('retry-after')) > 0);
+  assert.equal((await refresh(other)).status, 200, 'another sign-in is not held up');
+  server.clock.advance(60_000);
+  assert.equal((await refresh(session)).status, 200, 'a minute later it goes on');
+});

@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { RefreshLimits } from './refresh-limits.ts';
 
 export interface TokenPolicy {
   accessTtlMs: number;
@@ -71,12 +72,23 @@ export class TokenStore {
   private readonly dropExpired;
   private readonly sessionOfAccess;
   private readonly sessionOfRefresh;
+  private readonly setFamily;
+  private readonly sessionOfFamily;
+  private readonly dropReplaced;
+  private readonly limits = new RefreshLimits();
 
   constructor(
     private readonly db: Db,
     private readonly policy: TokenPolicy,
   ) {
-    this.insertSession = db.prepare('INSERT INTO sessions (account_id, created_at) VALUES (?, ?)');
+    this.insertSession = db.prepare(
+      'INSERT INTO sessions (account_id, created_at, family_hash) VALUES (?, ?, ?)',
+    );
+    this.setFamily = db.prepare('UPDATE sessions SET family_hash = ? WHERE id = ?');
+    this.sessionOfFamily = db.prepare('SELECT id FROM sessions WHERE family_hash = ?');
+    this.dropReplaced = db.prepare(
+      'DELETE FROM refresh_tokens WHERE session_id = ? AND superseded_at IS NOT NULL AND superseded_at < ?',
+    );
     this.insertAccess = db.prepare(
       'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
     );
@@ -110,8 +122,11 @@ export class TokenStore {
 
   /** Starts a session for a sign-in. */
   signIn(accountId: number, now: number): TokenPair {
-    const sessionId = Number(this.insertSession.run(accountId, now).lastInsertRowid);
-    return this.issue(sessionId, now, now);
+    const family = newSecret();
+    const sessionId = Number(
+      this.insertSession.run(accountId, now, hashToken(family)).lastInsertRowid,
+    );
+    return this.issue(sessionId, family, now, now);
   }
 
   /** The owner of a valid access token, or null when it is unknown or expired, or its sign-in has ended. */
@@ -124,9 +139,11 @@ export class TokenStore {
 
   /**
    * Rotates a refresh token. The current token is replaced; one replaced less than the overlap
-   * ago gets the same successors again; an older one is a replay, which ends the session.
+   * ago gets the same successors again; an older one is a replay, which ends the session, also
+   * once its row has been deleted: its family part still names the sign-in. A sign-in that
+   * refreshes too often gets the wait instead.
    */
-  refresh(refreshToken: string, now: number): (TokenOwner & TokenPair) | null {
+  refresh(refreshToken: string, now: number): (TokenOwner & TokenPair) | { waitMs: number } | null {
     const hash = hashToken(refreshToken);
     const found = this.findRefresh.get(hash) as
       | (TokenOwner & {
@@ -136,14 +153,25 @@ export class TokenStore {
           startedAt: number;
         })
       | undefined;
-    if (!found || found.expiresAt <= now) return null;
+    if (!found) {
+      this.endReplayedFamily(refreshToken);
+      return null;
+    }
+    if (found.expiresAt <= now) return null;
     const owner = { sessionId: found.sessionId, accountId: found.accountId };
     if (now - found.startedAt >= this.policy.sessionLifetimeMs) {
       this.endSession.run(found.sessionId);
       return null;
     }
+    const waitMs = this.limits.attempt(`${found.sessionId} ${found.startedAt}`, now);
+    if (waitMs > 0) return { waitMs };
     if (found.supersededAt === null) {
-      const pair = this.issue(found.sessionId, found.startedAt, now);
+      const pair = this.issue(
+        found.sessionId,
+        this.familyOf(refreshToken, found.sessionId),
+        found.startedAt,
+        now,
+      );
       this.supersede.run(now, seal(pair, refreshToken), hash);
       return { ...owner, ...pair };
     }
@@ -152,6 +180,23 @@ export class TokenStore {
       return null;
     }
     return { ...owner, ...unseal(found.successor, refreshToken) };
+  }
+
+  /** A token of a sign-in's family that is not stored was replaced long ago: the sign-in ends. */
+  private endReplayedFamily(refreshToken: string): void {
+    const family = refreshToken.split('.', 1)[0]!;
+    if (family === refreshToken) return;
+    const session = this.sessionOfFamily.get(hashToken(family)) as { id: number } | undefined;
+    if (session) this.endSession.run(session.id);
+  }
+
+  /** The family part of a sign-in's tokens; a sign-in from before families gets one now. */
+  private familyOf(refreshToken: string, sessionId: number): string {
+    const [family, rest] = refreshToken.split('.', 2);
+    if (rest !== undefined && family) return family;
+    const fresh = newSecret();
+    this.setFamily.run(hashToken(fresh), sessionId);
+    return fresh;
   }
 
   /** Ends the sign-in that either token belongs to (an expired or replaced one included), as a logout does. */
@@ -168,10 +213,12 @@ export class TokenStore {
     this.endAccountSessions.run(accountId);
   }
 
-  private issue(sessionId: number, startedAt: number, now: number): TokenPair {
+  private issue(sessionId: number, family: string, startedAt: number, now: number): TokenPair {
     this.dropExpired.run(now);
+    // Replaced tokens whose overlap has passed are of no more use: their family part is enough.
+    this.dropReplaced.run(sessionId, now - this.policy.refreshOverlapMs);
     const accessToken = newSecret();
-    const refreshToken = newSecret();
+    const refreshToken = `${family}.${newSecret()}`;
     const ends = startedAt + this.policy.sessionLifetimeMs;
     this.insertAccess.run(
       hashToken(accessToken),

@@ -44,6 +44,11 @@ const SERVER_MEMBERS = new Set([
   'tenantId',
 ]);
 
+/** Whether the server keeps a profile member itself (rather than as one it does not know). */
+export function isServerMember(name: string): boolean {
+  return SERVER_MEMBERS.has(name);
+}
+
 // A daily temperature check is asked of everyone whose tenant wants it, and of everyone who
 // scans a Thermaro station's code (provider 2), since their workplace has a station.
 const accountColumns = `a.id, a.tenant_id AS tenantId, t.code AS tenantCode,
@@ -175,7 +180,7 @@ export function readProfile(db: Db, accountId: number): UserProfile {
 /** Takes the names from an edited profile and keeps the members that the server does not know. */
 export function updateProfile(db: Db, accountId: number, edited: Record<string, unknown>): void {
   const extras = Object.fromEntries(
-    Object.entries(edited).filter(([name]) => !SERVER_MEMBERS.has(name)),
+    Object.entries(edited).filter(([name]) => !isServerMember(name)),
   );
   sql(db, 'UPDATE accounts SET first_name = ?, last_name = ?, profile_extras = ? WHERE id = ?').run(
     edited['firstName'],

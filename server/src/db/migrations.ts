@@ -177,4 +177,10 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Every refresh token of a sign-in starts with the sign-in's own secret family part, kept here
+  // as a hash: a token of the family that is no longer stored is an old one used again.
+  `
+  ALTER TABLE sessions ADD COLUMN family_hash TEXT;
+  CREATE UNIQUE INDEX sessions_by_family ON sessions(family_hash);
+  `,
 ];

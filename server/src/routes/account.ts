@@ -1,6 +1,12 @@
 import { Type } from 'typebox';
 import { isOwnTenant } from '../auth/guard.ts';
-import { drawThermaroCode, readProfile, renewThermaroCode, updateProfile } from '../db/accounts.ts';
+import {
+  drawThermaroCode,
+  isServerMember,
+  readProfile,
+  renewThermaroCode,
+  updateProfile,
+} from '../db/accounts.ts';
 import { lastReportTime } from '../db/events.ts';
 import type { UserDefaults } from '../records.ts';
 import { badRequest, sendError } from '../web/errors.ts';
@@ -13,6 +19,8 @@ const profileBody = Type.Object({ firstName: text(100), lastName: text(100) });
 
 /** Members that the server does not know are kept as they come, but no deeper than this. */
 const EXTRA_DEPTH_LIMIT = 16;
+/** ... and no larger than this together, as JSON, so that one account cannot grow its row without end. */
+const EXTRAS_LIMIT_BYTES = 8 * 1024;
 
 function nestedDeeperThan(value: unknown, limit: number): boolean {
   if (value === null || typeof value !== 'object') return false;
@@ -46,12 +54,22 @@ export const accountRoutes: Routes = async (app, { db, settings }) => {
   });
 
   // The app sends back the whole profile; only the names change, and members the server does not know are kept.
-  app.put('/api/Account/UpdateUserInfo', { schema: { body: profileBody } }, async (request) => {
-    for (const [name, value] of Object.entries(request.body)) {
-      if (nestedDeeperThan(value, EXTRA_DEPTH_LIMIT))
-        throw badRequest(`body/${name} is nested more than ${EXTRA_DEPTH_LIMIT} levels deep`);
-    }
-    db.transaction(() => updateProfile(db, request.account.id, request.body))();
-    return readProfile(db, request.account.id);
-  });
+  app.put(
+    '/api/Account/UpdateUserInfo',
+    { schema: { body: profileBody }, config: writeLimit(settings) },
+    async (request) => {
+      let kept = 0;
+      for (const [name, value] of Object.entries(request.body)) {
+        if (nestedDeeperThan(value, EXTRA_DEPTH_LIMIT))
+          throw badRequest(`body/${name} is nested more than ${EXTRA_DEPTH_LIMIT} levels deep`);
+        if (!isServerMember(name)) kept += Buffer.byteLength(JSON.stringify(value) ?? '');
+        if (kept > EXTRAS_LIMIT_BYTES)
+          throw badRequest(
+            `body/${name} takes the members that the server does not know past ${EXTRAS_LIMIT_BYTES / 1024} kB`,
+          );
+      }
+      db.transaction(() => updateProfile(db, request.account.id, request.body))();
+      return readProfile(db, request.account.id);
+    },
+  );
 };

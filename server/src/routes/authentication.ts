@@ -101,6 +101,10 @@ export const authRoutes: Routes = async (app, ctx) => {
       const renewed = refreshToken
         ? db.transaction(() => tokens.refresh(refreshToken, now()))()
         : null;
+      if (renewed && 'waitMs' in renewed) {
+        reply.header('retry-after', String(Math.ceil(renewed.waitMs / 1000)));
+        return sendError(reply, 429, 'Too many token refreshes for this sign-in; try again later');
+      }
       const account = renewed ? findAccountById(db, renewed.accountId) : null;
       if (!renewed || !account)
         return sendError(reply, 401, 'The refresh token is unknown, expired or already used');

@@ -33,6 +33,7 @@ test('each account may send only so many reports, ratings and readings an hour',
     ['POST', '/api/DailyRating', rating],
     ['POST', '/api/Thermaro/AddTemperature', () => ({ temperature: 36.6, date: '' })],
     ['PUT', '/api/Status/TestTaken', () => ({ testTaken: true, testDateUTC: iso() })],
+    ['PUT', '/api/Account/UpdateUserInfo', () => ({ firstName: 'Flo', lastName: 'Od' })],
   ];
   for (const [method, path, body] of writes) {
     for (let n = 1; n <= 3; n++) assert.equal((await flooder(method, path, body())).status, 200);

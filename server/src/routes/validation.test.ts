@@ -101,6 +101,12 @@ const badRequests: [string, string, unknown, string][] = [
     },
     'settings',
   ],
+  [
+    'PUT',
+    '/api/Account/UpdateUserInfo',
+    { firstName: 'Ann', lastName: 'Lee', notes: 'x'.repeat(9000) },
+    'notes',
+  ],
   ['POST', '/api/Symptoms/Reports', { ...report, symptoms: undefined }, 'symptoms'],
   ['POST', '/api/Symptoms/Reports', { ...report, symptoms: [{ id: 999 }] }, 'symptoms/0/id'],
   [
