@@ -99,14 +99,16 @@ function symptomsByReport(
   db: Db,
   accountId: number,
   reportId: number | null,
+  since = 0,
 ): Map<number, ReportedSymptom[]> {
   const rows = sql(
     db,
     `SELECT rs.report_id AS reportId, s.id, s.description, rs.severity
      FROM report_symptoms rs JOIN symptoms s ON s.id = rs.symptom_id
      JOIN symptom_reports r ON r.id = rs.report_id
-     WHERE r.account_id = ? AND (? IS NULL OR r.id = ?) ORDER BY rs.report_id, s.id`,
-  ).all(accountId, reportId, reportId) as (ReportedSymptom & { reportId: number })[];
+     WHERE r.account_id = ? AND (? IS NULL OR r.id = ?) AND r.reported_at >= ?
+     ORDER BY rs.report_id, s.id`,
+  ).all(accountId, reportId, reportId, since) as (ReportedSymptom & { reportId: number })[];
   const grouped = new Map<number, ReportedSymptom[]>();
   for (const { reportId: owner, ...symptom } of rows) {
     grouped.set(owner, [...(grouped.get(owner) ?? []), symptom]);
@@ -114,13 +116,19 @@ function symptomsByReport(
   return grouped;
 }
 
-/** The account's reports, newest first. */
-export function listReports(db: Db, accountId: number): SymptomReport[] {
-  const symptoms = symptomsByReport(db, accountId, null);
+/** The account's reports made since a time, newest first, at most `limit` of them. */
+export function listReports(
+  db: Db,
+  accountId: number,
+  since: number,
+  limit: number,
+): SymptomReport[] {
   const rows = sql(
     db,
-    `SELECT ${reportColumns} FROM symptom_reports WHERE account_id = ? ORDER BY reported_at DESC, id DESC`,
-  ).all(accountId) as ReportRow[];
+    `SELECT ${reportColumns} FROM symptom_reports WHERE account_id = ? AND reported_at >= ?
+     ORDER BY reported_at DESC, id DESC LIMIT ?`,
+  ).all(accountId, since, limit) as ReportRow[];
+  const symptoms = symptomsByReport(db, accountId, null, rows.at(-1)?.reportedAt ?? since);
   return rows.map((row) => toReport(row, symptoms.get(row.id) ?? []));
 }
 

@@ -91,3 +91,36 @@ test("each kind of event is read newest first from an index on the account's eve
     assert.doesNotMatch(plan, /TEMP B-TREE/);
   }
 });
+
+test('the report history lists the last 400 days, at most 1 000 reports, newest first', async () => {
+  const day = 86_400_000;
+  const clean = { travelled: false, contactWithCase: false, symptoms: [{ id: 3, severity: 2 }] };
+  const history = async (name: string, agos: number[]) => {
+    const as = server.as(await server.signIn(`${name}@e2e.test`));
+    const { id } = findAccountByEmail(server.db, `${name}@e2e.test`)!;
+    server.db.transaction(() => {
+      for (const ago of agos) insertReport(server.db, id, clean, server.clock.time - ago);
+    })();
+    return (await as('GET', '/api/Symptoms/Reports')).body as {
+      symptomReportDate: string;
+      symptoms: unknown[];
+    }[];
+  };
+  const dates = (reports: { symptomReportDate: string }[]) =>
+    reports.map((report) => Date.parse(report.symptomReportDate));
+
+  const year = await history('history-old', [401 * day, 399 * day, day, 0]);
+  assert.deepEqual(
+    dates(year),
+    [0, day, 399 * day].map((ago) => server.clock.time - ago),
+  );
+  assert.ok(year.every((report) => report.symptoms.length === 1));
+
+  const many = await history(
+    'history-many',
+    Array.from({ length: 1005 }, (_, n) => n * 60_000),
+  );
+  assert.equal(many.length, 1000);
+  assert.deepEqual(dates(many).slice(0, 2), [server.clock.time, server.clock.time - 60_000]);
+  assert.ok(many.every((report) => report.symptoms.length === 1));
+});

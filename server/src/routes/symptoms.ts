@@ -22,6 +22,9 @@ const DEFAULT_SEVERITY = 1;
 
 /** A phone's clock and time zone may put its day ahead of the server's, but not by more than a day. */
 const RATING_AHEAD_MS = 86_400_000;
+/** The report history that the app is sent: the last 400 days, and never more than 1 000 reports. */
+const HISTORY_DAYS = 400;
+const HISTORY_LIMIT = 1000;
 
 const reportBody = Type.Object({
   id: Type.Optional(Type.Integer()),
@@ -56,8 +59,11 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
     })),
   );
 
+  // Bounded, so that no account's history slows the app's start (which loads it) or the server.
   app.get('/api/Symptoms/Reports', async (request) =>
-    listReports(db, request.account.id).map((report) => inLanguageOf(report, languageOf(request))),
+    listReports(db, request.account.id, now() - HISTORY_DAYS * 86_400_000, HISTORY_LIMIT).map(
+      (report) => inLanguageOf(report, languageOf(request)),
+    ),
   );
 
   // The report is dated by the server's clock, which also decides whether it was filed today.
