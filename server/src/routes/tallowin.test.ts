@@ -62,8 +62,30 @@ test('a sickness takes one diagnosis; the code of a refused second one stays usa
   assert.equal((await diagnosis(id, freshCode())).status, 200);
   const spare = freshCode();
   const second = await diagnosis(id, spare);
-  assert.equal(second.status, 409);
+  // Refused as an unknown code is, so that a diagnosed sickness tells nobody which codes are real.
+  assert.equal(second.status, 403);
   assert.equal((await diagnosis((await sickness()).body.tallowinId, spare)).status, 200);
+});
+
+test('any code tried on a diagnosed sickness answers as an unknown code does, and an unused one stays usable', async () => {
+  const code = freshCode();
+  const spare = freshCode();
+  const diagnosed = (await sickness()).body.tallowinId;
+  const fresh = (await sickness()).body.tallowinId;
+  assert.equal((await diagnosis(diagnosed, code)).status, 200);
+  const unknown = await diagnosis(fresh, 'zzzzzz');
+  assert.equal(unknown.status, 403);
+  for (const [sicknessId, tried] of [
+    [diagnosed, code],
+    [diagnosed, 'zzzzzz'],
+    [diagnosed, spare],
+    [fresh, code],
+  ] as const) {
+    const reply = await diagnosis(sicknessId, tried);
+    assert.deepEqual([reply.status, reply.body], [403, unknown.body], `${tried} on ${sicknessId}`);
+  }
+  // Nothing told that the spare code is a real one, and it is still good for another sickness.
+  assert.equal((await diagnosis(fresh, spare)).status, 200);
 });
 
 test('sickness identifiers are spread over a range too wide to guess', async () => {

@@ -110,9 +110,14 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
         const code = sql(db, 'SELECT used FROM tallowin_codes WHERE code = ?').get(
           confirmationCode,
         ) as { used: number } | undefined;
-        if (!code || code.used === 1) return 'unknown code';
-        if (sql(db, 'SELECT 1 FROM tallowin_diagnoses WHERE sickness_id = ?').get(sicknessId))
-          return 'diagnosed';
+        // A diagnosed sickness refuses every code as an unknown one, so that trying codes on it
+        // tells nobody which are real; an unused code stays usable.
+        if (
+          !code ||
+          code.used === 1 ||
+          sql(db, 'SELECT 1 FROM tallowin_diagnoses WHERE sickness_id = ?').get(sicknessId)
+        )
+          return 'unknown code';
         sql(db, 'UPDATE tallowin_codes SET used = 1 WHERE code = ?').run(confirmationCode);
         return Number(
           sql(
@@ -123,8 +128,6 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
       })();
       if (outcome === 'unknown code')
         return sendError(reply, 403, 'The confirmation code is unknown or already used');
-      if (outcome === 'diagnosed')
-        return sendError(reply, 409, 'This sickness already has a diagnosis');
       return { status: 200, id: outcome };
     },
   );
