@@ -4,37 +4,13 @@
 // loopback addresses at once, four in flight, so that the limit per client address does not
 // hold them back. Bounded: two runs of 10 s. Run with: npx tsx server/scripts/bench-picture-bombs.ts
 import http from 'node:http';
-import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { DEFAULT_DEMO_STATION_SECRET } from '../src/db/seed.ts';
+import { greyPng } from '../src/testing/pictures.ts';
 import { startDemo } from './demo-child.ts';
 import { resultLine } from './result-line.ts';
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A grey PNG: `rows` rows of deflated zeros behind a header that claims width × height. */
-function png(width: number, height: number, rows: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  const zeros = Buffer.alloc((width + 1) * rows);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(zeros, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const bodies = [png(30_000, 30_000, 2000), png(4000, 4000, 4000)].map((picture) =>
+const bodies = [greyPng(30_000, 30_000, 2000), greyPng(4000, 4000)].map((picture) =>
   JSON.stringify({ celsius: 36.6, picture: picture.toString('base64') }),
 );
 

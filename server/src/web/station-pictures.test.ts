@@ -1,33 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import zlib from 'node:zlib';
 import QRCode from 'qrcode';
 import { DEFAULT_DEMO_STATION_SECRET } from '../db/seed.ts';
+import { greyPng } from '../testing/pictures.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A grey PNG of the size its header claims, its rows deflated: small to send, huge to decode. */
-function png(width: number, height: number, rows = height): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  const pixels = zlib.deflateSync(Buffer.alloc((width + 1) * rows), { level: 9 });
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', pixels),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** The start of a baseline JPEG (as a camera writes it, after its JFIF segment) whose frame header claims this size. */
 function jpeg(width: number, height: number): Buffer {
@@ -58,9 +34,9 @@ const check = (on: TestServer, picture: Buffer) =>
 
 test('a picture larger than 4 000 × 4 000 pixels is refused from its header, undecoded', async () => {
   const cases: [string, Buffer][] = [
-    ['PNG 30 000 × 30 000', png(30_000, 30_000, 1)],
-    ['PNG 4 001 × 10', png(4001, 10)],
-    ['PNG 10 × 4 001', png(10, 4001, 1)],
+    ['PNG 30 000 × 30 000', greyPng(30_000, 30_000, 1)],
+    ['PNG 4 001 × 10', greyPng(4001, 10)],
+    ['PNG 10 × 4 001', greyPng(10, 4001, 1)],
     ['JPEG 4 001 × 4 000', jpeg(4001, 4000)],
     ['JPEG 10 × 65 000', jpeg(10, 65_000)],
   ];
@@ -76,7 +52,7 @@ test('a picture larger than 4 000 × 4 000 pixels is refused from its header, un
     assert.ok(Date.now() - started < 1000, `${name} answered in ${Date.now() - started} ms`);
   }
   // At the limit it is read: a picture without a code in it.
-  const reply = await check(server, png(4000, 10));
+  const reply = await check(server, greyPng(4000, 10));
   assert.equal(reply.status, 422);
   assert.match(reply.body.message, /No QR code could be read/);
 });
