@@ -2,7 +2,7 @@
 // into the station's reading route: bombs whose header claims 30 000 × 30 000 pixels, and
 // pictures of 4 000 × 4 000, the largest the station decodes. The pictures come from many
 // loopback addresses at once, four in flight, so that the limit per client address does not
-// hold them back. Bounded: two runs of 10 s. Run with: npx tsx server/scripts/bench-picture-bombs.ts
+// hold them back. Bounded: two runs of 10 s, then a minute's wait for the memory. Run with: npx tsx server/scripts/bench-picture-bombs.ts
 import http from 'node:http';
 import autocannon from 'autocannon';
 import { DEFAULT_DEMO_STATION_SECRET } from '../src/db/seed.ts';
@@ -19,6 +19,7 @@ try {
   const reader = await demo.headersOf('history@acme.test');
   const station = { Authorization: `Station ${DEFAULT_DEMO_STATION_SECRET}` };
   const status = { url: `${demo.base}/api/Status`, connections: 10, duration: 10, headers: reader };
+  const memoryBefore = demo.residentMb();
   console.log(
     resultLine(
       'normal client alone, GET /api/Status, 10 connections, 10 s',
@@ -62,6 +63,12 @@ try {
   stop = true;
   await Promise.all(lanes);
   console.log(resultLine('normal client beside the picture stream, 10 s', during));
+  const memoryAfter = demo.residentMb();
+  // The pool's idle workers end after a minute, and their memory goes with them.
+  await new Promise((resolve) => setTimeout(resolve, 65_000));
+  console.log(
+    `server memory: ${memoryBefore} MB before, ${memoryAfter} MB just after the stream, ${demo.residentMb()} MB a minute later`,
+  );
   console.log(
     `pictures sent meanwhile: ${sent} (half bombs, half 4 000 × 4 000), answers ${JSON.stringify(answers)}`,
   );
