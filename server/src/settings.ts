@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import proxyAddr from '@fastify/proxy-addr';
+import { DEFAULT_DEMO_STATION_SECRET } from './db/seed.ts';
 
 /** Everything the demo server can be told, from environment variables and flags. */
 export interface Settings {
@@ -39,6 +40,29 @@ export interface Settings {
   logFormat: 'json' | 'pretty';
   /** How long requests in flight may take to finish once a stop is asked for. */
   shutdownGraceSeconds: number;
+  /** How long the station may take to read one picture before it is given up. */
+  pictureTimeLimitMs: number;
+  /** The demo station page's secret, applied when the database is seeded. */
+  demoStationSecret: string;
+  demoStationSecretIsDefault: boolean;
+  /** The employer's own stations and their secrets, written to the database at every start. */
+  stationSecrets: { name: string; secret: string }[];
+}
+
+/** A station's secret is a credential on its own: long enough that it cannot be guessed. */
+const STATION_SECRET_MIN_LENGTH = 16;
+
+/** `name=secret,name=secret`: the stations that the employer set up. */
+function stationSecrets(text: string | undefined): { name: string; secret: string }[] {
+  if (!text) return [];
+  return text.split(',').map((pair) => {
+    const [name = '', secret = ''] = pair.split('=').map((part) => part.trim());
+    if (!/^[\w-]{1,40}$/.test(name) || secret.length < STATION_SECRET_MIN_LENGTH)
+      throw new Error(
+        `STATION_SECRETS must be name=secret pairs, each secret at least ${STATION_SECRET_MIN_LENGTH} characters, separated by commas`,
+      );
+    return { name, secret };
+  });
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
@@ -129,5 +153,9 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     trustProxy: proxies(env),
     logFormat: logFormat(env),
     shutdownGraceSeconds: whole(env, 'SHUTDOWN_GRACE_SECONDS', 10),
+    pictureTimeLimitMs: whole(env, 'PICTURE_TIME_LIMIT_MS', 2000, 1),
+    demoStationSecret: env['DEMO_STATION_SECRET'] || DEFAULT_DEMO_STATION_SECRET,
+    demoStationSecretIsDefault: !env['DEMO_STATION_SECRET'],
+    stationSecrets: stationSecrets(env['STATION_SECRETS']),
   };
 }
