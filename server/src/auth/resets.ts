@@ -26,7 +26,11 @@ export async function prepareResetLink(
   if (!account) return null;
   await db
     .insertInto('password_resets')
-    .values({ token_hash: hashToken(token), account_id: account.id, expires_at: now + RESET_LINK_TTL_MS })
+    .values({
+      token_hash: hashToken(token),
+      account_id: account.id,
+      expires_at: now + RESET_LINK_TTL_MS,
+    })
     .execute();
   // The link names the listener itself, never the request's Host header, which the sender chooses.
   const link = `http://localhost:${port}/reset-password?token=${token}`;

@@ -176,7 +176,10 @@ export class TokenStore {
   /** Ends the sign-in that either token belongs to (an expired or replaced one included), as a logout does. */
   async signOut(tokens: { accessToken?: string; refreshToken?: string }): Promise<void> {
     const of = (table: 'access_tokens' | 'refresh_tokens', token: string | undefined) =>
-      this.db.selectFrom(table).select('session_id').where('token_hash', '=', hashToken(token ?? ''));
+      this.db
+        .selectFrom(table)
+        .select('session_id')
+        .where('token_hash', '=', hashToken(token ?? ''));
     await this.db
       .deleteFrom('sessions')
       .where((eb) =>

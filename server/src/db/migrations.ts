@@ -115,7 +115,11 @@ function hardening(kind: StoreKind): Migration {
         .alterTable('tallowin_codes')
         .addColumn('used', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
-      await db.updateTable('tallowin_codes').set({ used: 1 }).where('used_at', 'is not', null).execute();
+      await db
+        .updateTable('tallowin_codes')
+        .set({ used: 1 })
+        .where('used_at', 'is not', null)
+        .execute();
       await schema.alterTable('tallowin_codes').dropColumn('used_at').execute();
       await schema
         .createTable('stations')

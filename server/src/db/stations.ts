@@ -11,7 +11,9 @@ export async function saveStation(
     .insertInto('stations')
     .values({ name, secret_hash: secretHash, created_at: now })
     .onConflict((conflict) =>
-      conflict.column('name').doUpdateSet((eb) => ({ secret_hash: eb.ref('excluded.secret_hash') })),
+      conflict
+        .column('name')
+        .doUpdateSet((eb) => ({ secret_hash: eb.ref('excluded.secret_hash') })),
     )
     .execute();
 }

@@ -65,8 +65,7 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   app.get('/api/Symptoms/Reports', async (request) =>
     (
       await listReports(db, request.account.id, now() - HISTORY_DAYS * 86_400_000, HISTORY_LIMIT)
-    ).map((report) => inLanguageOf(report, languageOf(request)),
-    ),
+    ).map((report) => inLanguageOf(report, languageOf(request))),
   );
 
   // The report is dated by the server's clock, which also decides whether it was filed today.

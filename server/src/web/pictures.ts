@@ -40,7 +40,9 @@ export class QrReader {
     if (size.width > PICTURE_SIDE_LIMIT || size.height > PICTURE_SIDE_LIMIT)
       return { read: false, reason: 'too-large' };
     if (this.pool.queueSize >= this.pool.options.maxQueue)
-      throw httpErrors.serviceUnavailable('The station is reading too many pictures just now; try again in a moment');
+      throw httpErrors.serviceUnavailable(
+        'The station is reading too many pictures just now; try again in a moment',
+      );
     try {
       const text = (await this.pool.run(picture, {
         signal: AbortSignal.timeout(this.timeLimitMs),

@@ -151,7 +151,13 @@ ${choices}
         reply.header('retry-after', String(limit.ttlInSeconds));
         return reply.tooManyRequests(REFUSALS['too-many']);
       }
-      const outcome = await recordStationCheck(db, person.accountId, celsius, stationDate(now()), now());
+      const outcome = await recordStationCheck(
+        db,
+        person.accountId,
+        celsius,
+        stationDate(now()),
+        now(),
+      );
       const passed = outcome === 'pass';
       return {
         status: 200,
