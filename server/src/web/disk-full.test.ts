@@ -23,7 +23,7 @@ async function fillDisk(db: Db): Promise<() => Promise<void>> {
     BEGIN RAISE EXCEPTION 'could not extend file: No space left on device' USING ERRCODE = 'disk_full'; END $$`.execute(
     db,
   );
-  // After the report's own row, so that the refusal comes with the request's work half done.
+  // On the report's symptoms, written after the report's own row: the request's work half done.
   await sql`CREATE TRIGGER disk_is_full BEFORE INSERT ON report_symptoms
     FOR EACH ROW EXECUTE FUNCTION disk_is_full()`.execute(db);
   return async () => {
