@@ -19,11 +19,17 @@ export class RefreshLimits {
    * be given again); 0 when it may go ahead, else how long until it may.
    */
   async attempt(db: Db, signIn: string, now: number): Promise<number> {
-    if (now - this.sweptAt >= SWEEP_EVERY_MS) {
-      this.sweptAt = now;
-      await forgetHitsBefore(db, now);
-    }
     const { hits, resetsAt } = await countHit(db, `refresh ${signIn}`, WINDOW_MS, now);
     return hits > REFRESHES_PER_MINUTE ? resetsAt - now : 0;
+  }
+
+  /**
+   * Deletes the windows that have ended, at most once a minute. Apart from any transaction, so
+   * that its many rows are never locked together with a sign-in's refresh row.
+   */
+  async sweep(db: Db, now: number): Promise<void> {
+    if (now - this.sweptAt < SWEEP_EVERY_MS) return;
+    this.sweptAt = now;
+    await forgetHitsBefore(db, now);
   }
 }

@@ -105,6 +105,7 @@ export class TokenStore {
     now: number,
   ): Promise<(TokenOwner & TokenPair) | { waitMs: number } | null> {
     const hash = hashToken(refreshToken);
+    await this.limits.sweep(this.db, now);
     return inTransaction(this.db, async (tx) => {
       // Locked on PostgreSQL, so that of two refreshes at once on two instances the second waits
       // and then finds the successor that the first sealed.
