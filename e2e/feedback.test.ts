@@ -260,6 +260,8 @@ test('the station page records a reading for a person who shows their code', asy
   const profile = await api(page.request, session, 'GET', '/api/Account/Profile?tenantId=globex');
   const station = await page.context().newPage();
   await station.goto('/thermaro-station');
+  // The demo station's secret, as the server prints it at its start.
+  await station.getByLabel('Station secret').fill('thermaro-demo');
   await station.getByLabel('Picture of the code').setInputFiles({
     name: 'code.png',
     mimeType: 'image/png',

@@ -51,3 +51,15 @@ test('a repeat start needs no network for the app itself, and API replies are ne
   await expect.poll(() => apiReplies).toContain('/api/Account/Profile');
   await expect(page.locator('app-tab1 section.status')).toHaveCount(0);
 });
+
+test('the mailed reset link reaches the server past the service worker', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  // The first start installs the worker; the next page is under its control.
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
+  await page.goto(`/reset-password?token=${'x'.repeat(40)}`);
+  await expect(page.getByText(/This link has been used, has expired/)).toBeVisible();
+});

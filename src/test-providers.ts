@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { HardwareBackButton, NoBackButton } from './app/platform/back-button';
 import { BarcodeScanner, FakeBarcodeScanner } from './app/platform/barcode-scanner';
 import { FakeInAppBrowser, InAppBrowser } from './app/platform/in-app-browser';
+import { FakeKeepaliveRequest, KeepaliveRequest } from './app/platform/keepalive-request';
 import { FakeKeyValueStore, KeyValueStore } from './app/platform/key-value-store';
 import {
   FakeLocalNotifications,
@@ -31,6 +32,7 @@ const providers: (Provider | EnvironmentProviders)[] = [
   { provide: HardwareBackButton, useClass: NoBackButton },
   { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
   { provide: NetworkStatus, useClass: FakeNetworkStatus },
+  { provide: KeepaliveRequest, useClass: FakeKeepaliveRequest },
 ];
 
 export default providers;

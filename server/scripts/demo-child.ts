@@ -31,6 +31,11 @@ export async function startDemo(env: Record<string, string> = {}) {
   return {
     base,
     port: benchPort,
+    /** The server's resident memory in MB (Linux), as the system counts it. */
+    residentMb(): number {
+      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
+    },
     async headersOf(email: string): Promise<Record<string, string>> {
       const reply = await fetch(`${base}/api/Authentication`, {
         method: 'POST',

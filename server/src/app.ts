@@ -16,9 +16,10 @@ import Fastify, {
 import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
-import { TokenStore } from './auth/tokens.ts';
+import { hashToken, TokenStore } from './auth/tokens.ts';
 import { consolePlugin } from './console/plugin.ts';
-import { storeKind, type Db } from './db/database.ts';
+import { inTransaction, storeKind, type Db } from './db/database.ts';
+import { saveStation } from './db/stations.ts';
 import { RequestLines } from './log.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/authentication.ts';
@@ -78,6 +79,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     accessTtlMs: settings.accessTokenTtlSeconds * 1000,
     refreshOverlapMs: settings.refreshOverlapSeconds * 1000,
     sessionLifetimeMs: settings.sessionLifetimeSeconds * 1000,
+  });
+  // The stations that the employer set up, with their secrets as the settings give them now.
+  await inTransaction(db, async (tx) => {
+    for (const { name, secret } of settings.stationSecrets)
+      await saveStation(tx, name, hashToken(secret), now());
   });
   // One router behind two sockets: the app's production and development API addresses.
   let handler: http.RequestListener | undefined;
@@ -144,6 +150,14 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   });
   const guard = registerGuard(app, db, tokens, now);
 
+  // The plugin would answer a malformed preflight in plain text: refused here in the one shape.
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin, 'access-control-request-method': method } = request.headers;
+    if (request.method === 'OPTIONS' && (!origin || !method))
+      return reply.badRequest(
+        'A preflight request needs the Origin and Access-Control-Request-Method headers',
+      );
+  });
   // The CORS preflight, a route that the plugin adds, is public.
   let addingPreflight = true;
   app.addHook('onRoute', (route) => {

@@ -171,3 +171,33 @@ test("a console sign-out, a person's deactivation and an officer's alert hold ac
   );
   assert.equal(alerts.length, 1);
 });
+
+test('two instances on one database keep one refresh limit per sign-in and one reading limit per person', async () => {
+  const [a, b] = await twoInstances({ WRITE_RATE_LIMIT: '3', E2E_ACCOUNTS: '1' });
+  const alternately = (n: number) => [a, b][n % 2]!;
+
+  // Ten refreshes of one sign-in, on each instance in turn: the eleventh waits, on either.
+  let session = await a.signIn('refresh-limit@e2e.test');
+  const refresh = (server: TestServer) =>
+    server.call('POST', '/api/Authentication/Tokens', {
+      body: { refreshToken: session.refreshToken },
+    });
+  for (let n = 0; n < 10; n++) {
+    const renewed = await refresh(alternately(n));
+    assert.equal(renewed.status, 200, `refresh ${n + 1}`);
+    session = renewed.body;
+  }
+  for (const server of [a, b]) assert.equal((await refresh(server)).status, 429);
+
+  // Three readings for one person, from the demo station through each instance in turn: the
+  // fourth is refused, on either.
+  const person = await b.signIn('reading-limit@globex.e2e.test');
+  const profile = (await b.as(person)('GET', '/api/Account/Profile')).body;
+  const reading = (server: TestServer) =>
+    server.call('POST', '/thermaro-station/checks', {
+      body: { celsius: 36.6, code: `THERMARO:${profile.thermaroUser.thermaroUserId}` },
+      headers: { Authorization: `Station ${a.settings.demoStationSecret}` },
+    });
+  for (let n = 0; n < 3; n++) assert.equal((await reading(alternately(n))).status, 200);
+  for (const server of [a, b]) assert.equal((await reading(server)).status, 429);
+});

@@ -14,7 +14,8 @@ async function start(): Promise<void> {
   const unlock = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir);
   await checkPortsFree(settings.host, [settings.port, settings.devPort]);
   const { db, created } = await openStore(settings);
-  const seeded = created && (await seed(db, settings.demoPassword, Date.now()));
+  const seeded =
+    created && (await seed(db, settings.demoPassword, Date.now(), settings.demoStationSecret));
   const logger = createLogger(settings.logFormat);
   const server = await buildServer({ db, settings, logger });
   const { main, dev } = await server.listen();

@@ -32,3 +32,16 @@ test('the log is pretty unless in production or told otherwise, and a stop waits
   assert.equal(readSettings({}, []).shutdownGraceSeconds, 10);
   assert.equal(readSettings({ SHUTDOWN_GRACE_SECONDS: '3' }, []).shutdownGraceSeconds, 3);
 });
+
+test("the employer's stations come as name=secret pairs with secrets too long to guess", () => {
+  assert.deepEqual(
+    readSettings({ STATION_SECRETS: 'lobby=0123456789abcdef, dock = fedcba9876543210' }, [])
+      .stationSecrets,
+    [
+      { name: 'lobby', secret: '0123456789abcdef' },
+      { name: 'dock', secret: 'fedcba9876543210' },
+    ],
+  );
+  for (const text of ['lobby=short', 'lobby', '=0123456789abcdef', 'a b=0123456789abcdef'])
+    assert.throws(() => readSettings({ STATION_SECRETS: text }, []), /STATION_SECRETS/, text);
+});

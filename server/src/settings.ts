@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import proxyAddr from '@fastify/proxy-addr';
+import { DEFAULT_DEMO_STATION_SECRET } from './db/seed.ts';
 
 /** Everything the demo server can be told, from environment variables and flags. */
 export interface Settings {
@@ -46,6 +47,29 @@ export interface Settings {
   consoleStaticDir: string;
   /** How often the background work (alerts, the nightly clean-up) looks for something to do. */
   backgroundTickMs: number;
+  /** How long the station may take to read one picture before it is given up. */
+  pictureTimeLimitMs: number;
+  /** The demo station page's secret, applied when the database is seeded. */
+  demoStationSecret: string;
+  demoStationSecretIsDefault: boolean;
+  /** The employer's own stations and their secrets, written to the database at every start. */
+  stationSecrets: { name: string; secret: string }[];
+}
+
+/** A station's secret is a credential on its own: long enough that it cannot be guessed. */
+const STATION_SECRET_MIN_LENGTH = 16;
+
+/** `name=secret,name=secret`: the stations that the employer set up. */
+function stationSecrets(text: string | undefined): { name: string; secret: string }[] {
+  if (!text) return [];
+  return text.split(',').map((pair) => {
+    const [name = '', secret = ''] = pair.split('=').map((part) => part.trim());
+    if (!/^[\w-]{1,40}$/.test(name) || secret.length < STATION_SECRET_MIN_LENGTH)
+      throw new Error(
+        `STATION_SECRETS must be name=secret pairs, each secret at least ${STATION_SECRET_MIN_LENGTH} characters, separated by commas`,
+      );
+    return { name, secret };
+  });
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
@@ -140,5 +164,9 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     mailFrom: env['MAIL_FROM'] || 'kelvra <no-reply@kelvra.test>',
     consoleStaticDir: path.resolve(projectDir, env['CONSOLE_STATIC_DIR'] || 'www-console'),
     backgroundTickMs: whole(env, 'BACKGROUND_TICK_MS', 10_000, 1),
+    pictureTimeLimitMs: whole(env, 'PICTURE_TIME_LIMIT_MS', 2000, 1),
+    demoStationSecret: env['DEMO_STATION_SECRET'] || DEFAULT_DEMO_STATION_SECRET,
+    demoStationSecretIsDefault: !env['DEMO_STATION_SECRET'],
+    stationSecrets: stationSecrets(env['STATION_SECRETS']),
   };
 }

@@ -13,6 +13,7 @@ test('the start text lists each demo sign-in with its status, and the station pa
       'Thermaro station (scan or record temperature checks): http://localhost:8100/thermaro-station',
     ),
   );
+  assert.ok(lines.includes('  its station secret, for recording readings: thermaro-demo'));
   assert.ok(lines.includes('Sign in with password kelvra-demo as:'));
   for (const account of DEMO_ACCOUNTS) {
     const row = lines.find((line) => line.trim().startsWith(`${account.email} `));
@@ -43,8 +44,13 @@ test("the start text lists the console's address and its staff sign-ins in a sec
   assert.match(text, / {2}officer@globex\.test +globex +officer\n/);
 });
 
-test('a password of its own is not printed', () => {
-  const text = startText(readSettings({ DEMO_PASSWORD: 'secret-1' }, []), 'a', 'b');
-  assert.doesNotMatch(text, /secret-1/);
+test('a password or station secret of its own is not printed', () => {
+  const text = startText(
+    readSettings({ DEMO_PASSWORD: 'secret-1', DEMO_STATION_SECRET: 'secret-2' }, []),
+    'a',
+    'b',
+  );
+  assert.doesNotMatch(text, /secret-[12]/);
+  assert.match(text, /station secret, for recording readings: the DEMO_STATION_SECRET setting/);
   assert.match(text, /Sign in with password the DEMO_PASSWORD setting as:/);
 });

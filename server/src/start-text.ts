@@ -8,6 +8,9 @@ export function startText(settings: Settings, main: string, dev: string): string
   const secret = settings.demoPasswordIsDefault
     ? settings.demoPassword
     : 'the DEMO_PASSWORD setting';
+  const station = settings.demoStationSecretIsDefault
+    ? settings.demoStationSecret
+    : 'the DEMO_STATION_SECRET setting';
   const rows = DEMO_ACCOUNTS.map((account) => [
     account.email,
     `${account.status} ${statusTitle(account.status)}`,
@@ -21,6 +24,7 @@ export function startText(settings: Settings, main: string, dev: string): string
   return [
     `kelvra demo: ${main}  dev API: ${dev}`,
     `Thermaro station (scan or record temperature checks): ${main}/thermaro-station`,
+    `  its station secret, for recording readings: ${station}`,
     `Sign in with password ${secret} as:`,
     ...table(HEADINGS, rows),
     `Employer's console: ${main}/console/  (staff sign-ins, same password):`,

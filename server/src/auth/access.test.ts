@@ -24,7 +24,11 @@ const PUBLIC_ROUTES = [
   'POST /api/Authentication',
   'POST /api/Authentication/Tokens',
   'POST /api/Authentication/ForgotPassword',
+  // Either token names the sign-in to end, and the access token may have expired.
+  'POST /api/Authentication/Logout',
   'GET /tallowin/Symptoms',
+  // The anonymous sickness map, to which the app sends no identity.
+  'GET /tallowin/Data',
   'POST /tallowin/Sickness',
   'POST /tallowin/Diagnosis',
   'GET /reset-password',

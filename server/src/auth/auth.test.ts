@@ -98,7 +98,7 @@ test('an expired access token is refused with 401, and a PUT with 200 and an emp
     ['GET', '/api/Status'],
     ['POST', '/api/Symptoms/Reports'],
     ['DELETE', '/api/Symptoms/Reports'],
-    ['GET', '/tallowin/Data'],
+    ['GET', '/api/Account/UserDefaults'],
   ]) {
     assert.equal((await as(method!, path!)).status, 401, `${method} ${path}`);
   }
@@ -175,11 +175,12 @@ test('no account data crosses tenants', async () => {
 });
 
 test('forgot-password answers alike for known and unknown addresses and mails only the known one', async () => {
-  const known = await server.call('POST', '/api/Authentication/ForgotPassword', {
-    body: { email: 'cleared@acme.test' },
-  });
+  // The unknown address first: its request has been worked off once the known one's mail is out.
   const unknown = await server.call('POST', '/api/Authentication/ForgotPassword', {
     body: { email: 'nobody@acme.test' },
+  });
+  const known = await server.call('POST', '/api/Authentication/ForgotPassword', {
+    body: { email: 'cleared@acme.test' },
   });
   assert.equal(known.status, 200);
   assert.deepEqual(unknown.body, known.body);

@@ -41,6 +41,11 @@ export function refuse(request: FastifyRequest, reply: FastifyReply) {
     .send(errorBody(401, 'Sign in again: the access token is missing, unknown or expired'));
 }
 
+/** The token of an `Authorization: Bearer` header, if the request has one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+}
+
 /** Whether an error is the one that reading `request.account` without a sign-in throws. */
 export function isNotSignedIn(error: { code?: string }): boolean {
   return error.code === NOT_SIGNED_IN;
@@ -68,7 +73,7 @@ export function registerGuard(app: FastifyInstance, db: Db, tokens: TokenStore, 
 
   /** Sets the request's account, or answers the refusal and resolves to the reply. */
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerToken(request);
     const owner = token ? await tokens.authenticate(token, now()) : null;
     const account = owner ? await findAccountById(db, owner.accountId) : null;
     if (!account?.active) return refuse(request, reply);

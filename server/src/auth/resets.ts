@@ -1,5 +1,6 @@
+import type { MailMessage } from '../console/model.ts';
 import { findAccountByEmail, setPasswordHash } from '../db/accounts.ts';
-import { inTransaction } from '../db/database.ts';
+import { inTransaction, type Db } from '../db/database.ts';
 import type { Context } from '../routes/context.ts';
 import { hashPassword } from './passwords.ts';
 import { hashToken, newSecret } from './tokens.ts';
@@ -7,42 +8,43 @@ import { hashToken, newSecret } from './tokens.ts';
 const RESET_LINK_TTL_MS = 24 * 3600 * 1000;
 
 /**
- * Mails a reset link to the account of an address, voiding its earlier links. An unknown address
- * costs the same work but for the insert and the mail; callers run it after replying, so that the
- * time of the reply tells nothing either.
+ * Makes a reset link for the account of an address, voiding its earlier links, and gives the
+ * demo mailbox's line and the mail for it; null for an unknown address, which costs the same
+ * lookups. Runs inside the transaction of the reset-mail queue.
  */
-export async function mailResetLink(ctx: Context, email: string, port: number): Promise<void> {
-  const { db, now } = ctx;
+export async function prepareResetLink(
+  db: Db,
+  now: number,
+  email: string,
+  port: number,
+): Promise<{ line: string; mail: MailMessage } | null> {
   const token = newSecret();
-  const tokenHash = hashToken(token);
   const account = await findAccountByEmail(db, email);
-  await inTransaction(db, async (tx) => {
-    await tx
-      .deleteFrom('password_resets')
-      .where('account_id', '=', account?.id ?? -1)
-      .execute();
-    if (account)
-      await tx
-        .insertInto('password_resets')
-        .values({
-          token_hash: tokenHash,
-          account_id: account.id,
-          expires_at: now() + RESET_LINK_TTL_MS,
-        })
-        .execute();
-  });
-  if (!account) return;
+  await db
+    .deleteFrom('password_resets')
+    .where('account_id', '=', account?.id ?? -1)
+    .execute();
+  if (!account) return null;
+  await db
+    .insertInto('password_resets')
+    .values({
+      token_hash: hashToken(token),
+      account_id: account.id,
+      expires_at: now + RESET_LINK_TTL_MS,
+    })
+    .execute();
   // The link names the listener itself, never the request's Host header, which the sender chooses.
   const link = `http://localhost:${port}/reset-password?token=${token}`;
-  ctx.log.info(
-    `demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`,
-  );
-  void ctx.mailer.send({
-    tenantId: account.tenantId,
-    to: account.email,
-    subject: 'Reset your kelvra password',
-    text: `Reset your kelvra password within 24 hours at ${link}`,
-  });
+  const text = `Reset your kelvra password within 24 hours at ${link}`;
+  return {
+    line: `demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`,
+    mail: {
+      tenantId: account.tenantId,
+      to: account.email,
+      subject: 'Reset your kelvra password',
+      text,
+    },
+  };
 }
 
 /** Whether a reset link is still good: issued, not yet used, not replaced and not expired. */

@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
 import { inTransaction, storeKind, type Db } from '../db/database.ts';
+import { RefreshLimits } from './refresh-limits.ts';
 
 export interface TokenPolicy {
   accessTtlMs: number;
@@ -60,6 +61,8 @@ function unseal(box: string, refreshToken: string): TokenPair {
  * both get the same successor pair, so the sign-in never forks into two.
  */
 export class TokenStore {
+  private readonly limits = new RefreshLimits();
+
   constructor(
     private readonly db: Db,
     private readonly policy: TokenPolicy,
@@ -67,13 +70,14 @@ export class TokenStore {
 
   /** Starts a session for a sign-in. */
   async signIn(accountId: number, now: number): Promise<TokenPair> {
+    const family = newSecret();
     return inTransaction(this.db, async (tx) => {
       const { id } = await tx
         .insertInto('sessions')
-        .values({ account_id: accountId, created_at: now })
+        .values({ account_id: accountId, created_at: now, family_hash: hashToken(family) })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return this.issue(tx, id, now, now);
+      return this.issue(tx, id, family, now, now);
     });
   }
 
@@ -92,10 +96,16 @@ export class TokenStore {
 
   /**
    * Rotates a refresh token. The current token is replaced; one replaced less than the overlap
-   * ago gets the same successors again; an older one is a replay, which ends the session.
+   * ago gets the same successors again; an older one is a replay, which ends the session, also
+   * once its row has been deleted: its family part still names the sign-in. A sign-in that
+   * refreshes too often gets the wait instead.
    */
-  async refresh(refreshToken: string, now: number): Promise<(TokenOwner & TokenPair) | null> {
+  async refresh(
+    refreshToken: string,
+    now: number,
+  ): Promise<(TokenOwner & TokenPair) | { waitMs: number } | null> {
     const hash = hashToken(refreshToken);
+    await this.limits.sweep(this.db, now);
     return inTransaction(this.db, async (tx) => {
       // Locked on PostgreSQL, so that of two refreshes at once on two instances the second waits
       // and then finds the successor that the first sealed.
@@ -113,14 +123,21 @@ export class TokenStore {
         .where('r.token_hash', '=', hash)
         .$if(storeKind(tx) === 'postgres', (query) => query.forUpdate('r'))
         .executeTakeFirst();
-      if (!found || found.expiresAt <= now) return null;
+      if (!found) {
+        await this.endReplayedFamily(tx, refreshToken);
+        return null;
+      }
+      if (found.expiresAt <= now) return null;
       const owner = { sessionId: found.sessionId, accountId: found.accountId };
       if (now - found.startedAt >= this.policy.sessionLifetimeMs) {
         await this.endSession(tx, found.sessionId);
         return null;
       }
+      const waitMs = await this.limits.attempt(tx, `${found.sessionId} ${found.startedAt}`, now);
+      if (waitMs > 0) return { waitMs };
       if (found.supersededAt === null) {
-        const pair = await this.issue(tx, found.sessionId, found.startedAt, now);
+        const family = await this.familyOf(tx, refreshToken, found.sessionId);
+        const pair = await this.issue(tx, found.sessionId, family, found.startedAt, now);
         await tx
           .updateTable('refresh_tokens')
           .set({ superseded_at: now, successor: seal(pair, refreshToken) })
@@ -137,6 +154,44 @@ export class TokenStore {
     });
   }
 
+  /** A token of a sign-in's family that is not stored was replaced long ago: the sign-in ends. */
+  private async endReplayedFamily(db: Db, refreshToken: string): Promise<void> {
+    const family = refreshToken.split('.', 1)[0]!;
+    if (family === refreshToken) return;
+    await db.deleteFrom('sessions').where('family_hash', '=', hashToken(family)).execute();
+  }
+
+  /** The family part of a sign-in's tokens; a sign-in from before families gets one now. */
+  private async familyOf(db: Db, refreshToken: string, sessionId: number): Promise<string> {
+    const [family, rest] = refreshToken.split('.', 2);
+    if (rest !== undefined && family) return family;
+    const fresh = newSecret();
+    await db
+      .updateTable('sessions')
+      .set({ family_hash: hashToken(fresh) })
+      .where('id', '=', sessionId)
+      .execute();
+    return fresh;
+  }
+
+  /** Ends the sign-in that either token belongs to (an expired or replaced one included), as a logout does. */
+  async signOut(tokens: { accessToken?: string; refreshToken?: string }): Promise<void> {
+    const of = (table: 'access_tokens' | 'refresh_tokens', token: string | undefined) =>
+      this.db
+        .selectFrom(table)
+        .select('session_id')
+        .where('token_hash', '=', hashToken(token ?? ''));
+    await this.db
+      .deleteFrom('sessions')
+      .where((eb) =>
+        eb.or([
+          eb('id', 'in', of('access_tokens', tokens.accessToken)),
+          eb('id', 'in', of('refresh_tokens', tokens.refreshToken)),
+        ]),
+      )
+      .execute();
+  }
+
   /** Ends every sign-in of an account, as a new password must. */
   async endAll(db: Db, accountId: number): Promise<void> {
     await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
@@ -149,12 +204,19 @@ export class TokenStore {
   private async issue(
     db: Db,
     sessionId: number,
+    family: string,
     startedAt: number,
     now: number,
   ): Promise<TokenPair> {
     await db.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
+    // Replaced tokens whose overlap has passed are of no more use: their family part is enough.
+    await db
+      .deleteFrom('refresh_tokens')
+      .where('session_id', '=', sessionId)
+      .where('superseded_at', '<', now - this.policy.refreshOverlapMs)
+      .execute();
     const accessToken = newSecret();
-    const refreshToken = newSecret();
+    const refreshToken = `${family}.${newSecret()}`;
     const ends = startedAt + this.policy.sessionLifetimeMs;
     await db
       .insertInto('access_tokens')

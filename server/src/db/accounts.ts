@@ -63,6 +63,11 @@ function accountQuery(db: Db) {
 
 type AccountRow = Awaited<ReturnType<ReturnType<typeof accountQuery>['executeTakeFirst']>>;
 
+/** Whether the server keeps a profile member itself (rather than as one it does not know). */
+export function isServerMember(name: string): boolean {
+  return SERVER_MEMBERS.has(name);
+}
+
 // A daily temperature check is asked of everyone whose tenant wants it, and of everyone who
 // scans a Thermaro station's code (provider 2), since their workplace has a station.
 function toAccount(row: AccountRow): Account | null {
@@ -100,20 +105,37 @@ export async function findAccountIdByStationId(db: Db, thermaroUserId: string) {
   return row?.id ?? null;
 }
 
-/** Hashes the password and draws the QR code first, so that the insert itself is quick. */
-export async function prepareAccount(account: NewAccount) {
+/** A person's code at the station service: a new id, and the QR code that the app shows for it. */
+export async function drawThermaroCode(): Promise<{ thermaroUserId: string; qrPng: string }> {
   const thermaroUserId = randomUUID();
   const png = await QRCode.toBuffer(`THERMARO:${thermaroUserId}`, {
     type: 'png',
     margin: 2,
     width: 240,
   });
+  return { thermaroUserId, qrPng: png.toString('base64') };
+}
+
+/** Hashes the password and draws the QR code first, so that the insert itself is quick. */
+export async function prepareAccount(account: NewAccount) {
   return {
     ...account,
+    ...(await drawThermaroCode()),
     passwordHash: await hashPassword(account.password),
-    thermaroUserId,
-    qrPng: png.toString('base64'),
   };
+}
+
+/** Gives the account a new code: the old one names nobody from now on. */
+export async function renewThermaroCode(
+  db: Db,
+  accountId: number,
+  code: Awaited<ReturnType<typeof drawThermaroCode>>,
+): Promise<void> {
+  await db
+    .updateTable('accounts')
+    .set({ thermaro_user_id: code.thermaroUserId, thermaro_qr_png: code.qrPng })
+    .where('id', '=', accountId)
+    .execute();
 }
 
 export async function insertAccount(
@@ -187,7 +209,7 @@ export async function updateProfile(
   edited: { firstName: string; lastName: string } & Record<string, unknown>,
 ): Promise<void> {
   const extras = Object.fromEntries(
-    Object.entries(edited).filter(([name]) => !SERVER_MEMBERS.has(name)),
+    Object.entries(edited).filter(([name]) => !isServerMember(name)),
   );
   await db
     .updateTable('accounts')

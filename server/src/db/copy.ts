@@ -27,6 +27,7 @@ const TABLES: readonly (keyof Schema)[] = [
   'tallowin_locations',
   'tallowin_diagnoses',
   'tallowin_codes',
+  'stations',
   'sign_in_attempts',
   'rate_limits',
   'tenant_policies',

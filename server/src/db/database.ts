@@ -77,6 +77,11 @@ async function migrate(db: Db): Promise<OpenedStore> {
 export async function openDatabase(dataDir: string, reset: boolean): Promise<OpenedStore> {
   prepareDataDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
+  // An empty file is not a new database: it was emptied, or its first start never finished.
+  if (!reset && fs.existsSync(file) && fs.statSync(file).size === 0)
+    throw new Error(
+      `the database ${file} is empty (0 bytes); restore it from a backup, or start with --reset to make a fresh one`,
+    );
   for (const suffix of ['', '-wal', '-shm']) {
     if (reset) fs.rmSync(file + suffix, { force: true });
     else if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
@@ -84,6 +89,12 @@ export async function openDatabase(dataDir: string, reset: boolean): Promise<Ope
   // SQLite gives its -wal and -shm files the mode of the database file.
   createPrivateFile(file);
   const sqlite = new Database(file);
+  try {
+    checkIntact(sqlite);
+  } catch (error) {
+    sqlite.close();
+    throw damaged(file, error instanceof Error ? error.message : String(error));
+  }
   sqlite.pragma('journal_mode = WAL');
   // A write is acknowledged only once it is on the disk, so that it outlives a power cut too.
   sqlite.pragma('synchronous = FULL');
@@ -133,4 +144,17 @@ export function openStore(settings: {
   return settings.databaseUrl
     ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
     : openDatabase(settings.dataDir, settings.reset);
+}
+
+const damaged = (file: string, finding: string) =>
+  new Error(
+    `the database ${file} is damaged (${finding}); restore it from a backup, or start with --reset to make a fresh one`,
+  );
+
+/** Throws the first findings of SQLite's quick check of every page, unless it finds nothing wrong. */
+function checkIntact(db: Database.Database): void {
+  const findings = (db.pragma('quick_check(5)') as { quick_check: string }[]).map(
+    (row) => row.quick_check,
+  );
+  if (findings.join() !== 'ok') throw new Error(findings.join('; '));
 }

@@ -8,7 +8,8 @@ import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { openDatabase, DATABASE_FILE } from './database.ts';
-import { lockDataDir } from './lock.ts';
+import { seed } from './seed.ts';
+import { LOCK_FILE, lockDataDir } from './lock.ts';
 
 const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
 const folders: string[] = [];
@@ -131,4 +132,66 @@ test('a second start on a folder in use, or on a port in use, refuses before it 
     { description: 'Kept' },
   ]);
   await kept.destroy();
+});
+
+test('the data folder stays locked when its lock file is deleted', async () => {
+  const dataDir = newFolder();
+  const first = await startServer(dataDir);
+  assert.ok('base' in first && first.base, 'the first server starts');
+  const inode = fs.statSync(path.join(dataDir, DATABASE_FILE)).ino;
+  fs.rmSync(path.join(dataDir, LOCK_FILE));
+  for (const args of [[], ['--reset']]) {
+    const second = await startServer(dataDir, {}, args);
+    assert.equal(second.code, 1, `a second start ${args.join(' ')}`);
+    assert.match(second.output!, /another kelvra demo server is using the data folder/);
+  }
+  assert.equal(fs.statSync(path.join(dataDir, DATABASE_FILE)).ino, inode, 'the same database');
+  assert.equal((await fetch(`${first.base}/api/Symptoms`)).status, 401, 'the first one serves on');
+});
+
+/** A seeded database, closed, then with bytes of one of its pages overwritten as a failing disk might. */
+async function damagedDatabase(how: 'header' | 'page'): Promise<string> {
+  const dataDir = newFolder();
+  const { db } = await openDatabase(dataDir, false);
+  await seed(db, 'kelvra-demo', Date.now());
+  const { rows } = await sql<{ page_size: number }>`PRAGMA page_size`.execute(db);
+  const pageSize = rows[0]!.page_size;
+  await db.destroy();
+  const file = path.join(dataDir, DATABASE_FILE);
+  const handle = fs.openSync(file, 'r+');
+  fs.writeSync(
+    handle,
+    Buffer.alloc(how === 'header' ? 100 : pageSize, 0x5a),
+    0,
+    undefined,
+    how === 'header' ? 0 : 4 * pageSize,
+  );
+  fs.closeSync(handle);
+  return dataDir;
+}
+
+test('a damaged or emptied database is refused at start, and only --reset starts afresh', async () => {
+  const empty = newFolder();
+  fs.writeFileSync(path.join(empty, DATABASE_FILE), '', { mode: 0o600 });
+  const cases: [string, string, RegExp][] = [
+    ['a zero-length file', empty, /database .* is empty \(0 bytes\)/],
+    ['a damaged header', await damagedDatabase('header'), /database .* is damaged/],
+    ['a damaged page', await damagedDatabase('page'), /database .* is damaged/],
+  ];
+  for (const [name, dataDir, message] of cases) {
+    const before = fs.readFileSync(path.join(dataDir, DATABASE_FILE));
+    const refused = await startServer(dataDir);
+    assert.equal(refused.code, 1, name);
+    assert.match(refused.output!, message, name);
+    assert.match(refused.output!, /--reset/, name);
+    assert.deepEqual(
+      fs.readFileSync(path.join(dataDir, DATABASE_FILE)),
+      before,
+      `${name} untouched`,
+    );
+    const fresh = await startServer(dataDir, {}, ['--reset']);
+    assert.ok('base' in fresh && fresh.base, `${name}: --reset starts afresh`);
+    fresh.child.kill('SIGTERM');
+    await once(fresh.child, 'exit');
+  }
 });

@@ -206,6 +206,7 @@ async function symptomsByReport(
   db: Db,
   accountId: number,
   reportId: number | null,
+  since = 0,
 ): Promise<Map<number, ReportedSymptom[]>> {
   const rows = await db
     .selectFrom('report_symptoms as rs')
@@ -213,6 +214,7 @@ async function symptomsByReport(
     .innerJoin('symptom_reports as r', 'r.id', 'rs.report_id')
     .select(['rs.report_id as reportId', 's.id', 's.description', 'rs.severity'])
     .where('r.account_id', '=', accountId)
+    .where('r.reported_at', '>=', since)
     .$if(reportId !== null, (query) => query.where('r.id', '=', reportId!))
     .orderBy('rs.report_id')
     .orderBy('s.id')
@@ -224,13 +226,20 @@ async function symptomsByReport(
   return grouped;
 }
 
-/** The account's reports, newest first. */
-export async function listReports(db: Db, accountId: number): Promise<SymptomReport[]> {
-  const symptoms = await symptomsByReport(db, accountId, null);
+/** The account's reports made since a time, newest first, at most `limit` of them. */
+export async function listReports(
+  db: Db,
+  accountId: number,
+  since: number,
+  limit: number,
+): Promise<SymptomReport[]> {
   const rows = await reportsOf(db, accountId)
+    .where('reported_at', '>=', since)
     .orderBy('reported_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(limit)
     .execute();
+  const symptoms = await symptomsByReport(db, accountId, null, rows.at(-1)?.reportedAt ?? since);
   return rows.map((row) => toReport(row, symptoms.get(row.id) ?? []));
 }
 

@@ -35,7 +35,7 @@ test('a database made by the schema steps before the migrator opens with its rec
         try {
           assert.equal(created, false, `opened a ${time} time after step ${applied}`);
           assert.equal((await findAccountByEmail(db, 'kept@acme.test'))?.id, 7);
-          const [report] = await listReports(db, 7);
+          const [report] = await listReports(db, 7, 0, 1000);
           assert.equal(report?.travelled, true);
           const status = await statusOf(db, { id: 7, requiresTemperatureCheck: false }, 2000);
           assert.equal(status.statusId, 7, 'the summary folded from the history kept');

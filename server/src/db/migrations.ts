@@ -99,6 +99,47 @@ function statusSummaries(kind: StoreKind): Migration {
   };
 }
 
+/**
+ * A diagnosis keeps only that a code was used: neither which code (the lab knows whom it gave each
+ * one) nor when, which would tie it to the diagnosis's own time. Each station proves itself with a
+ * secret that the employer set, kept as its hash. Every refresh token of a sign-in starts with the
+ * sign-in's own secret family part, kept as a hash: a token of the family that is no longer stored
+ * is an old one used again.
+ */
+function hardening(kind: StoreKind): Migration {
+  const counted = kind === 'postgres' ? 'serial' : 'integer';
+  return {
+    async up(db: AnyDb) {
+      const schema = db.schema;
+      await schema.alterTable('tallowin_diagnoses').dropColumn('confirmation_code').execute();
+      await schema
+        .alterTable('tallowin_codes')
+        .addColumn('used', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db
+        .updateTable('tallowin_codes')
+        .set({ used: 1 })
+        .where('used_at', 'is not', null)
+        .execute();
+      await schema.alterTable('tallowin_codes').dropColumn('used_at').execute();
+      await schema
+        .createTable('stations')
+        .addColumn('id', counted, (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .addColumn('secret_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema.alterTable('sessions').addColumn('family_hash', 'text').execute();
+      await schema
+        .createIndex('sessions_by_family')
+        .unique()
+        .on('sessions')
+        .column('family_hash')
+        .execute();
+    },
+  };
+}
+
 /** Every schema step, written once for both stores, in the order applied. */
 export function migrations(kind: StoreKind): MigrationProvider {
   return {
@@ -107,6 +148,7 @@ export function migrations(kind: StoreKind): MigrationProvider {
       '0002-shared-limits': sharedLimits,
       '0003-status-summaries': statusSummaries(kind),
       '0004-employer-console': employerConsole(kind),
+      '0005-hardening': hardening(kind),
     }),
   };
 }

@@ -30,7 +30,13 @@ export interface Schema {
     /** 0 for a leaver. */
     active: Generated<number>;
   };
-  sessions: { id: Generated<number>; account_id: number; created_at: number };
+  sessions: {
+    id: Generated<number>;
+    account_id: number;
+    created_at: number;
+    /** The hash of the family part that begins each of the sign-in's refresh tokens. */
+    family_hash: string | null;
+  };
   access_tokens: { token_hash: string; session_id: number; expires_at: number };
   refresh_tokens: {
     token_hash: string;
@@ -119,10 +125,11 @@ export interface Schema {
     id: Generated<number>;
     sickness_id: number;
     diagnosis_type: number;
-    confirmation_code: string;
     recorded_at: number;
   };
-  tallowin_codes: { code: string; used_at: number | null };
+  tallowin_codes: { code: string; used: Generated<number> };
+  /** The stations that the employer set up, each with the hash of its secret. */
+  stations: { id: Generated<number>; name: string; secret_hash: string; created_at: number };
   sign_in_attempts: { key: string; attempts: number; last_at: number; blocked_until: number };
   rate_limits: { key: string; hits: number; resets_at: number };
   sites: { id: Generated<number>; tenant_id: number; name: string };

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { hashStaffPasswords, seedConsole } from '../console/db/seed-staff.ts';
+import { hashToken } from '../auth/tokens.ts';
 import { DAY_MS } from '../status/engine.ts';
 import { insertAccount, prepareAccount, type NewAccount } from './accounts.ts';
 import { inTransaction, storeKind, type Db } from './database.ts';
@@ -10,9 +11,17 @@ import {
   insertTestTaken,
   type NewReport,
 } from './events.ts';
+import { saveStation } from './stations.ts';
 import { newSicknessId } from './tallowin.ts';
 
 const HOUR_MS = 3_600_000;
+
+/**
+ * The secret of the demo's station page, seeded with the database (the `DEMO_STATION_SECRET`
+ * setting gives another). Public on purpose, as the demo password is: real stations get secrets
+ * of the employer's own (`STATION_SECRETS`).
+ */
+export const DEFAULT_DEMO_STATION_SECRET = 'thermaro-demo';
 
 export const SYMPTOM_OPTIONS = [
   'Fever or chills',
@@ -147,10 +156,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 ];
 
 /**
- * Fills a new database with the demo tenants, accounts and Tallowin records, dated from `now`.
- * Resolves to false when another instance, starting at the same time, has filled it first.
+ * Fills a new database with the demo tenants, accounts, station and Tallowin records, dated from
+ * `now`. Resolves to false when another instance, starting at the same time, has filled it first.
  */
-export async function seed(db: Db, demoPassword: string, now: number): Promise<boolean> {
+export async function seed(
+  db: Db,
+  demoPassword: string,
+  now: number,
+  demoStationSecret = DEFAULT_DEMO_STATION_SECRET,
+): Promise<boolean> {
   const prepared = await Promise.all(
     DEMO_ACCOUNTS.map((account, n) =>
       prepareAccount({
@@ -181,6 +195,7 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<b
       .values(TALLOWIN_SYMPTOMS.map((name, n) => ({ id: n + 1, name })))
       .execute();
     await seedTallowinMap(tx, now);
+    await saveStation(tx, 'demo', hashToken(demoStationSecret), now);
     const ago = (ms: number) => now - ms;
     for (const [n, account] of DEMO_ACCOUNTS.entries())
       await account.history(tx, await insertAccount(tx, prepared[n]!, now), ago);

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
-import { PUBLIC } from '../auth/guard.ts';
+import { bearerToken, PUBLIC } from '../auth/guard.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
-import { mailResetLink } from '../auth/resets.ts';
+import { ResetMailQueue } from '../auth/reset-mail-queue.ts';
 import {
   findAccountByEmail,
   findAccountById,
@@ -28,6 +28,7 @@ const refreshBody = Type.Object({
   refreshToken: nullable(text(200)),
   tenantId: Type.Optional(text(100)),
 });
+const logoutBody = Type.Object({ refreshToken: Type.Optional(nullable(text(200))) });
 const forgotBody = Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }) });
 
 function sessionRecord(
@@ -104,6 +105,10 @@ export const authRoutes: Routes = async (app, ctx) => {
     async (request, reply) => {
       const { refreshToken } = request.body;
       const renewed = refreshToken ? await tokens.refresh(refreshToken, now()) : null;
+      if (renewed && 'waitMs' in renewed) {
+        reply.header('retry-after', String(Math.ceil(renewed.waitMs / 1000)));
+        return reply.tooManyRequests('Too many token refreshes for this sign-in; try again later');
+      }
       const account = renewed ? await findAccountById(db, renewed.accountId) : null;
       if (!renewed || !account?.active)
         return reply.unauthorized('The refresh token is unknown, expired or already used');
@@ -111,20 +116,31 @@ export const authRoutes: Routes = async (app, ctx) => {
     },
   );
 
-  // The same answer for every address, sent before any work is done, so that neither the answer
-  // nor its time tells which addresses have an account; the link is mailed after the reply.
+  // Public, since the access token may have expired by the time the person logs out: either token
+  // names the sign-in. The same answer whether or not one did.
+  app.post(
+    '/api/Authentication/Logout',
+    { schema: { body: logoutBody }, config: PUBLIC },
+    async (request) => {
+      const accessToken = bearerToken(request);
+      const refreshToken = request.body.refreshToken ?? undefined;
+      await tokens.signOut({ accessToken, refreshToken });
+      return { status: 200, message: 'Signed out' };
+    },
+  );
+
+  // The same answer for every address, sent before any work is done; the work is queued for
+  // later, off the request path, so that neither the answer nor its time tells which addresses
+  // have an account.
+  const resetMail = new ResetMailQueue(ctx);
+  app.addHook('onClose', async () => resetMail.close());
   app.post(
     '/api/Authentication/ForgotPassword',
     {
       schema: { body: forgotBody },
       config: { ...PUBLIC, rateLimit },
       onResponse: async (request, reply) => {
-        if (reply.statusCode !== 200) return;
-        try {
-          await mailResetLink(ctx, request.body.email, request.socket.localPort!);
-        } catch (error) {
-          request.log.error({ err: error }, 'error: forgot-password');
-        }
+        if (reply.statusCode === 200) resetMail.add(request.body.email, request.socket.localPort!);
       },
     },
     async () => ({

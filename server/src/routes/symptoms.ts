@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { httpErrors } from '@fastify/sensible';
 import { isOwnTenant } from '../auth/guard.ts';
 import { inTransaction } from '../db/database.ts';
 import {
@@ -25,6 +26,12 @@ import { writeLimit } from './write-limit.ts';
 
 /** The severity a ticked symptom gets when the report does not say: "Mild". */
 const DEFAULT_SEVERITY = 1;
+
+/** A phone's clock and time zone may put its day ahead of the server's, but not by more than a day. */
+const RATING_AHEAD_MS = 86_400_000;
+/** The report history that the app is sent: the last 400 days, and never more than 1 000 reports. */
+const HISTORY_DAYS = 400;
+const HISTORY_LIMIT = 1000;
 
 const reportBody = Type.Object({
   id: Type.Optional(Type.Integer()),
@@ -54,10 +61,11 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
     })),
   );
 
+  // Bounded, so that no account's history slows the app's start (which loads it) or the server.
   app.get('/api/Symptoms/Reports', async (request) =>
-    (await listReports(db, request.account.id)).map((report) =>
-      inLanguageOf(report, languageOf(request)),
-    ),
+    (
+      await listReports(db, request.account.id, now() - HISTORY_DAYS * 86_400_000, HISTORY_LIMIT)
+    ).map((report) => inLanguageOf(report, languageOf(request))),
   );
 
   // The report is dated by the server's clock, which also decides whether it was filed today.
@@ -97,6 +105,8 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   app.post('/api/DailyRating', { schema: { body: ratingBody }, config }, async (request) => {
     const { timeStamp, anxiety, fatigue, stress } = request.body;
     const time = readableDate(timeStamp, 'timeStamp');
+    if (time > now() + RATING_AHEAD_MS)
+      throw httpErrors.badRequest('body/timeStamp must not lie more than a day ahead');
     const id = await insertDailyRating(
       db,
       request.account.id,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, test } from 'node:test';
+import { sql } from 'kysely';
 import { DEMO_CONFIRMATION_CODES } from '../db/tallowin.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
@@ -61,8 +62,30 @@ test('a sickness takes one diagnosis; the code of a refused second one stays usa
   assert.equal((await diagnosis(id, freshCode())).status, 200);
   const spare = freshCode();
   const second = await diagnosis(id, spare);
-  assert.equal(second.status, 409);
+  // Refused as an unknown code is, so that a diagnosed sickness tells nobody which codes are real.
+  assert.equal(second.status, 403);
   assert.equal((await diagnosis((await sickness()).body.tallowinId, spare)).status, 200);
+});
+
+test('any code tried on a diagnosed sickness answers as an unknown code does, and an unused one stays usable', async () => {
+  const code = freshCode();
+  const spare = freshCode();
+  const diagnosed = (await sickness()).body.tallowinId;
+  const fresh = (await sickness()).body.tallowinId;
+  assert.equal((await diagnosis(diagnosed, code)).status, 200);
+  const unknown = await diagnosis(fresh, 'zzzzzz');
+  assert.equal(unknown.status, 403);
+  for (const [sicknessId, tried] of [
+    [diagnosed, code],
+    [diagnosed, 'zzzzzz'],
+    [diagnosed, spare],
+    [fresh, code],
+  ] as const) {
+    const reply = await diagnosis(sicknessId, tried);
+    assert.deepEqual([reply.status, reply.body], [403, unknown.body], `${tried} on ${sicknessId}`);
+  }
+  // Nothing told that the spare code is a real one, and it is still good for another sickness.
+  assert.equal((await diagnosis(fresh, spare)).status, 200);
 });
 
 test('sickness identifiers are spread over a range too wide to guess', async () => {
@@ -80,6 +103,50 @@ test('sickness identifiers are spread over a range too wide to guess', async () 
   );
   assert.ok(map.body.length > 0, map.text);
   for (const id of ids) assert.ok(!map.text.includes(String(id)), 'an identifier on the map');
+});
+
+test("the map is anonymous: no sign-in, times to the hour, nothing that groups one report's places", async () => {
+  const places = (...degrees: number[]) => degrees.map((d) => ({ lat: d, lng: d }));
+  for (const locations of [places(10.1, 10.3), places(10.2)]) {
+    const sent = await server.call('POST', '/tallowin/Sickness', {
+      body: { locations, symptoms: [] },
+    });
+    assert.equal(sent.status, 200);
+  }
+  const map = await server.call(
+    'GET',
+    '/tallowin/Data?dateOffset=0&minLon=10&maxLon=11&minLat=10&maxLat=11',
+  );
+  assert.equal(map.status, 200, map.text);
+  assert.equal(map.body.length, 3);
+  for (const row of map.body) {
+    assert.deepEqual(Object.keys(row).sort(), ['diagnosed', 'lat', 'lng', 'recordedAt']);
+    assert.match(row.recordedAt, /T\d\d:00:00\.000Z$/);
+  }
+  // All three in the test clock's hour, ordered by place: one report's places do not stand together.
+  assert.deepEqual(
+    map.body.map((row: { lat: number }) => row.lat),
+    [10.1, 10.2, 10.3],
+  );
+});
+
+test('a diagnosis keeps only that a code was used: not the code, nor when', async () => {
+  const code = freshCode();
+  assert.equal((await diagnosis((await sickness()).body.tallowinId, code)).status, 200);
+  const tables = (await server.db.introspection.getTables()).map((table) => table.name);
+  assert.ok(tables.includes('tallowin_diagnoses'));
+  for (const table of tables.filter((name) => name !== 'tallowin_codes')) {
+    const { rows } = await sql`SELECT * FROM ${sql.table(table)}`.execute(server.db);
+    assert.ok(!JSON.stringify(rows).includes(code), `${table} holds the code`);
+  }
+  assert.deepEqual(
+    await server.db
+      .selectFrom('tallowin_codes')
+      .selectAll()
+      .where('code', '=', code)
+      .executeTakeFirst(),
+    { code, used: 1 },
+  );
 });
 
 test('Tallowin posts are limited per address', async () => {

@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { sql } from 'kysely';
 import { PUBLIC } from '../auth/guard.ts';
 import { inTransaction } from '../db/database.ts';
 import { newSicknessId } from '../db/tallowin.ts';
@@ -31,6 +32,8 @@ const dataQuery = Type.Object({
   minLat: decimalText,
   maxLat: decimalText,
 });
+
+const HOUR_MS = 3_600_000;
 
 /** Places are kept to a tenth of a degree (about 11 km), so that no report leads back to a person. */
 const generalise = (degrees: number) => Math.round(degrees * 10) / 10;
@@ -117,70 +120,73 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
           .select('id')
           .where('sickness_id', '=', sicknessId)
           .executeTakeFirst();
-        const code = await tx
-          .selectFrom('tallowin_codes')
-          .select('used_at')
-          .where('code', '=', confirmationCode)
-          .executeTakeFirst();
-        if (!code || code.used_at !== null) return 'unknown code';
-        if (diagnosed) return 'diagnosed';
+        // A diagnosed sickness refuses every code as an unknown one, so that trying codes on it
+        // tells nobody which are real; an unused code stays usable.
+        if (diagnosed) return 'unknown code';
         const taken = await tx
           .updateTable('tallowin_codes')
-          .set({ used_at: now() })
+          .set({ used: 1 })
           .where('code', '=', confirmationCode)
-          .where('used_at', 'is', null)
+          .where('used', '=', 0)
           .executeTakeFirst();
         if (taken.numUpdatedRows === 0n) return 'unknown code';
         const { id } = await tx
           .insertInto('tallowin_diagnoses')
-          .values({
-            sickness_id: sicknessId,
-            diagnosis_type: diagnosisId,
-            confirmation_code: confirmationCode,
-            recorded_at: now(),
-          })
+          .values({ sickness_id: sicknessId, diagnosis_type: diagnosisId, recorded_at: now() })
           .returning('id')
           .executeTakeFirstOrThrow();
         return id;
       });
       if (outcome === 'unknown code')
         return reply.forbidden('The confirmation code is unknown or already used');
-      if (outcome === 'diagnosed') return reply.conflict('This sickness already has a diagnosis');
       return { status: 200, id: outcome };
     },
   );
 
-  /** Sicknesses recorded since `dateOffset` (milliseconds since 1970) with a place inside the box. */
-  app.get('/tallowin/Data', { schema: { querystring: dataQuery } }, async (request) => {
-    const q = request.query;
-    const rows = await db
-      .selectFrom('tallowin_sicknesses as s')
-      .innerJoin('tallowin_locations as l', 'l.sickness_id', 's.id')
-      .select((eb) => [
-        'l.lat',
-        'l.lng',
-        's.recorded_at as recordedAt',
-        eb
-          .exists(
-            eb
-              .selectFrom('tallowin_diagnoses as d')
-              .select('d.id')
-              .whereRef('d.sickness_id', '=', 's.id'),
-          )
-          .as('diagnosed'),
-      ])
-      .where('s.recorded_at', '>=', Number(q.dateOffset))
-      .where('l.lat', '>=', Number(q.minLat))
-      .where('l.lat', '<=', Number(q.maxLat))
-      .where('l.lng', '>=', Number(q.minLon))
-      .where('l.lng', '<=', Number(q.maxLon))
-      .orderBy('s.recorded_at', 'desc')
-      .limit(1000)
-      .execute();
-    return rows.map((row) => ({
-      ...row,
-      recordedAt: new Date(row.recordedAt).toISOString(),
-      diagnosed: Boolean(row.diagnosed),
-    }));
-  });
+  /**
+   * Places of the sicknesses recorded since `dateOffset` (milliseconds since 1970) inside the box.
+   * Public like the rest of the map: times to the hour, ordered by hour and place, so that nothing
+   * groups the places of one report.
+   */
+  app.get(
+    '/tallowin/Data',
+    { schema: { querystring: dataQuery }, config: PUBLIC },
+    async (request) => {
+      const q = request.query;
+      const hour = sql<number>`s.recorded_at / ${sql.lit(HOUR_MS)} * ${sql.lit(HOUR_MS)}`;
+      const rows = await db
+        .selectFrom('tallowin_sicknesses as s')
+        .innerJoin('tallowin_locations as l', 'l.sickness_id', 's.id')
+        .select((eb) => [
+          'l.lat',
+          'l.lng',
+          hour.as('hour'),
+          eb
+            .exists(
+              eb
+                .selectFrom('tallowin_diagnoses as d')
+                .select('d.id')
+                .whereRef('d.sickness_id', '=', 's.id'),
+            )
+            .as('diagnosed'),
+        ])
+        .where('s.recorded_at', '>=', Number(q.dateOffset))
+        .where('l.lat', '>=', Number(q.minLat))
+        .where('l.lat', '<=', Number(q.maxLat))
+        .where('l.lng', '>=', Number(q.minLon))
+        .where('l.lng', '<=', Number(q.maxLon))
+        .orderBy('hour', 'desc')
+        .orderBy('l.lat')
+        .orderBy('l.lng')
+        .orderBy('diagnosed')
+        .limit(1000)
+        .execute();
+      return rows.map((row) => ({
+        lat: row.lat,
+        lng: row.lng,
+        recordedAt: new Date(Number(row.hour)).toISOString(),
+        diagnosed: Boolean(row.diagnosed),
+      }));
+    },
+  );
 };

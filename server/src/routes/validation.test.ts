@@ -21,6 +21,8 @@ const report = {
   travelled: false,
 };
 const rating = { timeStamp: now, anxiety: 1, fatigue: 2, stress: 3 };
+/** A rating may be dated by a phone a time zone ahead, but not more than a day ahead. */
+const inADayAndAnHour = new Date(Date.now() + 25 * 3_600_000).toISOString();
 const inTwoHours = new Date(Date.now() + 2 * 3_600_000).toISOString();
 const yearsBack = new Date(Date.now() - 3 * 365 * 86_400_000).toISOString();
 /** A leap second, which the date-time format admits and Date.parse cannot read. */
@@ -88,6 +90,7 @@ const badRequests: [string, string, unknown, string][] = [
   ['POST', '/api/Thermaro/AddTemperature', { temperature: 45.1, date: '' }, 'temperature'],
   ['POST', '/api/Thermaro/AddTemperature', { temperature: -273, date: '' }, 'temperature'],
   ['POST', '/api/DailyRating', { ...rating, timeStamp: leapSecond }, 'timeStamp'],
+  ['POST', '/api/DailyRating', { ...rating, timeStamp: inADayAndAnHour }, 'timeStamp'],
   [
     'PUT',
     '/api/Account/UpdateUserInfo',
@@ -97,6 +100,12 @@ const badRequests: [string, string, unknown, string][] = [
       settings: { a: { b: [[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]] } },
     },
     'settings',
+  ],
+  [
+    'PUT',
+    '/api/Account/UpdateUserInfo',
+    { firstName: 'Ann', lastName: 'Lee', notes: 'x'.repeat(9000) },
+    'notes',
   ],
   ['POST', '/api/Symptoms/Reports', { ...report, symptoms: undefined }, 'symptoms'],
   ['POST', '/api/Symptoms/Reports', { ...report, symptoms: [{ id: 999 }] }, 'symptoms/0/id'],

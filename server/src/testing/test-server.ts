@@ -70,7 +70,7 @@ export async function startTestServer(
       this.time += ms;
     },
   };
-  if (!first) await seed(db, settings.demoPassword, clock.time);
+  if (!first) await seed(db, settings.demoPassword, clock.time, settings.demoStationSecret);
   // The log as production writes it: one JSON text per line.
   const output: string[] = [];
   const server = await buildServer({

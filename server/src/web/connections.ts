@@ -15,11 +15,26 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'The request took too long to arrive']
         : [400, 'The request is not one that the server can read'];
+  answerOnSocket(socket, status, message);
+}
+
+/** A CONNECT never reaches the router (Node hands over the socket): no tunnels here. */
+function refuseTunnel(_request: http.IncomingMessage, socket: Duplex): void {
+  answerOnSocket(
+    socket,
+    405,
+    'CONNECT is not a method of this server',
+    'Allow: GET, POST, PUT, DELETE, OPTIONS\r\n',
+  );
+}
+
+/** Writes one error in the server's shape straight onto the socket and closes it. */
+function answerOnSocket(socket: Duplex, status: number, message: string, extra = ''): void {
   const body = JSON.stringify(errorBody(status, message));
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${extra}Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
@@ -62,6 +77,7 @@ export function listenerFactory(
       });
     });
     server.on('clientError', answerClientError);
+    server.on('connect', refuseTunnel);
     return server;
   };
 }

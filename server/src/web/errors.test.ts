@@ -33,6 +33,13 @@ test('what the framework and the HTTP parser refuse comes in the one error shape
         ]),
         415,
       ],
+      ['a preflight without an Origin', request(port, ['OPTIONS /api/Status HTTP/1.1']), 400],
+      ['CONNECT', request(port, [`CONNECT 127.0.0.1:${port} HTTP/1.1`]), 405],
+      [
+        'two Host headers',
+        `GET /api/Status HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`,
+        400,
+      ],
     ];
     for (const [name, text, status] of cases) {
       const answer = await rawExchange(port, text);

@@ -18,6 +18,12 @@ export function registerHostCheck(
   ports: () => number[],
 ): void {
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of several Host headers; a proxy may have read another one.
+    const hostHeaders = request.raw.rawHeaders.filter(
+      (name, n) => n % 2 === 0 && name.toLowerCase() === 'host',
+    );
+    if (hostHeaders.length > 1)
+      return reply.badRequest('The request has more than one Host header');
     if (request.routeOptions.config.anyHost) return;
     const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(
       (request.headers.host ?? '').toLowerCase(),

@@ -35,10 +35,14 @@ export function databaseRateLimitStore(db: Db, now: () => number): FastifyRateLi
     }
 
     child(options: unknown): FastifyRateLimitStore {
-      // The plugin hands over the route's merged options, the route among them.
-      const route = (options as { routeInfo: { method: string | string[]; url: string } })
+      // The plugin hands over the route's merged options, the route among them; a limit made
+      // with createRateLimit has no route, and keys of its own.
+      const route = (options as { routeInfo: { method?: string | string[]; url?: string } })
         .routeInfo;
-      return new DatabaseRateLimitStore(options, `${String(route.method)} ${route.url} `);
+      return new DatabaseRateLimitStore(
+        options,
+        route.url ? `${String(route.method)} ${route.url} ` : '',
+      );
     }
   }
   return DatabaseRateLimitStore;

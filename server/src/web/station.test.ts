@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import QRCode from 'qrcode';
+import { DEFAULT_DEMO_STATION_SECRET } from '../db/seed.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 let server: TestServer;
@@ -16,13 +17,18 @@ async function employee(name: string) {
   return { as, profile };
 }
 
-const check = (body: object) => server.call('POST', '/thermaro-station/checks', { body });
+const check = (body: object) =>
+  server.call('POST', '/thermaro-station/checks', {
+    body,
+    headers: { Authorization: `Station ${DEFAULT_DEMO_STATION_SECRET}` },
+  });
 
 test('the station page offers to act as the station for an employee who shows a code', async () => {
   const reply = await fetch(`${server.base}/thermaro-station`);
   const html = await reply.text();
   assert.match(html, /<form id="check" action="\/thermaro-station\/checks"/);
   assert.match(html, /<input type="file" name="picture" accept="image\/\*"/);
+  assert.match(html, /<input type="password" name="secret" autocomplete="off" required>/);
   assert.match(html, /<script src="\/thermaro-station\/station.js" defer><\/script>/);
   // Its script comes from the server itself, as the page's content security policy asks.
   assert.match(reply.headers.get('content-security-policy')!, /script-src 'self'/);

@@ -1,11 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { Type } from 'typebox';
 import { PUBLIC } from '../auth/guard.ts';
-import type { Db } from '../db/database.ts';
 import { httpErrors } from '@fastify/sensible';
-import { readQrCode, recordStationCheck } from './station-checks.ts';
+import { stationGuard } from '../auth/station-guard.ts';
+import type { Context } from '../routes/context.ts';
+import { PICTURE_SIDE_LIMIT, QrReader } from './pictures.ts';
+import { findStationPerson, recordStationCheck } from './station-checks.ts';
 
 const READINGS = [
   { celsius: 36.6, outcome: 'passes the check' },
@@ -26,6 +28,9 @@ const REFUSALS = {
   'no-qr-code': 'No QR code could be read in that picture. Try a sharper or closer one.',
   'not-an-issued-code': 'That is not a code that kelvra issues to a person.',
   'unknown-person': 'Nobody on this server has that code.',
+  'too-large': `That picture is too large: give one of at most ${PICTURE_SIDE_LIMIT} × ${PICTURE_SIDE_LIMIT} pixels.`,
+  'too-slow': 'That picture took too long to read. Try a smaller or sharper one.',
+  'too-many': 'Too many readings for this person in the last hour; try again later.',
 };
 
 /** The station's date as its QR codes carry it: "YYYY-MM-DD HH:MM" in UTC. */
@@ -39,7 +44,18 @@ function stationDate(time: number): string {
  * that the app shows, and the reading to record. That code is a secret of its person, so it is
  * neither logged nor shown back.
  */
-export function registerDemoStation(app: FastifyInstance, db: Db, now: () => number): void {
+export function registerDemoStation(
+  app: FastifyInstance,
+  { db, now, settings }: Pick<Context, 'db' | 'now' | 'settings'>,
+): void {
+  const qrReader = new QrReader(settings.pictureTimeLimitMs);
+  const readingsOf = new WeakMap<FastifyRequest, number>();
+  const limitReadings = app.createRateLimit({
+    max: settings.writeRateLimit,
+    timeWindow: 3_600_000,
+    keyGenerator: (request) => `station readings of account ${readingsOf.get(request)}`,
+  });
+  app.addHook('onClose', () => qrReader.close());
   app.get('/thermaro-station', { config: PUBLIC }, async (_request, reply) => {
     const date = stationDate(now());
     const codes = await Promise.all(
@@ -74,8 +90,11 @@ button:disabled{opacity:.6}#result{font-weight:600}</style>
 <p>Scan one of these codes with "Scan QR Code" on the Today page of an employee who scans the station's code.</p>
 <div>${codes.join('\n')}</div>
 <h2>Employees who show their own code</h2>
-<p>Act as the station for an employee whose Today page offers "Show QR Code": give a picture of the code that the app shows (a screenshot, or a photo taken with this device), or paste the code's text, and record a reading.</p>
+<p>Act as the station for an employee whose Today page offers "Show QR Code": give this station's secret (the server prints the demo station's at its start), a picture of the code that the app shows (a screenshot, or a photo taken with this device) or the code's text, and record a reading.</p>
 <form id="check" action="/thermaro-station/checks" method="post">
+<fieldset><legend>This station</legend>
+<label>Station secret <input type="password" name="secret" autocomplete="off" required></label>
+</fieldset>
 <fieldset><legend>The employee's code</legend>
 <label>Picture of the code <input type="file" name="picture" accept="image/*" capture="environment"></label>
 <label>or its text <input type="text" name="code" autocomplete="off" spellcheck="false" placeholder="THERMARO:…"></label>
@@ -105,23 +124,41 @@ ${choices}
       schema: { body: checkBody },
       bodyLimit: PICTURE_LIMIT_BYTES + 1024,
       config: { ...PUBLIC, rateLimit: { max: 30, timeWindow: 60_000 } },
+      onRequest: stationGuard(db),
     },
     async (request, reply) => {
       const { celsius, code, picture } = request.body;
-      const text = code?.trim()
-        ? code
+      const reading = code?.trim()
+        ? { read: true as const, text: code }
         : picture
-          ? await readQrCode(Buffer.from(picture, 'base64'))
+          ? await qrReader.read(Buffer.from(picture, 'base64'))
           : undefined;
-      if (text === undefined) throw httpErrors.badRequest(REFUSALS['no-code']);
+      if (reading === undefined) throw httpErrors.badRequest(REFUSALS['no-code']);
+      if (!reading.read) return reply.unprocessableEntity(REFUSALS[reading.reason]);
+      const { text } = reading;
       if (text === null) return reply.unprocessableEntity(REFUSALS['no-qr-code']);
-      const check = await recordStationCheck(db, text, celsius, stationDate(now()), now());
-      if (!check.recorded)
+      const person = await findStationPerson(db, text);
+      if (!person.found)
         return reply.getHttpError(
-          check.reason === 'unknown-person' ? 404 : 422,
-          REFUSALS[check.reason],
+          person.reason === 'unknown-person' ? 404 : 422,
+          REFUSALS[person.reason],
         );
-      const passed = check.outcome === 'pass';
+      // The write limit of each account holds for the readings that stations send for it.
+      readingsOf.set(request, person.accountId);
+      const limit = await limitReadings(request);
+      // Only a key on the allow list is `isAllowed`; any other says whether it went over.
+      if (!limit.isAllowed && limit.isExceeded) {
+        reply.header('retry-after', String(limit.ttlInSeconds));
+        return reply.tooManyRequests(REFUSALS['too-many']);
+      }
+      const outcome = await recordStationCheck(
+        db,
+        person.accountId,
+        celsius,
+        stationDate(now()),
+        now(),
+      );
+      const passed = outcome === 'pass';
       return {
         status: 200,
         message: `Recorded ${celsius} °C: the check ${passed ? 'passed' : 'failed'}. The employee's Today page shows it after a refresh.`,
@@ -155,11 +192,19 @@ form.addEventListener('submit', async (event) => {
     if (!body.code.trim() && file) body.picture = await pictureText(file);
     const reply = await fetch(form.action, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: 'Station ' + form.elements.secret.value.trim(),
+      },
       body: JSON.stringify(body),
     });
     result.textContent = (await reply.json()).message;
-    if (reply.ok) form.reset();
+    if (reply.ok) {
+      const secret = form.elements.secret.value;
+      form.reset();
+      form.elements.secret.value = secret;
+    }
   } catch {
     result.textContent = 'The reading was not recorded: the server cannot be reached.';
   } finally {

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FakeKeepaliveRequest, KeepaliveRequest } from '../platform/keepalive-request';
 import { FakeKeyValueStore, KeyValueStore } from '../platform/key-value-store';
 import { FakeLocalNotifications, LocalNotificationsAdapter } from '../platform/local-notifications';
 import { Overlays } from '../platform/overlays';
@@ -325,6 +326,22 @@ describe('ApiService', () => {
       });
     });
 
+    it('to the anonymous Tallowin service: no identity headers, even when signed in', async () => {
+      vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0);
+      store.entries.set('accessToken', JSON.stringify('tok-1'));
+      api.tenantId = 'acme';
+      expect(await headersOf(() => api.get('/tallowin/Symptoms'))).toEqual({
+        ...fixed,
+        DateOffset: '0',
+      });
+      expect(await headersOf(() => api.getTallowinData(new Date(0)))).toEqual({
+        ...fixed,
+        DateOffset: '0',
+      });
+      for (const path of ['/tallowin/Sickness', '/tallowin/Diagnosis'])
+        expect(await headersOf(() => api.post(path, {}))).toEqual(fixed);
+    });
+
     it.each([
       ['UTC-05:00', 300, '-18000'],
       ['UTC', 0, '0'],
@@ -418,6 +435,33 @@ describe('ApiService', () => {
     it('fails at once without a record', async () => {
       await expect(api.setUserCreds(null as never)).rejects.toThrow();
     });
+  });
+
+  it('logout asks the server to end the sign-in, and neither waits for it nor minds its failure', async () => {
+    await signedIn();
+    const server = TestBed.inject(KeepaliveRequest) as FakeKeepaliveRequest;
+    server.fails = true;
+    const done = api.logout();
+    await settle();
+    finishNavigation();
+    await done;
+    expect(server.sent).toEqual([
+      {
+        url: `${BASE}/api/Authentication/Logout`,
+        headers: expect.objectContaining({ Authorization: 'Bearer old-access', TenantId: 'acme' }),
+        body: { refreshToken: 'old-refresh' },
+      },
+    ]);
+    expect(store.entries.size).toBe(0);
+    expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+
+  it('logout without a sign-in sends nothing', async () => {
+    const done = api.logout();
+    await settle();
+    finishNavigation();
+    await done;
+    expect((TestBed.inject(KeepaliveRequest) as FakeKeepaliveRequest).sent).toEqual([]);
   });
 
   it('logout empties the store, cancels the daily reminder, forgets the user and the handed-on record, closes overlays and keeps base and defaults', async () => {

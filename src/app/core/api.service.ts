@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { DiagnosticConsole } from '../platform/diagnostic-console';
+import { KeepaliveRequest } from '../platform/keepalive-request';
 import { Overlays } from '../platform/overlays';
 import { DailyReminderService } from './daily-reminder.service';
 import { SessionRecord, SymptomReport, UserDefaults, UserProfile, isRecord } from './records';
@@ -45,6 +46,7 @@ export class ApiService {
   private readonly overlays = inject(Overlays);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly reminder = inject(DailyReminderService);
+  private readonly keepalive = inject(KeepaliveRequest);
 
   // Signals back the shared members so views redraw; `equal: () => false` lets an
   // in-place edit written back as the same object notify too.
@@ -182,8 +184,9 @@ export class ApiService {
 
   /** Prepares a request afresh (token from the store, headers, address) and sends it. */
   private async send(method: Method, pathAndQuery: string, body?: unknown): Promise<Outcome> {
-    const token = await this.getAccessToken();
-    const headers = this.headers(token);
+    // Tallowin is anonymous: a token or tenant sent there would tie the report to the person.
+    const anonymous = pathAndQuery.startsWith(ANONYMOUS_SERVICE);
+    const headers = this.headers(anonymous ? null : await this.getAccessToken());
     if (method === 'GET') headers['DateOffset'] = dateOffset();
     return this.transport.send(method, this.base + pathAndQuery, headers, body);
   }
@@ -273,6 +276,7 @@ export class ApiService {
 
   /** Ends the sign-in state: empties the store, forgets the user, closes every sheet, shows the login. */
   async logout(): Promise<void> {
+    await this.endSignInOnServer();
     await this.storage.clearStorage();
     // What one screen handed to the next (a positive-test code) is not the next person's.
     await this.storage.setData(null);
@@ -280,6 +284,21 @@ export class ApiService {
     this.resetData();
     await this.overlays.dismissAll();
     await this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  /**
+   * Asks the server to end the sign-in, so that a copy of its tokens is worth nothing after the
+   * logout; sent and forgotten, so that a server that is down or slow never holds the logout up.
+   */
+  private async endSignInOnServer(): Promise<void> {
+    try {
+      const refreshToken = await this.getRefreshToken();
+      const headers = this.headers(await this.getAccessToken());
+      if (refreshToken || headers['Authorization'])
+        this.keepalive.send(`${this.base}/api/Authentication/Logout`, headers, { refreshToken });
+    } catch (error) {
+      this.diagnostics.log('Sign-in not ended on the server', error);
+    }
   }
 
   resetData(): void {
@@ -330,6 +349,9 @@ export class ApiService {
     return required(await this.get('/tallowin/Data', params), 'sickness-map data').body;
   }
 }
+
+/** The maker's anonymous sickness map, which is sent no identity headers. */
+const ANONYMOUS_SERVICE = '/tallowin/';
 
 const EARTH_RADIUS_M = 6_378_137;
 const SEARCH_REACH_M = 500_000;

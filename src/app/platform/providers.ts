@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { HardwareBackButton, NativeBackButton, NoBackButton } from './back-button';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { FetchKeepaliveRequest, KeepaliveRequest } from './keepalive-request';
 import { KeyValueStore, SecureKeyValueStore, WebKeyValueStore } from './key-value-store';
 import {
   LocalNotificationsAdapter,
@@ -32,5 +33,6 @@ export function providePlatformServices(): Provider[] {
       useClass: native ? NativeLocalNotifications : NoLocalNotifications,
     },
     { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : WebNetworkStatus },
+    { provide: KeepaliveRequest, useClass: FetchKeepaliveRequest },
   ];
 }
