@@ -10,6 +10,7 @@ import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
 import { TokenStore } from './auth/tokens.ts';
+import { consolePlugin } from './console/plugin.ts';
 import type { Db } from './db/database.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/authentication.ts';
@@ -19,6 +20,7 @@ import { statusRoutes } from './routes/status.ts';
 import { symptomRoutes } from './routes/symptoms.ts';
 import { tallowinRoutes } from './routes/tallowin.ts';
 import { webPageRoutes } from './routes/web-pages.ts';
+import { createMailer } from './mail/mailer.ts';
 import type { Settings } from './settings.ts';
 import { answerClientError, listenerFactory } from './web/connections.ts';
 import { registerContentSecurityPolicy } from './web/csp.ts';
@@ -69,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     log,
     hashing: new HashGate(settings.hashConcurrency, settings.hashQueue),
     signInLimits: new SignInLimits(settings.signInAccountLimit),
+    mailer: createMailer(db, { smtpUrl: settings.smtpUrl, from: settings.mailFrom, now, log }),
   };
 
   // One router behind two sockets: the app's production and development API addresses.
@@ -164,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     webPageRoutes,
   ];
   for (const routes of areas) await app.register(routes, ctx);
+  await app.register(consolePlugin, ctx);
   await app.register(builtAppRoutes, { staticDir: settings.staticDir, guard });
 
   return {

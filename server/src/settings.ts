@@ -29,6 +29,13 @@ export interface Settings {
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
   connectionsPerAddress: number;
+  /** Mail goes out through this SMTP server; without it, into the console's outbox. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** The console's built web app. */
+  consoleStaticDir: string;
+  /** How often the background work (alerts, the nightly clean-up) looks for something to do. */
+  backgroundTickMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvra-demo';
@@ -84,5 +91,9 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     headersTimeoutSeconds: whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1),
     requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
     connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
+    smtpUrl: env['SMTP_URL'] || null,
+    mailFrom: env['MAIL_FROM'] || 'kelvra <no-reply@kelvra.test>',
+    consoleStaticDir: path.resolve(projectDir, env['CONSOLE_STATIC_DIR'] || 'www-console'),
+    backgroundTickMs: whole(env, 'BACKGROUND_TICK_MS', 10_000, 1),
   };
 }

@@ -68,7 +68,7 @@ export function registerGuard(app: FastifyInstance, db: Db, tokens: TokenStore, 
     const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
     const owner = token ? tokens.authenticate(token, now()) : null;
     const account = owner ? findAccountById(db, owner.accountId) : null;
-    if (!account) return refuse(request, reply);
+    if (!account?.active) return refuse(request, reply);
     if (!isOwnTenant(account, request.headers['tenantid'])) {
       return sendError(
         reply,

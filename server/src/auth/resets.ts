@@ -30,6 +30,12 @@ export function mailResetLink(ctx: Context, email: string, port: number): void {
   ctx.log(
     `demo mailbox: to ${account.email}: reset your kelvra password within 24 hours at ${link}`,
   );
+  void ctx.mailer.send({
+    tenantId: account.tenantId,
+    to: account.email,
+    subject: 'Reset your kelvra password',
+    text: `Reset your kelvra password within 24 hours at ${link}`,
+  });
 }
 
 /** Whether a reset link is still good: issued, not yet used, not replaced and not expired. */

@@ -14,6 +14,8 @@ export interface Account {
   temperatureCheckProvider: number;
   email: string;
   passwordHash: string;
+  /** False for a leaver: sign-in is refused and every token with it. */
+  active: boolean;
 }
 
 export interface NewAccount {
@@ -48,13 +50,19 @@ const SERVER_MEMBERS = new Set([
 // scans a Thermaro station's code (provider 2), since their workplace has a station.
 const accountColumns = `a.id, a.tenant_id AS tenantId, t.code AS tenantCode,
   (t.requires_temperature_check = 1 OR a.temperature_check_provider = 2) AS requiresTemperatureCheck,
-  a.temperature_check_provider AS temperatureCheckProvider, a.email, a.password_hash AS passwordHash`;
+  a.temperature_check_provider AS temperatureCheckProvider, a.email, a.password_hash AS passwordHash, a.active`;
 
 function toAccount(
   row:
-    (Omit<Account, 'requiresTemperatureCheck'> & { requiresTemperatureCheck: number }) | undefined,
+    | (Omit<Account, 'requiresTemperatureCheck' | 'active'> & {
+        requiresTemperatureCheck: number;
+        active: number;
+      })
+    | undefined,
 ) {
-  return row ? { ...row, requiresTemperatureCheck: row.requiresTemperatureCheck === 1 } : null;
+  return row
+    ? { ...row, requiresTemperatureCheck: row.requiresTemperatureCheck === 1, active: row.active === 1 }
+    : null;
 }
 
 export function normaliseEmail(email: string): string {

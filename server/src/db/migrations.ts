@@ -160,4 +160,79 @@ export const migrations: readonly string[] = [
   DROP INDEX temperature_checks_by_account;
   CREATE INDEX temperature_checks_by_account ON temperature_checks(account_id, recorded_at, seq);
   `,
+  // The employer's console: sites, staff of their own with their sessions, a policy per tenant,
+  // the append-only audit log and the demo's outbox. People can be deactivated (leavers) and are
+  // invited with a one-time link, so an enrolled account may have no usable password yet.
+  `
+  CREATE TABLE sites (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    name TEXT NOT NULL,
+    UNIQUE (tenant_id, name)
+  );
+  ALTER TABLE accounts ADD COLUMN site_id INTEGER REFERENCES sites(id);
+  ALTER TABLE accounts ADD COLUMN active INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX accounts_by_tenant ON accounts(tenant_id, site_id);
+  CREATE TABLE staff (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('administrator', 'officer', 'manager')),
+    site_id INTEGER REFERENCES sites(id),
+    active INTEGER NOT NULL DEFAULT 1,
+    totp_secret TEXT,
+    created_at INTEGER NOT NULL,
+    CHECK ((role = 'manager') = (site_id IS NOT NULL))
+  );
+  CREATE TABLE staff_password_links (
+    token_hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE console_sessions (
+    token_hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    csrf_token TEXT NOT NULL,
+    stage TEXT NOT NULL CHECK (stage IN ('signed-in', 'code-needed', 'setup-needed')),
+    pending_secret TEXT,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX console_sessions_by_staff ON console_sessions(staff_id);
+  CREATE TABLE tenant_policies (
+    tenant_id INTEGER PRIMARY KEY REFERENCES tenants(id),
+    default_temperature_check_provider INTEGER NOT NULL DEFAULT 1,
+    quarantine_days INTEGER NOT NULL DEFAULT 14,
+    retention_days INTEGER NOT NULL DEFAULT 90,
+    require_second_factor INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO tenant_policies (tenant_id) SELECT id FROM tenants;
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    at INTEGER NOT NULL,
+    actor TEXT NOT NULL,
+    action TEXT NOT NULL,
+    subject TEXT,
+    details TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX audit_log_by_tenant ON audit_log(tenant_id, id);
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER REFERENCES tenants(id),
+    at INTEGER NOT NULL,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE TABLE alert_progress (last_seq INTEGER NOT NULL);
+  INSERT INTO alert_progress (last_seq) SELECT last FROM event_sequence;
+  `,
 ];

@@ -1,3 +1,4 @@
+import { seedConsole } from '../console/db/seed-staff.ts';
 import { DAY_MS } from '../status/engine.ts';
 import { insertAccount, prepareAccount, type NewAccount } from './accounts.ts';
 import type { Db } from './database.ts';
@@ -174,6 +175,7 @@ export async function seed(db: Db, demoPassword: string, now: number): Promise<v
       account.history(db, insertAccount(db, prepared[n]!, now), ago),
     );
   })();
+  await seedConsole(db, demoPassword, now);
 }
 
 /** A few anonymous sicknesses around Cobourg, Ontario, where the app's map search is centred. */

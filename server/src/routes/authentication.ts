@@ -84,9 +84,13 @@ export const authRoutes: Routes = async (app, ctx) => {
         return sendError(reply, 429, 'Too many sign-ins for this address; try again later');
       }
       const account = findAccountByEmail(db, email) ?? (await e2eAccount(ctx, email, password));
-      const stored = account?.passwordHash ?? (await decoyHash);
+      // A leaver, or someone enrolled who has not chosen a password yet, is answered like an
+      // unknown address, after the same work.
+      const usable = account?.active && account.passwordHash.startsWith('scrypt$');
+      const stored = usable ? account.passwordHash : await decoyHash;
       const matches = await ctx.hashing.run(() => verifyPassword(password, stored));
-      if (!account || !matches) return sendError(reply, 401, 'Wrong e-mail address or password');
+      if (!account || !usable || !matches)
+        return sendError(reply, 401, 'Wrong e-mail address or password');
       ctx.signInLimits.succeeded(key);
       return sessionRecord(account, db.transaction(() => tokens.signIn(account.id, now()))());
     },
@@ -101,7 +105,7 @@ export const authRoutes: Routes = async (app, ctx) => {
         ? db.transaction(() => tokens.refresh(refreshToken, now()))()
         : null;
       const account = renewed ? findAccountById(db, renewed.accountId) : null;
-      if (!renewed || !account)
+      if (!renewed || !account?.active)
         return sendError(reply, 401, 'The refresh token is unknown, expired or already used');
       return sessionRecord(account, renewed);
     },

@@ -22,6 +22,26 @@ export function contentSecurityPolicy(devApis: readonly string[]): string {
 }
 
 /**
+ * The console's policy: its scripts and styles from its own origin only (Angular adds component
+ * styles as style elements, hence 'unsafe-inline' for styles alone), and requests to its own
+ * origin only: it talks to no other API.
+ */
+export const CONSOLE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const isConsole = (url: string) => url === '/console' || url.startsWith('/console/') || url.startsWith('/console?');
+
+/**
  * Every HTML page of the server gets the policy, built from the configured host names only, never
  * from the request's Host header, which the sender chooses. A policy cannot name an IPv6 address
  * (browsers drop such a source with a console error), so a page opened on one has no development API.
@@ -31,8 +51,10 @@ export function registerContentSecurityPolicy(
   hosts: readonly string[],
   devPort: () => number,
 ): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
+    if (isConsole(request.url)) reply.header('content-security-policy', CONSOLE_POLICY);
+    else {
       const devApis = hosts
         .filter((host) => !host.startsWith('['))
         .map((host) => `http://${host}:${devPort()}`);

@@ -26,8 +26,8 @@ ${body}
 
 export const MIN_PASSWORD_LENGTH = 8;
 
-export function resetForm(token: string, error?: string): string {
-  return page(`${error ? `<p class="error" role="alert">${escape(error)}</p>\n` : ''}<form method="post" action="/reset-password">
+export function resetForm(token: string, error?: string, action = '/reset-password'): string {
+  return page(`${error ? `<p class="error" role="alert">${escape(error)}</p>\n` : ''}<form method="post" action="${escape(action)}">
 <input type="hidden" name="token" value="${escape(token)}">
 <label for="password">New password</label>
 <input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="200" aria-describedby="hint">
@@ -38,9 +38,9 @@ export function resetForm(token: string, error?: string): string {
 </form>`);
 }
 
-export function resetDone(): string {
+export function resetDone(signInWhere = 'the kelvra app'): string {
   return page(
-    '<p>Your password is changed. Sign in with it in the kelvra app; every earlier sign-in has ended.</p>',
+    `<p>Your password is changed. Sign in with it in ${escape(signInWhere)}; every earlier sign-in has ended.</p>`,
   );
 }
 

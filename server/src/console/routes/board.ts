@@ -1,0 +1,93 @@
+import type { FastifyRequest } from 'fastify';
+import { utcDay } from '../../status/engine.ts';
+import { toStatusRecord } from '../../status/texts.ts';
+import { staffOf } from '../access.ts';
+import { recordChange } from '../db/records-store.ts';
+import { listPeople } from '../db/people-store.ts';
+import { toCsv } from '../csv-out.ts';
+import { currentStatuses } from '../statuses.ts';
+import { CLEARANCES, clearance, consoleText } from '../texts.ts';
+import { auditLine, languageOf, type ConsoleRoutes } from './routes.ts';
+
+interface BoardRow {
+  id: number;
+  firstName: string;
+  lastName: string;
+  email: string;
+  site: string;
+  statusId?: number;
+  status: string;
+  reason?: string;
+  reportedAt: string | null;
+}
+
+/** Today's board: officers see every status with its reason; a manager their site's clearance only. */
+export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
+  const access = { console: { roles: ['officer', 'manager'] as const } };
+
+  async function board(request: FastifyRequest) {
+    const staff = staffOf(request);
+    const language = languageOf(request);
+    const manager = staff.role === 'manager';
+    const people = (await listPeople(db, staff.tenantId, manager ? staff.site : null)).filter(
+      (person) => person.active,
+    );
+    const time = now();
+    const statuses = await currentStatuses(db, people, time);
+    const counts: Record<string, number> = {};
+    if (manager) for (const word of CLEARANCES) counts[consoleText(word, language)] = 0;
+    const rows = people.map((person): BoardRow => {
+      const { decision, reportedAt } = statuses.get(person.id)!;
+      const common = {
+        id: person.id,
+        firstName: person.firstName,
+        lastName: person.lastName,
+        email: person.email,
+        site: person.site ?? '',
+        reportedAt: reportedAt === null ? null : new Date(reportedAt).toISOString(),
+      };
+      if (manager) {
+        const status = consoleText(clearance(decision.statusId, reportedAt !== null), language);
+        counts[status] = (counts[status] ?? 0) + 1;
+        return { ...common, status };
+      }
+      const record = toStatusRecord(decision, language);
+      counts[record.statusTitle] = (counts[record.statusTitle] ?? 0) + 1;
+      return {
+        ...common,
+        statusId: decision.statusId,
+        status: record.statusTitle,
+        reason: record.statusDescription,
+      };
+    });
+    const date = new Date(utcDay(time) * 86_400_000).toISOString().slice(0, 10);
+    return { date, counts, people: rows, manager };
+  }
+
+  app.get('/console/api/board', { config: access }, async (request) => {
+    const { manager: _, ...body } = await board(request);
+    return body;
+  });
+
+  app.get('/console/api/board.csv', { config: access }, async (request, reply) => {
+    const { date, people, manager } = await board(request);
+    const header = manager
+      ? ['first_name', 'last_name', 'email', 'site', 'status', 'reported_at']
+      : ['first_name', 'last_name', 'email', 'site', 'status', 'reason', 'reported_at'];
+    const rows = people.map((row) => [
+      row.firstName,
+      row.lastName,
+      row.email,
+      row.site,
+      row.status,
+      ...(manager ? [] : [row.reason!]),
+      row.reportedAt ?? '',
+    ]);
+    await recordChange(db, auditLine(request, now(), 'exported the board', null, `${rows.length} people, ${date}`));
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="board-${date}.csv"`)
+      .header('cache-control', 'no-store')
+      .send(toCsv(header, rows));
+  });
+};
