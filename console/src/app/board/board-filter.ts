@@ -11,9 +11,17 @@ export interface BoardFilter {
 
 export const NO_FILTER: BoardFilter = { query: '', status: '', site: '' };
 
+/** Each row's search text, made once per reply rather than on every key stroke. */
+const searchTexts = new WeakMap<BoardRow, string>();
+
 /** What a search matches on: the full name either way round and the address, in lower case. */
 function searchText(row: BoardRow): string {
-  return `${row.firstName} ${row.lastName} ${row.lastName} ${row.firstName} ${row.email}`.toLowerCase();
+  let text = searchTexts.get(row);
+  if (text === undefined) {
+    text = `${row.firstName} ${row.lastName} ${row.lastName} ${row.firstName} ${row.email}`;
+    searchTexts.set(row, (text = text.toLowerCase()));
+  }
+  return text;
 }
 
 /** The rows a filter keeps, in their order; cheap enough for 5 000 rows on every key stroke. */

@@ -15,7 +15,7 @@ import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
 import { ApiError } from '../core/api-error';
 import { ConsoleApi, downloads } from '../core/console-api';
-import type { HistoryKind, PersonRecord } from '../core/records';
+import type { PersonRecord } from '../core/records';
 import { checkWayName } from '../ui/check-way';
 import { StatusChipComponent } from '../ui/status-chip.component';
 import { ActionDialogComponent, type ActionDialogData } from './action-dialog.component';
@@ -64,13 +64,6 @@ export class PersonPage {
     loading: $localize`:@@person.loading:Loading…`,
     saved: $localize`:@@person.saved:Saved. The status below is the one the app now shows.`,
   };
-  private readonly kindNames: Record<HistoryKind, string> = {
-    report: $localize`:@@kind.report:Daily report`,
-    testTaken: $localize`:@@kind.testTaken:Test taken`,
-    testResult: $localize`:@@kind.testResult:Test result`,
-    temperature: $localize`:@@kind.temperature:Temperature check`,
-    action: $localize`:@@kind.action:Officer's action`,
-  };
   protected readonly actions = ACTION_KINDS.map((kind) => ({
     kind,
     label: actionTexts(kind).title,
@@ -89,10 +82,6 @@ export class PersonPage {
 
   constructor() {
     effect(() => void this.load(Number(this.id())));
-  }
-
-  protected kindName(kind: HistoryKind): string {
-    return this.kindNames[kind] ?? '';
   }
 
   protected open(kind: ActionKind): void {

@@ -18,7 +18,8 @@ export function pageFor(page: Page): CanActivateFn {
 /** The console's address alone: the signed-in member's home, else the sign-in. */
 export const homeRedirect: CanActivateFn = async () => {
   const session = inject(SessionService);
+  const router = inject(Router);
   await session.load();
   const role = session.role();
-  return inject(Router).parseUrl(role ? homeOf(role) : '/signin');
+  return router.parseUrl(role ? homeOf(role) : '/signin');
 };
