@@ -6,11 +6,12 @@ import { ApiError } from '../core/api-error';
 import { ConsoleApi } from '../core/console-api';
 import type { AuditPage as Page } from '../core/records';
 import { detailsText } from './details-text';
+import { ScrollRegionDirective } from '../ui/scroll-region.directive';
 
 /** The audit log, newest first, a page of 100 at a time, back and forth. */
 @Component({
   selector: 'app-audit',
-  imports: [DatePipe, MatButtonModule, MatTableModule],
+  imports: [ScrollRegionDirective, DatePipe, MatButtonModule, MatTableModule],
   templateUrl: './audit.page.html',
   styles: `
     table {
@@ -24,6 +25,9 @@ import { detailsText } from './details-text';
     }
     .when {
       white-space: nowrap;
+    }
+    .details {
+      overflow-wrap: anywhere;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

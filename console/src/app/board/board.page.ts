@@ -24,6 +24,7 @@ import { SessionService } from '../core/session.service';
 import { StatusChipComponent } from '../ui/status-chip.component';
 import { managerWords } from '../ui/status-tone';
 import { NO_FILTER, filterRows, sitesOf, sortValue, type BoardFilter } from './board-filter';
+import { ScrollRegionDirective } from '../ui/scroll-region.directive';
 
 /** Often enough that a new report shows within 10 s, whatever the reply's time. */
 export const REFRESH_MS = 5_000;
@@ -32,6 +33,7 @@ export const REFRESH_MS = 5_000;
 @Component({
   selector: 'app-board',
   imports: [
+    ScrollRegionDirective,
     DatePipe,
     RouterLink,
     MatTableModule,

@@ -11,6 +11,7 @@ import { MatTableModule } from '@angular/material/table';
 import { ApiError } from '../core/api-error';
 import { ConsoleApi } from '../core/console-api';
 import type { ImportResult } from '../core/records';
+import { ScrollRegionDirective } from '../ui/scroll-region.directive';
 
 /** The server refuses bigger files; saying so before the upload saves a long wait. */
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
@@ -18,7 +19,7 @@ export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 /** Enrolment by file: every row previewed with what will happen, imported only when all are valid. */
 @Component({
   selector: 'app-import-panel',
-  imports: [MatButtonModule, MatTableModule],
+  imports: [ScrollRegionDirective, MatButtonModule, MatTableModule],
   templateUrl: './import-panel.component.html',
   styleUrl: './import-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

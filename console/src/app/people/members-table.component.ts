@@ -14,6 +14,7 @@ import { MatPaginator, MatPaginatorModule } from '@angular/material/paginator';
 import { MatSort, MatSortModule } from '@angular/material/sort';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { enrolmentTexts } from './enrolment-texts';
+import { ScrollRegionDirective } from '../ui/scroll-region.directive';
 
 /** A row of the people's or the staff's list; `detail` is the way of checking or the role. */
 export interface Member {
@@ -30,6 +31,7 @@ export interface Member {
 @Component({
   selector: 'app-members-table',
   imports: [
+    ScrollRegionDirective,
     MatTableModule,
     MatSortModule,
     MatPaginatorModule,

@@ -20,11 +20,13 @@ import { checkWayName } from '../ui/check-way';
 import { StatusChipComponent } from '../ui/status-chip.component';
 import { ActionDialogComponent, type ActionDialogData } from './action-dialog.component';
 import { ACTION_KINDS, actionTexts, type ActionKind } from './action-texts';
+import { ScrollRegionDirective } from '../ui/scroll-region.directive';
 
 /** One person, for an officer: the status and why, 30 days of history, export and actions. */
 @Component({
   selector: 'app-person',
   imports: [
+    ScrollRegionDirective,
     DatePipe,
     RouterLink,
     MatButtonModule,
