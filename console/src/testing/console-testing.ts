@@ -59,11 +59,19 @@ export async function settle(fixture: ComponentFixture<unknown>): Promise<void> 
   fixture.detectChanges();
 }
 
+/** An element's texts, one run per text node, as a reader would see them apart. */
+function words(element: Element): string {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const runs: string[] = [];
+  while (walker.nextNode()) runs.push(walker.currentNode.textContent!.trim());
+  return runs.filter(Boolean).join(' ').replace(/\s+/g, ' ');
+}
+
 /** The rows of the first table below the element, each as its cells' texts. */
 export function tableRows(fixture: ComponentFixture<unknown>): string[][] {
   const element = fixture.nativeElement as HTMLElement;
   return [...element.querySelectorAll('tr.mat-mdc-row')].map((row) =>
-    [...row.querySelectorAll('td')].map((cell) => cell.textContent!.replace(/\s+/g, ' ').trim()),
+    [...row.querySelectorAll('td')].map(words),
   );
 }
 

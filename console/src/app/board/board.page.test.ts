@@ -33,7 +33,9 @@ const officerBoard: Board = {
   ],
 };
 
-const names = (fixture: ComponentFixture<BoardPage>) => tableRows(fixture).map((row) => row[0]);
+/** The name cells, without the e-mail address that narrow windows show under the name. */
+const names = (fixture: ComponentFixture<BoardPage>) =>
+  tableRows(fixture).map((row) => row[0]!.replace(/ \S+@\S+$/, ''));
 
 async function board(
   http: HttpTestingController,
@@ -53,14 +55,14 @@ describe("Today's board", () => {
     await board(http, fixture, officerBoard);
     const [carl, simon] = tableRows(fixture);
     expect(carl!.slice(0, 4)).toEqual([
-      'Carl Clearwater',
+      'Carl Clearwater cleared@acme.test',
       'cleared@acme.test',
       'Plant 1',
       'Cleared',
     ]);
     expect(carl![4]).toMatch(/^\d{1,2}:14/);
     expect(simon).toEqual([
-      'Simon Sykes',
+      'Simon Sykes symptomatic@acme.test',
       'symptomatic@acme.test',
       'Head office',
       'Symptoms Reported',
@@ -111,7 +113,7 @@ describe("Today's board", () => {
       ],
     });
     expect(tableRows(fixture)).toEqual([
-      ['Quinn Quarry', 'q@acme.test', 'Plant 1', 'Not cleared', 'Not reported yet'],
+      ['Quinn Quarry q@acme.test', 'q@acme.test', 'Plant 1', 'Not cleared', 'Not reported yet'],
     ]);
     expect((fixture.nativeElement as HTMLElement).querySelector('td a')).toBeNull();
   });

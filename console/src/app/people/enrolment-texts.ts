@@ -1,5 +1,4 @@
 import type { Role } from '../core/records';
-import { checkWayName } from '../ui/check-way';
 
 /** The words of the enrolment forms and lists, for people and for staff. */
 export function enrolmentTexts() {
@@ -9,8 +8,6 @@ export function enrolmentTexts() {
     email: $localize`:@@enrol.email:E-mail`,
     site: $localize`:@@enrol.site:Site`,
     check: $localize`:@@enrol.check:Temperature check`,
-    code: checkWayName('code'),
-    scan: checkWayName('scan'),
     role: $localize`:@@enrol.role:Role`,
     noSite: $localize`:@@enrol.noSite:Every site`,
     add: $localize`:@@enrol.add:Add`,

@@ -4,8 +4,7 @@ import { ApiError } from '../core/api-error';
 import { ConsoleApi } from '../core/console-api';
 import type { Person, StaffMember } from '../core/records';
 import { checkWayName } from '../ui/check-way';
-import { AddPersonFormComponent } from './add-person-form.component';
-import { AddStaffFormComponent } from './add-staff-form.component';
+import { AddMemberFormComponent } from './add-member-form.component';
 import { enrolmentTexts, roleName } from './enrolment-texts';
 import { ImportPanelComponent } from './import-panel.component';
 import { MembersTableComponent, type Member } from './members-table.component';
@@ -13,13 +12,7 @@ import { MembersTableComponent, type Member } from './members-table.component';
 /** Enrolment, for administrators: the tenant's people and its console staff. */
 @Component({
   selector: 'app-people',
-  imports: [
-    MatTabsModule,
-    MembersTableComponent,
-    AddPersonFormComponent,
-    AddStaffFormComponent,
-    ImportPanelComponent,
-  ],
+  imports: [MatTabsModule, MembersTableComponent, AddMemberFormComponent, ImportPanelComponent],
   templateUrl: './people.page.html',
   styles: `
     section {
@@ -93,12 +86,12 @@ export class PeoplePage {
     });
   }
 
-  protected addedPerson(person: Person): void {
-    this.people.update((all) => [...all, person]);
+  protected addedPerson(person: Person | StaffMember): void {
+    this.people.update((all) => [...all, person as Person]);
   }
 
-  protected addedStaff(member: StaffMember): void {
-    this.staff.update((all) => [...all, member]);
+  protected addedStaff(member: Person | StaffMember): void {
+    this.staff.update((all) => [...all, member as StaffMember]);
   }
 
   private async change(member: Member, send: () => Promise<void>): Promise<void> {
