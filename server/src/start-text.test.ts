@@ -31,6 +31,18 @@ test('the start text lists each demo sign-in with its status, and the station pa
   assert.match(text, / {2}new@acme\.test +5 Daily Report Due +not asked\n/);
 });
 
+test("the start text lists the console's address and its staff sign-ins in a second table", () => {
+  const text = startText(readSettings({}, []), 'http://localhost:8100', 'http://localhost:8101');
+  assert.match(
+    text,
+    /\nEmployer's console: http:\/\/localhost:8100\/console\/ {2}\(staff sign-ins, same password\):\n/,
+  );
+  assert.match(text, / {2}admin@acme\.test +acme +administrator\n/);
+  assert.match(text, / {2}officer@acme\.test +acme +officer\n/);
+  assert.match(text, / {2}manager@acme\.test +acme +manager of "Plant 1"\n/);
+  assert.match(text, / {2}officer@globex\.test +globex +officer\n/);
+});
+
 test('a password of its own is not printed', () => {
   const text = startText(readSettings({ DEMO_PASSWORD: 'secret-1' }, []), 'a', 'b');
   assert.doesNotMatch(text, /secret-1/);

@@ -1,3 +1,4 @@
+import { DEMO_STAFF } from './console/db/seed-staff.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
 import type { Settings } from './settings.ts';
 import { statusTitle } from './status/texts.ts';
@@ -12,19 +13,30 @@ export function startText(settings: Settings, main: string, dev: string): string
     `${account.status} ${statusTitle(account.status)}`,
     temperatureCheck(account),
   ]);
-  const widths = [0, 1].map((column) =>
-    Math.max(...rows.map((row) => row[column]!.length), HEADINGS[column]!.length),
-  );
-  const line = (row: string[]) =>
-    `  ${row[0]!.padEnd(widths[0]!)}  ${row[1]!.padEnd(widths[1]!)}  ${row[2]}`.trimEnd();
+  const staff = DEMO_STAFF.map((member) => [
+    member.email,
+    member.tenantCode,
+    member.site ? `${member.role} of "${member.site}"` : member.role,
+  ]);
   return [
     `kelvra demo: ${main}  dev API: ${dev}`,
     `Thermaro station (scan or record temperature checks): ${main}/thermaro-station`,
     `Sign in with password ${secret} as:`,
-    line(HEADINGS),
-    ...rows.map(line),
+    ...table(HEADINGS, rows),
+    `Employer's console: ${main}/console/  (staff sign-ins, same password):`,
+    ...table(['e-mail', 'tenant', 'role'], staff),
     '',
   ].join('\n');
+}
+
+/** Rows in columns as wide as their longest cell, the last column unpadded. */
+function table(headings: string[], rows: string[][]): string[] {
+  const widths = headings.map((heading, column) =>
+    Math.max(...rows.map((row) => row[column]!.length), heading.length),
+  );
+  const line = (row: string[]) =>
+    `  ${row.map((cell, column) => (column < row.length - 1 ? cell.padEnd(widths[column]!) : cell)).join('  ')}`.trimEnd();
+  return [headings, ...rows].map(line);
 }
 
 const HEADINGS = ['e-mail', 'status after seeding', 'temperature check'];

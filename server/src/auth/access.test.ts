@@ -44,8 +44,9 @@ function guardedRoutes(): [string, string][] {
   const routes = server.routes();
   assert.ok(routes.filter((route) => / \/(api|tallowin)\//.test(route)).length >= 15);
   for (const open of PUBLIC_ROUTES) assert.ok(routes.includes(open), open);
+  // The console's routes answer to its own sessions, never to a bearer token: console/access.test.ts.
   return routes
-    .filter((route) => !PUBLIC_ROUTES.includes(route))
+    .filter((route) => !PUBLIC_ROUTES.includes(route) && !/ \/console[/?]/.test(route))
     .map((route) => route.split(' ') as [string, string]);
 }
 

@@ -1,6 +1,12 @@
 import type { Context } from '../routes/context.ts';
 import { DAY_MS, utcDay } from '../status/engine.ts';
-import { deleteOldEvents, eventsToAlert, markAlerted, officerAddresses, type AlertEvent } from './db/records-store.ts';
+import {
+  deleteOldEvents,
+  eventsToAlert,
+  markAlerted,
+  officerAddresses,
+  type AlertEvent,
+} from './db/records-store.ts';
 import { dropEndedSessions } from './db/staff-store.ts';
 import { IDLE_LIMIT_MS, SESSION_LIFETIME_MS } from './access.ts';
 
@@ -15,7 +21,8 @@ export async function sendAlerts(ctx: Context): Promise<number> {
   const { events, upTo } = await eventsToAlert(ctx.db);
   const officers = new Map<number, string[]>();
   for (const event of events) {
-    if (!officers.has(event.tenantId)) officers.set(event.tenantId, await officerAddresses(ctx.db, event.tenantId));
+    if (!officers.has(event.tenantId))
+      officers.set(event.tenantId, await officerAddresses(ctx.db, event.tenantId));
     const what = ALERT_SUBJECT[event.kind];
     await ctx.mailer.send(
       ...officers.get(event.tenantId)!.map((to) => ({
@@ -52,7 +59,9 @@ export function startBackground(ctx: Context): () => Promise<void> {
   const timer = setInterval(() => {
     running = running
       .then(tick)
-      .catch((error: unknown) => ctx.log(`error: background: ${error instanceof Error ? error.stack : String(error)}`));
+      .catch((error: unknown) =>
+        ctx.log(`error: background: ${error instanceof Error ? error.stack : String(error)}`),
+      );
   }, ctx.settings.backgroundTickMs);
   timer.unref();
   return async () => {

@@ -98,7 +98,8 @@ function rowError(
   if (empty.length > 0) return `missing ${empty.join(', ')}`;
   const long = fields.find(([name, value]) => name !== 'email' && value.length > NAME_LENGTH);
   if (long) return `${long[0]} is longer than ${NAME_LENGTH} characters`;
-  if (row.email.length > 254 || !EMAIL.test(row.email)) return `"${row.email}" is no e-mail address`;
+  if (row.email.length > 254 || !EMAIL.test(row.email))
+    return `"${row.email}" is no e-mail address`;
   if (earlierLine !== undefined) return `the e-mail address is also on line ${earlierLine}`;
   if (enrolled.has(row.email)) return 'already enrolled';
   if (!checks.sites.has(row.site)) return `unknown site "${row.site}"`;

@@ -16,11 +16,21 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (app, ctx) => {
   await app.register(cookie);
   await app.register(async (api) => {
     registerConsoleAccess(api, ctx.db, ctx.now);
-    const areas = [sessionRoutes, boardRoutes, personRoutes, enrolmentRoutes, staffRoutes, recordRoutes];
+    const areas = [
+      sessionRoutes,
+      boardRoutes,
+      personRoutes,
+      enrolmentRoutes,
+      staffRoutes,
+      recordRoutes,
+    ];
     for (const routes of areas) await api.register(routes, ctx);
   });
   await app.register(staffPasswordPage, ctx);
-  await app.register(consolePages, { prefix: '/console', staticDir: ctx.settings.consoleStaticDir });
+  await app.register(consolePages, {
+    prefix: '/console',
+    staticDir: ctx.settings.consoleStaticDir,
+  });
   const stop = startBackground(ctx);
   app.addHook('onClose', stop);
 };

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
-import { statusFacts } from '../db/events.ts';
 import { decideStatus, utcDay, type StatusDecision } from '../status/engine.ts';
+import { manyStatusFacts } from './db/facts-store.ts';
 
 export interface CurrentStatus {
   decision: StatusDecision;
@@ -19,9 +19,10 @@ export async function currentStatuses(
   now: number,
 ): Promise<Map<number, CurrentStatus>> {
   const today = utcDay(now);
+  const allFacts = await manyStatusFacts(db, people);
   return new Map(
     people.map((person) => {
-      const facts = statusFacts(db, person.id, person.requiresTemperatureCheck);
+      const facts = allFacts.get(person.id)!;
       let reportedAt: number | null = null;
       for (const event of facts.events)
         if (event.kind === 'report' && utcDay(event.at) === today) reportedAt = event.at;

@@ -56,7 +56,8 @@ export function describeEvent(
   switch (event.kind) {
     case 'report': {
       const symptoms = event.symptoms.map(
-        (s) => `${inLanguage(s.description, language)}: ${t(SEVERITIES[s.severity] ?? String(s.severity))}`,
+        (s) =>
+          `${inLanguage(s.description, language)}: ${t(SEVERITIES[s.severity] ?? String(s.severity))}`,
       );
       return {
         kind: event.kind,
@@ -70,18 +71,34 @@ export function describeEvent(
       };
     }
     case 'testTaken':
-      return { kind: event.kind, at, text: t('I Got Tested'), details: [`${t('Test date')}: ${day(event.testDate)}`] };
+      return {
+        kind: event.kind,
+        at,
+        text: t('I Got Tested'),
+        details: [`${t('Test date')}: ${day(event.testDate)}`],
+      };
     case 'testResult':
       return {
         kind: event.kind,
         at,
         text: t('Test result'),
-        details: [t(event.positive ? 'Positive' : 'Negative'), `${t('Result date')}: ${day(event.resultDate)}`],
+        details: [
+          t(event.positive ? 'Positive' : 'Negative'),
+          `${t('Result date')}: ${day(event.resultDate)}`,
+        ],
       };
     case 'temperature': {
-      const outcome = { pass: 'Passed', fail: 'Temperature Check Failed', unreadable: 'No temperature read' };
-      return { kind: event.kind, at, text: t('Temperature check'), details: [t(outcome[event.outcome])] };
+      const outcome = {
+        pass: 'Passed',
+        fail: 'Temperature Check Failed',
+        unreadable: 'No temperature read',
+      };
+      return {
+        kind: event.kind,
+        at,
+        text: t('Temperature check'),
+        details: [t(outcome[event.outcome])],
+      };
     }
   }
 }
-

@@ -61,7 +61,11 @@ function toAccount(
     | undefined,
 ) {
   return row
-    ? { ...row, requiresTemperatureCheck: row.requiresTemperatureCheck === 1, active: row.active === 1 }
+    ? {
+        ...row,
+        requiresTemperatureCheck: row.requiresTemperatureCheck === 1,
+        active: row.active === 1,
+      }
     : null;
 }
 

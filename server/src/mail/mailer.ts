@@ -20,7 +20,9 @@ export function createMailer(
     outbox: transport === null,
     async send(...messages) {
       const failed = (to: string, error: unknown) =>
-        options.log(`error: mail to ${to}: ${error instanceof Error ? error.message : String(error)}`);
+        options.log(
+          `error: mail to ${to}: ${error instanceof Error ? error.message : String(error)}`,
+        );
       if (!transport) {
         // In one transaction: thousands of invitations are stored at once.
         await storeMessages(db, messages, options.now()).catch((error: unknown) =>
@@ -30,7 +32,12 @@ export function createMailer(
       }
       for (const message of messages) {
         await transport
-          .sendMail({ from: options.from, to: message.to, subject: message.subject, text: message.text })
+          .sendMail({
+            from: options.from,
+            to: message.to,
+            subject: message.subject,
+            text: message.text,
+          })
           .catch((error: unknown) => failed(message.to, error));
       }
     },

@@ -39,7 +39,8 @@ export const CONSOLE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const isConsole = (url: string) => url === '/console' || url.startsWith('/console/') || url.startsWith('/console?');
+const isConsole = (url: string) =>
+  url === '/console' || url.startsWith('/console/') || url.startsWith('/console?');
 
 /**
  * Every HTML page of the server gets the policy, built from the configured host names only, never

@@ -24,6 +24,10 @@ type Row = Omit<PersonRow, 'temperatureCheck' | 'active' | 'requiresTemperatureC
   requiresTemperatureCheck: number;
 };
 
+/** A person as the console shows them. */
+export const shownPerson = ({ requiresTemperatureCheck: _, ...person }: PersonRow): Person =>
+  person;
+
 function toPerson({ provider, active, requiresTemperatureCheck, ...row }: Row): PersonRow {
   return {
     ...row,

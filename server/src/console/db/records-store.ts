@@ -75,7 +75,13 @@ export async function listMessages(db: Db, tenantId: number, limit: number) {
       db,
       `SELECT id, at, recipient AS "to", subject, body AS text FROM outbox
        WHERE tenant_id = ? ORDER BY id DESC LIMIT ?`,
-    ).all(tenantId, limit) as { id: number; at: number; to: string; subject: string; text: string }[]
+    ).all(tenantId, limit) as {
+      id: number;
+      at: number;
+      to: string;
+      subject: string;
+      text: string;
+    }[]
   ).map((row) => ({ ...row, at: new Date(row.at).toISOString() }));
 }
 
@@ -128,8 +134,7 @@ export interface AlertEvent {
  * each tenant; the sweep then moves on (markAlerted), so that each event is told once.
  */
 export async function eventsToAlert(db: Db): Promise<{ events: AlertEvent[]; upTo: number }> {
-  const from = (sql(db, 'SELECT last_seq AS seq FROM alert_progress').get() as { seq: number })
-    .seq;
+  const from = (sql(db, 'SELECT last_seq AS seq FROM alert_progress').get() as { seq: number }).seq;
   const upTo = (sql(db, 'SELECT last FROM event_sequence').get() as { last: number }).last;
   const person =
     'a.tenant_id AS tenantId, a.email, a.first_name AS firstName, a.last_name AS lastName';

@@ -12,10 +12,38 @@ export const DEMO_STAFF: readonly {
   role: Role;
   site: string | null;
 }[] = [
-  { email: 'admin@acme.test', firstName: 'Alma', lastName: 'Adler', tenantCode: 'acme', role: 'administrator', site: null },
-  { email: 'officer@acme.test', firstName: 'Otto', lastName: 'Ortiz', tenantCode: 'acme', role: 'officer', site: null },
-  { email: 'manager@acme.test', firstName: 'Mia', lastName: 'Manning', tenantCode: 'acme', role: 'manager', site: 'Plant 1' },
-  { email: 'officer@globex.test', firstName: 'Olga', lastName: 'Orlova', tenantCode: 'globex', role: 'officer', site: null },
+  {
+    email: 'admin@acme.test',
+    firstName: 'Alma',
+    lastName: 'Adler',
+    tenantCode: 'acme',
+    role: 'administrator',
+    site: null,
+  },
+  {
+    email: 'officer@acme.test',
+    firstName: 'Otto',
+    lastName: 'Ortiz',
+    tenantCode: 'acme',
+    role: 'officer',
+    site: null,
+  },
+  {
+    email: 'manager@acme.test',
+    firstName: 'Mia',
+    lastName: 'Manning',
+    tenantCode: 'acme',
+    role: 'manager',
+    site: 'Plant 1',
+  },
+  {
+    email: 'officer@globex.test',
+    firstName: 'Olga',
+    lastName: 'Orlova',
+    tenantCode: 'globex',
+    role: 'officer',
+    site: null,
+  },
 ];
 
 /** Each site has people of several statuses, so that the board shows its filters at work. */

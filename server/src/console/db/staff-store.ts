@@ -27,7 +27,11 @@ export async function findStaffByEmail(db: Db, email: string): Promise<StaffAcco
 }
 
 /** A staff member of the tenant; another tenant's id finds nobody. */
-export async function findStaff(db: Db, tenantId: number, id: number): Promise<StaffAccount | null> {
+export async function findStaff(
+  db: Db,
+  tenantId: number,
+  id: number,
+): Promise<StaffAccount | null> {
   return toStaff(
     sql(db, `SELECT ${staffColumns} FROM ${staffFrom} WHERE s.id = ? AND s.tenant_id = ?`).get(
       id,

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { FastifyRequest } from 'fastify';
 import { utcDay } from '../../status/engine.ts';
 import { toStatusRecord } from '../../status/texts.ts';
@@ -24,6 +25,9 @@ interface BoardRow {
 /** Today's board: officers see every status with its reason; a manager their site's clearance only. */
 export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
   const access = { console: { roles: ['officer', 'manager'] as const } };
+  // A board of thousands is megabytes of JSON, fetched every few seconds: brotli's quickest level
+  // shrinks it nearly as well in a fraction of the time of the server's usual one.
+  const compress = { brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } } };
 
   async function board(request: FastifyRequest) {
     const staff = staffOf(request);
@@ -61,16 +65,18 @@ export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
       };
     });
     const date = new Date(utcDay(time) * 86_400_000).toISOString().slice(0, 10);
-    return { date, counts, people: rows, manager };
+    return { body: { date, counts, people: rows }, manager };
   }
 
-  app.get('/console/api/board', { config: access }, async (request) => {
-    const { manager: _, ...body } = await board(request);
-    return body;
+  app.get('/console/api/board', { config: access, compress }, async (request) => {
+    return (await board(request)).body;
   });
 
-  app.get('/console/api/board.csv', { config: access }, async (request, reply) => {
-    const { date, people, manager } = await board(request);
+  app.get('/console/api/board.csv', { config: access, compress }, async (request, reply) => {
+    const {
+      body: { date, people },
+      manager,
+    } = await board(request);
     const header = manager
       ? ['first_name', 'last_name', 'email', 'site', 'status', 'reported_at']
       : ['first_name', 'last_name', 'email', 'site', 'status', 'reason', 'reported_at'];
@@ -83,7 +89,10 @@ export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
       ...(manager ? [] : [row.reason!]),
       row.reportedAt ?? '',
     ]);
-    await recordChange(db, auditLine(request, now(), 'exported the board', null, `${rows.length} people, ${date}`));
+    await recordChange(
+      db,
+      auditLine(request, now(), 'exported the board', null, `${rows.length} people, ${date}`),
+    );
     return reply
       .type('text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="board-${date}.csv"`)

@@ -6,13 +6,13 @@ import { staffOf } from '../access.ts';
 import { decodeCsv, readImport, type ImportRow } from '../csv-import.ts';
 import {
   enrolledEmails,
+  shownPerson,
   enrolPeople,
   findPerson,
   listPeople,
   listSites,
   setPersonActive,
   type NewPerson,
-  type PersonRow,
 } from '../db/people-store.ts';
 import { readPolicy } from '../db/records-store.ts';
 import {
@@ -28,7 +28,11 @@ import { auditLine, idParams, type ConsoleRoutes } from './routes.ts';
 export const IMPORT_LIMIT_BYTES = 5 * 1024 * 1024;
 
 const name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
-const email = Type.String({ minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' });
+const email = Type.String({
+  minLength: 3,
+  maxLength: 254,
+  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+});
 const temperatureCheck = Type.Union([Type.Literal('code'), Type.Literal('scan')]);
 const personBody = Type.Object({
   firstName: name,
@@ -39,16 +43,16 @@ const personBody = Type.Object({
 });
 const importQuery = Type.Object({ preview: Type.Optional(Type.String({ maxLength: 5 })) });
 
-const shown = ({ requiresTemperatureCheck: _, ...person }: PersonRow) => person;
-
 /** Enrolment by the tenant's administrators: one person, a CSV file, leavers and their return. */
 export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
   const { db, now } = ctx;
   const access = { console: { roles: ['administrator'] as const } };
 
   // The file arrives as it is; its size is capped here rather than by the JSON limit.
-  app.addContentTypeParser('text/csv', { parseAs: 'buffer', bodyLimit: IMPORT_LIMIT_BYTES }, (_r, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'text/csv',
+    { parseAs: 'buffer', bodyLimit: IMPORT_LIMIT_BYTES },
+    (_r, body, done) => done(null, body),
   );
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
@@ -84,7 +88,9 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
       })),
       'the kelvra app',
     );
-    void fillIssuedCodes(db).catch((error: unknown) => ctx.log(`error: issued codes: ${String(error)}`));
+    void fillIssuedCodes(db).catch((error: unknown) =>
+      ctx.log(`error: issued codes: ${String(error)}`),
+    );
     return ids;
   }
 
@@ -97,34 +103,39 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
   }));
 
   app.get('/console/api/people', { config: access }, async (request) => ({
-    people: (await listPeople(db, staffOf(request).tenantId)).map(shown),
+    people: (await listPeople(db, staffOf(request).tenantId)).map(shownPerson),
   }));
 
-  app.post('/console/api/people', { schema: { body: personBody }, config: access }, async (request, reply) => {
-    const staff = staffOf(request);
-    const body = request.body;
-    const siteId = (await siteIds(staff.tenantId)).get(body.site.trim());
-    if (siteId === undefined) return sendError(reply, 400, `body/site names no site of yours: "${body.site}"`);
-    const way: TemperatureCheck =
-      body.temperatureCheck ?? (await readPolicy(db, staff.tenantId)).defaultTemperatureCheck;
-    const person = {
-      firstName: body.firstName.trim(),
-      lastName: body.lastName.trim(),
-      email: normaliseEmail(body.email),
-      siteId,
-      provider: PROVIDER_OF[way],
-    };
-    const ids = await enrol(request, [person]);
-    if (!ids) return sendError(reply, 409, 'Someone with this e-mail address is already enrolled');
-    return shown((await findPerson(db, staff.tenantId, ids[0]!))!);
-  });
+  app.post(
+    '/console/api/people',
+    { schema: { body: personBody }, config: access },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const body = request.body;
+      const siteId = (await siteIds(staff.tenantId)).get(body.site.trim());
+      if (siteId === undefined)
+        return sendError(reply, 400, `body/site names no site of yours: "${body.site}"`);
+      const way: TemperatureCheck =
+        body.temperatureCheck ?? (await readPolicy(db, staff.tenantId)).defaultTemperatureCheck;
+      const person = {
+        firstName: body.firstName.trim(),
+        lastName: body.lastName.trim(),
+        email: normaliseEmail(body.email),
+        siteId,
+        provider: PROVIDER_OF[way],
+      };
+      const ids = await enrol(request, [person]);
+      if (!ids)
+        return sendError(reply, 409, 'Someone with this e-mail address is already enrolled');
+      return shownPerson((await findPerson(db, staff.tenantId, ids[0]!))!);
+    },
+  );
 
   app.post(
     '/console/api/people/import',
     { schema: { querystring: importQuery }, config: access, bodyLimit: IMPORT_LIMIT_BYTES },
     async (request, reply) => {
-      if (!Buffer.isBuffer(request.body))
-        return sendError(reply, 415, 'Send the file as text/csv');
+      if (!Buffer.isBuffer(request.body)) return sendError(reply, 415, 'Send the file as text/csv');
       const staff = staffOf(request);
       const sites = await siteIds(staff.tenantId);
       const policy = await readPolicy(db, staff.tenantId);
@@ -146,12 +157,18 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
           provider: PROVIDER_OF[row.temperatureCheck as TemperatureCheck],
         })),
       );
-      if (!ids) return sendError(reply, 409, 'Someone in the file was enrolled meanwhile: preview it again');
+      if (!ids)
+        return sendError(
+          reply,
+          409,
+          'Someone in the file was enrolled meanwhile: preview it again',
+        );
       return { valid, rows, imported: ids.length };
     },
   );
 
-  const activation = (active: boolean) =>
+  const activation =
+    (active: boolean) =>
     async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
       const staff = staffOf(request);
       const person = await findPerson(db, staff.tenantId, Number(request.params.id));
@@ -160,9 +177,14 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
         db,
         person.id,
         active,
-        auditLine(request, now(), active ? 'reactivated a person' : 'deactivated a person', person.email),
+        auditLine(
+          request,
+          now(),
+          active ? 'reactivated a person' : 'deactivated a person',
+          person.email,
+        ),
       );
-      return shown((await findPerson(db, staff.tenantId, person.id))!);
+      return shownPerson((await findPerson(db, staff.tenantId, person.id))!);
     };
   const byId = { schema: { params: idParams }, config: access };
   app.post('/console/api/people/:id/deactivate', byId, activation(false));

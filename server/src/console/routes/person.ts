@@ -4,21 +4,22 @@ import { toStatusRecord } from '../../status/texts.ts';
 import { sendError } from '../../web/errors.ts';
 import { staffOf } from '../access.ts';
 import { exportHistory, viewHistory } from '../db/history-store.ts';
-import { findPerson, type PersonRow } from '../db/people-store.ts';
+import { findPerson, shownPerson } from '../db/people-store.ts';
 import { currentStatuses } from '../statuses.ts';
 import { describeEvent } from '../texts.ts';
 import { auditLine, idParams, languageOf, type ConsoleRoutes } from './routes.ts';
 
 const HISTORY_DAYS = 30;
 
-const profile = ({ requiresTemperatureCheck: _, ...person }: PersonRow) => person;
-
 /** A person's page and whole record, for health officers; each view and export is audited. */
 export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
   const access = { console: { roles: ['officer'] as const } };
 
   /** The person of the path in the officer's tenant; another tenant's id is as unknown as a wrong one. */
-  async function personOf(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
+  async function personOf(
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+  ) {
     const person = await findPerson(db, staffOf(request).tenantId, Number(request.params.id));
     if (!person) sendError(reply, 404, 'There is nobody with this id');
     return person;
@@ -41,7 +42,7 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
         auditLine(request, time, 'viewed a person', person.email),
       );
       return {
-        person: profile(person),
+        person: shownPerson(person),
         statusId: record.statusId,
         status: record.statusTitle,
         reason: record.statusDescription,
@@ -67,7 +68,7 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
       const iso = (at: number) => new Date(at).toISOString();
       const body = {
         exportedAt: iso(time),
-        person: profile(person),
+        person: shownPerson(person),
         events: events.map((event) => ({
           ...event,
           at: iso(event.at),

@@ -81,7 +81,9 @@ export const sessionRoutes: ConsoleRoutes = async (app, ctx) => {
       let stage: Stage = 'signed-in';
       if (staff.totpSecret) {
         const passes =
-          code !== undefined && !codeWait(staff, reply) && isValidCode(staff.totpSecret, code, now());
+          code !== undefined &&
+          !codeWait(staff, reply) &&
+          isValidCode(staff.totpSecret, code, now());
         stage = passes ? 'signed-in' : 'code-needed';
       } else if (policy.requireSecondFactor) stage = 'setup-needed';
       const token = newSecret();
@@ -123,7 +125,10 @@ export const sessionRoutes: ConsoleRoutes = async (app, ctx) => {
 
   app.post(
     '/console/api/session/code',
-    { schema: { body: codeBody }, config: { console: { roles: ANY_ROLE, stages: ['code-needed'] } } },
+    {
+      schema: { body: codeBody },
+      config: { console: { roles: ANY_ROLE, stages: ['code-needed'] } },
+    },
     async (request, reply) => {
       const session = current(request);
       const secret = session.staff.totpSecret!;
@@ -145,7 +150,10 @@ export const sessionRoutes: ConsoleRoutes = async (app, ctx) => {
     async (request) => {
       const secret = newTotpSecret();
       const session = current(request);
-      await updateSession(db, request.consoleToken!, { stage: session.stage, pendingSecret: secret });
+      await updateSession(db, request.consoleToken!, {
+        stage: session.stage,
+        pendingSecret: secret,
+      });
       return enrolment(secret, session.staff.email);
     },
   );
@@ -157,8 +165,17 @@ export const sessionRoutes: ConsoleRoutes = async (app, ctx) => {
       const session = current(request);
       const secret = session.pendingSecret;
       if (!secret || !isValidCode(secret, request.body.code, now()))
-        return sendError(reply, 400, 'Wrong code: enter the code your authenticator app shows now.');
-      await setTotpSecret(db, session.staff.id, secret, auditLine(request, now(), 'set up a second factor', session.staff.email));
+        return sendError(
+          reply,
+          400,
+          'Wrong code: enter the code your authenticator app shows now.',
+        );
+      await setTotpSecret(
+        db,
+        session.staff.id,
+        secret,
+        auditLine(request, now(), 'set up a second factor', session.staff.email),
+      );
       await updateSession(db, request.consoleToken!, { stage: 'signed-in', pendingSecret: null });
       return sessionBody(staffOf(request), session.csrfToken, 'signed-in');
     },

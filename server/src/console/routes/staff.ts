@@ -42,34 +42,55 @@ export const staffRoutes: ConsoleRoutes = async (app, ctx) => {
     staff: (await listStaff(db, staffOf(request).tenantId)).map(listed),
   }));
 
-  app.post('/console/api/staff', { schema: { body: staffBody }, config: access }, async (request, reply) => {
-    const admin = staffOf(request);
-    const { firstName, lastName, role, site } = request.body;
-    const email = normaliseEmail(request.body.email);
-    // A site manager has one site; nobody else has any.
-    if ((role === 'manager') !== Boolean(site))
-      return sendError(reply, 400, 'body/site is needed for a site manager, and only for one');
-    const siteId = site
-      ? (await listSites(db, admin.tenantId)).find((known) => known.name === site.trim())?.id
-      : null;
-    if (siteId === undefined) return sendError(reply, 400, `body/site names no site of yours: "${site}"`);
-    const link = newLink();
-    const time = now();
-    const id = await insertStaff(
-      db,
-      { tenantId: admin.tenantId, email, firstName: firstName.trim(), lastName: lastName.trim(), role, siteId, passwordHash: NO_PASSWORD },
-      { tokenHash: link.tokenHash, expiresAt: time + INVITATION_TTL_MS },
-      auditLine(request, time, 'added a staff member', email, role),
-      time,
-    );
-    if (id === null) return sendError(reply, 409, 'A staff member with this e-mail address exists');
-    await sendInvitations(
-      ctx.mailer,
-      [{ tenantId: admin.tenantId, email, firstName, link: linkAddress(request.socket.localPort!, STAFF_LINK_PATH, link.token) }],
-      'the kelvra console',
-    );
-    return listed((await findStaff(db, admin.tenantId, id))!);
-  });
+  app.post(
+    '/console/api/staff',
+    { schema: { body: staffBody }, config: access },
+    async (request, reply) => {
+      const admin = staffOf(request);
+      const { firstName, lastName, role, site } = request.body;
+      const email = normaliseEmail(request.body.email);
+      // A site manager has one site; nobody else has any.
+      if ((role === 'manager') !== Boolean(site))
+        return sendError(reply, 400, 'body/site is needed for a site manager, and only for one');
+      const siteId = site
+        ? (await listSites(db, admin.tenantId)).find((known) => known.name === site.trim())?.id
+        : null;
+      if (siteId === undefined)
+        return sendError(reply, 400, `body/site names no site of yours: "${site}"`);
+      const link = newLink();
+      const time = now();
+      const id = await insertStaff(
+        db,
+        {
+          tenantId: admin.tenantId,
+          email,
+          firstName: firstName.trim(),
+          lastName: lastName.trim(),
+          role,
+          siteId,
+          passwordHash: NO_PASSWORD,
+        },
+        { tokenHash: link.tokenHash, expiresAt: time + INVITATION_TTL_MS },
+        auditLine(request, time, 'added a staff member', email, role),
+        time,
+      );
+      if (id === null)
+        return sendError(reply, 409, 'A staff member with this e-mail address exists');
+      await sendInvitations(
+        ctx.mailer,
+        [
+          {
+            tenantId: admin.tenantId,
+            email,
+            firstName,
+            link: linkAddress(request.socket.localPort!, STAFF_LINK_PATH, link.token),
+          },
+        ],
+        'the kelvra console',
+      );
+      return listed((await findStaff(db, admin.tenantId, id))!);
+    },
+  );
 
   const activation =
     (active: boolean) =>
@@ -77,12 +98,18 @@ export const staffRoutes: ConsoleRoutes = async (app, ctx) => {
       const admin = staffOf(request);
       const staff = await findStaff(db, admin.tenantId, Number(request.params.id));
       if (!staff) return sendError(reply, 404, 'There is no staff member with this id');
-      if (!active && staff.id === admin.id) return sendError(reply, 409, 'You cannot deactivate yourself');
+      if (!active && staff.id === admin.id)
+        return sendError(reply, 409, 'You cannot deactivate yourself');
       await setStaffActive(
         db,
         staff.id,
         active,
-        auditLine(request, now(), active ? 'reactivated a staff member' : 'deactivated a staff member', staff.email),
+        auditLine(
+          request,
+          now(),
+          active ? 'reactivated a staff member' : 'deactivated a staff member',
+          staff.email,
+        ),
       );
       return listed((await findStaff(db, admin.tenantId, staff.id))!);
     };
