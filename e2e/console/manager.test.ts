@@ -10,11 +10,13 @@ async function officersWords(request: import('@playwright/test').APIRequestConte
   });
   expect(signIn.status()).toBe(200);
   const board = (await (await request.get('/console/api/board')).json()) as {
-    people: { site: string; status: string; reason: string }[];
+    people: { email: string; site: string; status: string; reason: string }[];
   };
   const words = new Set(board.people.flatMap((row) => [row.status, row.reason]));
   for (const plain of ['Cleared', 'Not cleared', 'Not reported yet']) words.delete(plain);
-  return { words: [...words], plant1: board.people.filter((row) => row.site === 'Plant 1').length };
+  const at = (site: string) =>
+    board.people.filter((row) => row.site === site).map((row) => row.email);
+  return { words: [...words], plant1: at('Plant 1'), elsewhere: at('Head office') };
 }
 
 test('the manager sees only Plant 1, in three words, without a reason on the page or in any reply', async ({
@@ -22,7 +24,7 @@ test('the manager sees only Plant 1, in three words, without a reason on the pag
   playwright,
 }) => {
   const officer = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
-  const { words, plant1 } = await officersWords(officer);
+  const { words, plant1, elsewhere } = await officersWords(officer);
   await officer.dispose();
   expect(words.length).toBeGreaterThan(3);
 
@@ -32,7 +34,11 @@ test('the manager sees only Plant 1, in three words, without a reason on the pag
   });
   await signIn(page, STAFF.manager, 'Today');
   const rows = page.locator('tr.mat-mdc-row');
-  await expect(rows).toHaveCount(plant1);
+  // Other tests enrol people meanwhile: Plant 1's people as the officer saw them are all here.
+  await expect(rows.first()).toBeVisible();
+  const emails = (await rows.locator('td:nth-child(2)').allTextContents()).map((one) => one.trim());
+  expect(emails).toEqual(expect.arrayContaining(plant1));
+  for (const email of elsewhere) expect(emails).not.toContain(email);
   for (const site of await rows.locator('td:nth-child(3)').allTextContents()) {
     expect(site.trim()).toBe('Plant 1');
   }
