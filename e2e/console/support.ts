@@ -31,6 +31,10 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22a
 
 /** Every axe violation on the page as it stands, with the nodes that break it. */
 export async function axeViolations(page: Page): Promise<string[]> {
+  // A dialog fading in has its texts half transparent: check the page at rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   const results = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
   return results.violations.map(
     (violation) =>

@@ -42,7 +42,7 @@ const WAYS: TemperatureCheck[] = ['code', 'scan'];
       align-items: flex-start;
       gap: 0 12px;
       mat-form-field {
-        flex: 1 1 180px;
+        flex: 1 1 220px;
       }
       button {
         margin-top: 8px;

@@ -11,7 +11,6 @@ import { toneOf } from './status-tone';
       padding: 2px 10px;
       border-radius: 12px;
       font: var(--mat-sys-label-large);
-      white-space: nowrap;
       border: 1px solid transparent;
     }
     .clear {
