@@ -2,7 +2,9 @@ import type { ComponentFixture } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { render, settle, setUpConsole, tableRows, text } from '../../testing/console-testing';
 import type { Board } from '../core/records';
-import { BoardPage, REFRESH_MS } from './board.page';
+import { TestBed } from '@angular/core/testing';
+import { UserActivity } from '../core/user-activity';
+import { BoardPage, PAUSE_AFTER_IDLE_MS, REFRESH_MS } from './board.page';
 
 const officerBoard: Board = {
   date: '2027-01-02',
@@ -137,5 +139,24 @@ describe("Today's board", () => {
     fixture.destroy();
     vi.advanceTimersByTime(REFRESH_MS * 3);
     http.expectNone('api/board');
+  });
+
+  it('pauses when nobody has used the page for 25 minutes, and resumes on request', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const http = setUpConsole({ role: 'officer' });
+    const idle = vi.spyOn(TestBed.inject(UserActivity), 'idleFor').mockReturnValue(0);
+    const fixture = await render(BoardPage);
+    await board(http, fixture, officerBoard);
+    idle.mockReturnValue(PAUSE_AFTER_IDLE_MS + 1);
+    vi.advanceTimersByTime(REFRESH_MS * 3);
+    http.expectNone('api/board');
+    await settle(fixture);
+    expect(text(fixture)).toContain('Refreshing paused after 25 minutes without use.');
+    const resume = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+      '.paused button',
+    )!;
+    resume.click();
+    await board(http, fixture, officerBoard);
+    expect(text(fixture)).not.toContain('Refreshing paused');
   });
 });

@@ -21,6 +21,7 @@ import { ApiError } from '../core/api-error';
 import { ConsoleApi, downloads } from '../core/console-api';
 import type { Board, BoardRow } from '../core/records';
 import { SessionService } from '../core/session.service';
+import { UserActivity } from '../core/user-activity';
 import { StatusChipComponent } from '../ui/status-chip.component';
 import { managerWords } from '../ui/status-tone';
 import { NO_FILTER, filterRows, sitesOf, sortValue, type BoardFilter } from './board-filter';
@@ -28,6 +29,11 @@ import { ScrollRegionDirective } from '../ui/scroll-region.directive';
 
 /** Often enough that a new report shows within 10 s, whatever the reply's time. */
 export const REFRESH_MS = 5_000;
+/**
+ * Unattended, the board stops asking before the server's 30 minutes of idleness are up: its
+ * own requests would otherwise keep a forgotten session open for ever.
+ */
+export const PAUSE_AFTER_IDLE_MS = 25 * 60_000;
 
 /** Today's board: counts per status and every person the staff member may see, kept fresh. */
 @Component({
@@ -52,6 +58,7 @@ export const REFRESH_MS = 5_000;
 export class BoardPage {
   private readonly api = inject(ConsoleApi);
   private readonly session = inject(SessionService);
+  private readonly activity = inject(UserActivity);
 
   protected readonly texts = {
     heading: $localize`:@@board.heading:Today`,
@@ -70,6 +77,8 @@ export class BoardPage {
     none: $localize`:@@board.none:No one matches these filters.`,
     loading: $localize`:@@board.loading:Loading today's board…`,
     table: $localize`:@@board.table:People today`,
+    paused: $localize`:@@board.paused:Refreshing paused after 25 minutes without use.`,
+    resume: $localize`:@@board.resume:Resume`,
     refreshFailed: $localize`:@@board.refreshFailed:The board could not be refreshed; it tries again in a few seconds.`,
   };
   protected readonly csvUrl = downloads.boardCsv;
@@ -80,6 +89,7 @@ export class BoardPage {
   protected readonly board = signal<Board | null>(null);
   protected readonly updatedAt = signal<Date | null>(null);
   protected readonly failed = signal(false);
+  protected readonly paused = signal(false);
   protected readonly filter = signal<BoardFilter>(NO_FILTER);
 
   protected readonly counts = computed(() => {
@@ -109,8 +119,18 @@ export class BoardPage {
     });
     effect(() => (this.rows.data = this.shown()));
     void this.refresh();
-    const timer = setInterval(() => void this.refresh(), REFRESH_MS);
-    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    const timer = setInterval(() => this.tick(), REFRESH_MS);
+    const shown = () => document.hidden || void this.refresh();
+    document.addEventListener('visibilitychange', shown);
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', shown);
+    });
+  }
+
+  protected resume(): void {
+    this.paused.set(false);
+    void this.refresh();
   }
 
   protected setFilter(change: Partial<BoardFilter>): void {
@@ -119,6 +139,13 @@ export class BoardPage {
   }
 
   private inFlight = false;
+
+  /** A hidden tab waits until it is shown again; an unattended board waits for its user. */
+  private tick(): void {
+    if (this.paused() || document.hidden) return;
+    if (this.activity.idleFor() > PAUSE_AFTER_IDLE_MS) this.paused.set(true);
+    else void this.refresh();
+  }
 
   private async refresh(): Promise<void> {
     if (this.inFlight) return;

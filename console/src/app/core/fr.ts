@@ -41,6 +41,8 @@ export const fr: Record<string, string> = {
   'board.loading': 'Chargement du tableau du jour…',
   'board.name': 'Nom',
   'board.none': 'Personne ne correspond à ces filtres.',
+  'board.paused': 'Actualisation suspendue après 25 minutes sans utilisation.',
+  'board.resume': 'Reprendre',
   'board.refreshFailed':
     'Le tableau n’a pas pu être actualisé ; nouvel essai dans quelques secondes.',
   'board.reportedAt': 'Déclaration du jour',
