@@ -4,10 +4,10 @@
  * writes Today's board (officer and manager) and a person's page at 1280 × 800 and 768 px wide
  * into `docs/console-<picture>-<width>.png`, quantised with pngquant when it is installed.
  */
-import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { QUIET_FLAGS, chromiumPath } from '../bench/chromium';
 import { startDemoServer } from '../bench/demo-server';
+import { quantise } from './quantise';
 
 const SIZES = [
   { width: 1280, height: 800 },
@@ -39,24 +39,6 @@ const PICTURES: Picture[] = [
     },
   },
 ];
-
-function quantise(file: string): void {
-  try {
-    execFileSync('pngquant', [
-      '--force',
-      '--skip-if-larger',
-      '--ext',
-      '.png',
-      '--quality',
-      '60-85',
-      file,
-    ]);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT')
-      console.log('pngquant not found: kept unquantised');
-    else if ((error as { status?: number }).status !== 98) throw error; // 98: no smaller file
-  }
-}
 
 async function main(): Promise<void> {
   const server = await startDemoServer(0, 'www', Number(process.env['PORT'] ?? 0));

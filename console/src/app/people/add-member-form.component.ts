@@ -12,10 +12,10 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
-import { ApiError } from '../core/api-error';
 import { ConsoleApi } from '../core/console-api';
 import type { Person, Role, StaffMember, TemperatureCheck } from '../core/records';
 import { checkWayName } from '../ui/check-way';
+import { Sending } from '../ui/sending';
 import { enrolmentTexts, roleName } from './enrolment-texts';
 
 const ROLES: Role[] = ['administrator', 'officer', 'manager'];
@@ -60,9 +60,7 @@ export class AddMemberFormComponent {
   protected readonly texts = enrolmentTexts();
   protected readonly roles = ROLES.map((role) => ({ role, name: roleName(role) }));
   protected readonly ways = WAYS.map((way) => ({ way, name: checkWayName(way) }));
-  protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly done = signal<string | null>(null);
+  protected readonly sending = new Sending();
   protected readonly form = inject(NonNullableFormBuilder).group({
     firstName: ['', Validators.required],
     lastName: ['', Validators.required],
@@ -83,24 +81,18 @@ export class AddMemberFormComponent {
   protected async submit(): Promise<void> {
     const site = this.form.controls.site;
     if (this.needsSite() && site.value === '') site.setErrors({ required: true });
-    if (this.form.invalid || this.busy()) {
+    if (this.form.invalid) {
       this.form.markAllAsTouched();
       return;
     }
-    this.busy.set(true);
-    this.error.set(null);
-    this.done.set(null);
-    try {
-      const member = await this.send();
-      this.form.reset();
-      this.done.set(this.texts.invited(member.email));
-      this.added.emit(member);
-    } catch (error) {
-      const failure = ApiError.from(error);
-      this.error.set(failure.status === 409 ? this.texts.taken : failure.message);
-    } finally {
-      this.busy.set(false);
-    }
+    const member = await this.sending.run(
+      () => this.send(),
+      (failure) => (failure.status === 409 ? this.texts.taken : failure.message),
+    );
+    if (!member) return;
+    this.form.reset();
+    this.sending.done.set(this.texts.invited(member.email));
+    this.added.emit(member);
   }
 
   private send(): Promise<Person | StaffMember> {

@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatRadioModule } from '@angular/material/radio';
-import { ApiError } from '../core/api-error';
 import { ConsoleApi, type OfficerAction } from '../core/console-api';
 import type { PersonRecord } from '../core/records';
+import { Sending } from '../ui/sending';
 import { actionTexts, type ActionKind } from './action-texts';
 
 export interface ActionDialogData {
@@ -47,8 +47,7 @@ export class ActionDialogComponent {
   private readonly ref = inject<MatDialogRef<ActionDialogComponent, PersonRecord>>(MatDialogRef);
   protected readonly data = inject<ActionDialogData>(MAT_DIALOG_DATA);
   protected readonly texts = actionTexts(this.data.kind);
-  protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
+  protected readonly sending = new Sending();
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     positive: ['', this.data.kind === 'test-result' ? Validators.required : []],
@@ -61,16 +60,12 @@ export class ActionDialogComponent {
 
   protected async submit(): Promise<void> {
     this.form.markAllAsTouched();
-    if (this.form.invalid || this.busy()) return;
-    this.busy.set(true);
-    this.error.set(null);
-    try {
-      this.ref.close(await this.api.act(this.data.personId, this.action()));
-    } catch (error) {
-      this.error.set(ApiError.from(error).message || this.texts.failed);
-    } finally {
-      this.busy.set(false);
-    }
+    if (this.form.invalid) return;
+    const record = await this.sending.run(
+      () => this.api.act(this.data.personId, this.action()),
+      (failure) => failure.message || this.texts.failed,
+    );
+    if (record) this.ref.close(record);
   }
 
   private action(): OfficerAction {

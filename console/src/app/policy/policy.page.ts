@@ -9,6 +9,7 @@ import { ApiError } from '../core/api-error';
 import { ConsoleApi } from '../core/console-api';
 import type { Policy, TemperatureCheck } from '../core/records';
 import { checkWayName } from '../ui/check-way';
+import { Sending } from '../ui/sending';
 
 /** The tenant's policy: temperature checks, quarantine, how long reports are kept, second factor. */
 @Component({
@@ -55,9 +56,7 @@ export class PolicyPage {
     outOfRange: $localize`:@@policy.outOfRange:Out of range`,
   };
   protected readonly loaded = signal(false);
-  protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly done = signal<string | null>(null);
+  protected readonly sending = new Sending();
   protected readonly form = inject(NonNullableFormBuilder).group({
     dailyTemperatureCheck: [false],
     defaultTemperatureCheck: ['code' as TemperatureCheck],
@@ -69,26 +68,19 @@ export class PolicyPage {
   constructor() {
     void this.api.policy().then(
       (policy) => this.show(policy),
-      (error: unknown) => this.error.set(ApiError.from(error).message),
+      (error: unknown) => this.sending.error.set(ApiError.from(error).message),
     );
   }
 
   protected async save(): Promise<void> {
-    if (this.form.invalid || this.busy()) {
+    if (this.form.invalid) {
       this.form.markAllAsTouched();
       return;
     }
-    this.busy.set(true);
-    this.error.set(null);
-    this.done.set(null);
-    try {
-      this.show(await this.api.savePolicy(this.form.getRawValue()));
-      this.done.set(this.texts.saved);
-    } catch (error) {
-      this.error.set(ApiError.from(error).message);
-    } finally {
-      this.busy.set(false);
-    }
+    const policy = await this.sending.run(() => this.api.savePolicy(this.form.getRawValue()));
+    if (!policy) return;
+    this.show(policy);
+    this.sending.done.set(this.texts.saved);
   }
 
   private show(policy: Policy): void {
