@@ -54,6 +54,14 @@ test('the manager sees only Plant 1, in three words, without a reason on the pag
     for (const body of bodies) expect(body, `a reply carries "${word}"`).not.toContain(word);
   }
   for (const body of bodies) expect(body).not.toContain('"reason"');
+  // The export button's file, fetched with the manager's own session, is as bare.
+  await expect(page.getByRole('link', { name: 'Export CSV' })).toHaveAttribute(
+    'href',
+    'api/board.csv',
+  );
+  const csv = await (await page.request.get('/console/api/board.csv')).text();
+  expect(csv.split('\n').length).toBeGreaterThan(plant1.length);
+  for (const word of words) expect(csv, `the CSV carries "${word}"`).not.toContain(word);
   // Nor does the manager reach a person's page, by link or by address.
   await expect(rows.first().getByRole('link')).toHaveCount(0);
   await page.goto('/console/people/1');
