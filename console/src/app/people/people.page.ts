@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ApiError } from '../core/api-error';
 import { ConsoleApi } from '../core/console-api';
@@ -40,7 +47,9 @@ export class PeoplePage {
   protected readonly people = signal<Person[]>([]);
   protected readonly staff = signal<StaffMember[]>([]);
   protected readonly sites = signal<string[]>([]);
-  protected readonly busy = signal<ReadonlySet<number>>(new Set());
+  /** The ids whose change is on its way, apart for people and staff: their ids may meet. */
+  protected readonly busyPeople = signal<ReadonlySet<number>>(new Set());
+  protected readonly busyStaff = signal<ReadonlySet<number>>(new Set());
   protected readonly error = signal<string | null>(null);
 
   protected readonly peopleRows = computed<Member[]>(() =>
@@ -73,14 +82,14 @@ export class PeoplePage {
   }
 
   protected togglePerson(member: Member): Promise<void> {
-    return this.change(member, async () => {
+    return this.change(this.busyPeople, member, async () => {
       const person = await this.api.setPersonActive(member.id, !member.active);
       this.people.update((all) => all.map((one) => (one.id === person.id ? person : one)));
     });
   }
 
   protected toggleStaff(member: Member): Promise<void> {
-    return this.change(member, async () => {
+    return this.change(this.busyStaff, member, async () => {
       const updated = await this.api.setStaffActive(member.id, !member.active);
       this.staff.update((all) => all.map((one) => (one.id === updated.id ? updated : one)));
     });
@@ -94,15 +103,19 @@ export class PeoplePage {
     this.staff.update((all) => [...all, member as StaffMember]);
   }
 
-  private async change(member: Member, send: () => Promise<void>): Promise<void> {
-    this.busy.update((ids) => new Set([...ids, member.id]));
+  private async change(
+    busy: WritableSignal<ReadonlySet<number>>,
+    member: Member,
+    send: () => Promise<void>,
+  ): Promise<void> {
+    busy.update((ids) => new Set([...ids, member.id]));
     this.error.set(null);
     try {
       await send();
     } catch (error) {
       this.error.set(ApiError.from(error).message || this.enrol.failed);
     } finally {
-      this.busy.update((ids) => new Set([...ids].filter((id) => id !== member.id)));
+      busy.update((ids) => new Set([...ids].filter((id) => id !== member.id)));
     }
   }
 }
