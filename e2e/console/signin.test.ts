@@ -48,7 +48,9 @@ test('the language switch puts the console in French, and the server’s texts w
   await page.getByRole('radio', { name: 'Français' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aujourd’hui');
   await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
-  await expect(page.getByRole('cell', { name: 'Symptômes déclarés' })).toBeVisible();
+  // Other tests report symptoms too: the seeded person's row is the one to read.
+  const simon = page.locator('tr.mat-mdc-row', { hasText: 'symptomatic@acme.test' });
+  await expect(simon.getByRole('cell', { name: 'Symptômes déclarés' })).toBeVisible();
   await expect(page.getByText('Symptoms Reported')).toHaveCount(0);
 });
 
