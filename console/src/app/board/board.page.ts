@@ -82,6 +82,8 @@ export class BoardPage {
     refreshFailed: $localize`:@@board.refreshFailed:The board could not be refreshed; it tries again in a few seconds.`,
   };
   protected readonly csvUrl = downloads.boardCsv;
+  /** What a sort header's button does, told to screen readers. */
+  protected readonly sortBy = $localize`:@@table.sortBy:Sort`;
   protected readonly columns = ['name', 'email', 'site', 'status', 'reportedAt'];
   /** Officers open a person's page from the board; managers see names only. */
   protected readonly linksToPeople = computed(() => this.session.role() === 'officer');

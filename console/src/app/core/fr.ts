@@ -184,6 +184,7 @@ export const fr: Record<string, string> = {
   'status.cleared': 'Autorisé',
   'status.notCleared': 'Non autorisé',
   'status.notReported': 'Pas encore déclaré',
+  'table.sortBy': 'Trier',
   'title.person': 'Personne',
   'title.signin': 'Connexion',
 };

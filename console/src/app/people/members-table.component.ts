@@ -66,6 +66,8 @@ export class MembersTableComponent {
     search: $localize`:@@members.search:Search`,
     none: $localize`:@@members.none:No one matches.`,
   };
+  /** What a sort header's button does, told to screen readers. */
+  protected readonly sortBy = $localize`:@@table.sortBy:Sort`;
   protected readonly columns = ['name', 'email', 'site', 'detail', 'state', 'change'];
   protected readonly query = signal('');
   protected readonly rows = new MatTableDataSource<Member>([]);
