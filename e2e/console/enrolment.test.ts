@@ -43,3 +43,32 @@ test("a deactivated person's app is signed out and their sign-in refused", async
   expect(status.status()).toBe(401);
   expect((await signInApp()).status()).toBe(401);
 });
+
+test('the administrator adds a site manager to the console staff, who is invited like a person', async ({
+  page,
+}) => {
+  const email = freshAccount('staff').replace('@e2e.test', '@acme.test');
+  await signIn(page, STAFF.admin, 'People');
+  await page.getByRole('tab', { name: 'Console staff' }).click();
+  const form = page.locator('app-add-member-form').last();
+  await form.getByLabel('First name').fill('Sam');
+  await form.getByLabel('Last name').fill('Site');
+  await form.getByLabel('E-mail').fill(email);
+  await form.getByRole('combobox', { name: 'Role' }).click();
+  await page.getByRole('option', { name: 'Site manager' }).click();
+  await form.getByRole('combobox', { name: 'Site' }).click();
+  await page.getByRole('option', { name: 'Plant 1' }).click();
+  await form.getByRole('button', { name: 'Add' }).click();
+  await expect(form.getByRole('status')).toHaveText(`Added. An invitation went to ${email}.`);
+  const row = page
+    .getByRole('table', { name: 'Console staff' })
+    .locator('tr.mat-mdc-row', { hasText: email });
+  await expect(row.locator('td')).toContainText([
+    'Sam Site',
+    email,
+    'Plant 1',
+    'Site manager',
+    'Active',
+    'Deactivate',
+  ]);
+});
