@@ -22,12 +22,12 @@ const serverEnv = {
 };
 
 const failed: string[] = [];
-for (const [name, script, runEnv] of [
-  ['unit tests', 'scripts/check/quiet-ng.ts', env],
-  ['server tests', 'server/scripts/run-tests.ts', serverEnv],
+for (const [name, script, args, runEnv] of [
+  ["the app's unit tests", 'scripts/check/quiet-ng.ts', ['test', 'kelvra'], env],
+  ["the console's unit tests", 'scripts/check/quiet-ng.ts', ['test', 'console'], env],
+  ['server tests', 'server/scripts/run-tests.ts', [], serverEnv],
 ] as const) {
   console.log(`\n${name} on Node ${node.version}:`);
-  const args = script.endsWith('quiet-ng.ts') ? ['test'] : [];
   const run = spawnSync(node.path, [TSX, script, ...args], { stdio: 'inherit', env: runEnv });
   if (run.status !== 0) failed.push(name);
 }
