@@ -198,11 +198,14 @@ export const fr: Record<string, string> = {
   'symptoms.contact':
     'Avez-vous eu un contact étroit avec un cas confirmé ou probable de COVID-19?',
   'symptoms.loading': 'Chargement des symptômes',
+  'symptoms.notLoaded': 'La liste des symptômes n’a pas pu être chargée.',
   'symptoms.notSent': 'Votre déclaration de symptômes n’a pas été envoyée. Veuillez réessayer.',
   'symptoms.prompt':
     'Avez-vous l’un des symptômes ou signes suivants, nouveaux ou qui s’aggravent? Les symptômes ne doivent pas être chroniques ni liés à d’autres causes ou affections connues.',
   'symptoms.sent': 'Votre déclaration de symptômes a été envoyée.',
   'symptoms.travelled': 'Avez-vous voyagé à l’extérieur du Canada au cours des 14 derniers jours?',
+  'symptoms.waitForList':
+    'Vous pourrez envoyer votre déclaration une fois la liste des symptômes chargée.',
   'tabs.myData': 'Mes données',
   'tabs.settings': 'Paramètres',
   'tabs.today': 'Aujourd’hui',

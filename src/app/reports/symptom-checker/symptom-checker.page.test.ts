@@ -113,14 +113,61 @@ describe('SymptomCheckerPage', () => {
       expect(checkboxes().map((box) => box.checked)).toEqual(ticked);
     });
 
-    it('a failed request keeps the placeholder; "Submit" and "Clear Selections" then do nothing', async () => {
-      await visit({ status: 500 });
-      await pick(0, 'Yes');
-      await page.submit();
-      page.clear();
+    const submitButton = () =>
+      el().querySelector('ion-footer ion-button:not(.clear)') as HTMLIonButtonElement;
+    const reason = () => el().querySelector('#submit-reason')?.textContent?.trim() ?? '';
+    const banner = () => el().querySelector('app-offline-banner p')?.textContent?.trim() ?? '';
+
+    it('while the list is on its way, "Submit" is disabled and says why', async () => {
       await redraw();
-      expect(el().querySelectorAll('.placeholder ion-item')).toHaveLength(2);
-      expect(segments()[0].value).toBe('true');
+      expect(submitButton().disabled).toBe(true);
+      expect(submitButton().getAttribute('aria-describedby')).toBe('submit-reason');
+      expect(reason()).toBe('You can submit once the symptom list has loaded.');
+      expect(banner()).toBe('');
+    });
+
+    it.each<[string, Reply]>([
+      ['refused', { status: 500 }],
+      ['unanswered', { status: 0 }],
+    ])(
+      'a %s request says so; "Try again" loads the list, and only then can the report go',
+      async (_name, reply) => {
+        await visit(reply);
+        await pick(0, 'Yes');
+        await page.submit();
+        page.clear();
+        await redraw();
+        expect(el().querySelector('.placeholder')).toBeNull();
+        expect(banner()).toBe('The symptom list could not be loaded.');
+        expect(el().querySelector('app-offline-banner ion-button')?.textContent?.trim()).toBe(
+          'Try again',
+        );
+        expect(submitButton().disabled).toBe(true);
+        expect(reason()).toBe('You can submit once the symptom list has loaded.');
+        expect(segments()[0].value).toBe('true');
+
+        (el().querySelector('app-offline-banner ion-button') as HTMLElement).click();
+        await redraw();
+        // While the list loads again, its place is held as on the first visit.
+        expect(el().querySelectorAll('.placeholder ion-item')).toHaveLength(2);
+        const request = await nextRequest(http);
+        expect(request.request.url).toBe(`${BASE}/api/Symptoms`);
+        answer(request, { status: 200, body: structuredClone(OPTIONS) });
+        await settle();
+        await redraw();
+        expect(banner()).toBe('');
+        expect(checkboxes()).toHaveLength(3);
+        expect(submitButton().disabled).toBe(false);
+        expect(el().querySelector('#submit-reason')).toBeNull();
+      },
+    );
+
+    it('a later visit whose request fails keeps the list already shown', async () => {
+      await visit({ status: 200, body: structuredClone(OPTIONS) });
+      await visit({ status: 500 });
+      expect(checkboxes()).toHaveLength(3);
+      expect(banner()).toBe('');
+      expect(submitButton().disabled).toBe(false);
     });
   });
 

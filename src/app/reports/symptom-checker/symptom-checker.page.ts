@@ -15,6 +15,10 @@ import { StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
+import {
+  OfflineBannerComponent,
+  RetryState,
+} from '../../ui/offline-banner/offline-banner.component';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
@@ -44,6 +48,7 @@ import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.co
     IonCheckbox,
     IonFooter,
     SendingLabelComponent,
+    OfflineBannerComponent,
   ],
 })
 export class SymptomCheckerPage {
@@ -56,6 +61,8 @@ export class SymptomCheckerPage {
     contact: $localize`:@@symptoms.contact:Have you had close contact with a confirmed or probably case of COVID-19`,
     submit: $localize`:@@common.submit:Submit`,
     clear: $localize`:@@symptoms.clear:Clear Selections`,
+    notLoaded: $localize`:@@symptoms.notLoaded:The symptom list could not be loaded.`,
+    waitForList: $localize`:@@symptoms.waitForList:You can submit once the symptom list has loaded.`,
   };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
@@ -71,16 +78,28 @@ export class SymptomCheckerPage {
   readonly closeContact = signal<Answer>('false');
   /** Two placeholder rows stand in for the options until the list arrives. */
   readonly placeholderRows = [1, 2];
+  /** The last load of the list failed while no list is shown: the page says so and offers another try. */
+  private readonly listFailed = signal(false);
+  readonly listMissing: RetryState = {
+    shown: () => this.listFailed() && !this.form(),
+    retry: () => void this.loadOptions(),
+  };
   /** One report per tap: a second tap while one is on its way would file a second record. */
   readonly sending = new Sending();
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): Promise<void> {
+    return this.loadOptions();
+  }
+
+  private async loadOptions(): Promise<void> {
+    this.listFailed.set(false);
     try {
       const response = await this.http.get('/api/Symptoms');
-      if (!response) return;
+      if (!response) throw new Error('No symptom list received');
       this.form.set(asOptions(response.body));
       this.loading.set(false);
     } catch (error) {
+      this.listFailed.set(true);
       this.diagnostics.log('Symptom options not loaded:', error);
     }
   }
