@@ -53,6 +53,7 @@ export const fr: Record<string, string> = {
   'common.submit': 'Soumettre',
   'common.symptomReport': 'Déclaration de symptômes',
   'common.yes': 'Oui',
+  'covid.codeRefused': 'Ce code n’a pas été accepté. Vérifiez-le et réessayez.',
   'covid.notSent': 'Votre déclaration anonyme n’a pas été envoyée. Veuillez réessayer.',
   'covid.sent': 'Votre déclaration anonyme a été envoyée. Merci.',
   'covid.title': 'Déclaration COVID-19',
