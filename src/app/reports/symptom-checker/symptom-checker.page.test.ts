@@ -287,7 +287,7 @@ describe('SymptomCheckerPage', () => {
         [{ status: 200 }, { status: 200, body: STATUS }, { status: 200, body: HISTORY }],
         true,
         true,
-        [],
+        SENT,
       ],
       // Today draws from the slot: only a record may go there; the report itself was stored.
       ...([undefined, null, [STATUS], 'Pending'] as unknown[]).map(
@@ -296,7 +296,7 @@ describe('SymptomCheckerPage', () => {
           [{ status: 200 }, { status: 200, body }, { status: 200, body: HISTORY }],
           false,
           true,
-          [],
+          SENT,
         ],
       ),
     ])('%s', async (_name, replies, statusStored, done, toasts) => {
@@ -324,7 +324,11 @@ describe('SymptomCheckerPage', () => {
       expect(checkboxes().map((box) => box.checked)).toEqual([true, false, true]);
       expect(segments().map((segment) => segment.value)).toEqual(['false', 'true']);
       expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
-      if (toasts.length) expect(toast.mock.calls[0][1]).toEqual({ above: 'symptom-footer' });
+      // Said on Today, above its tabs, or on this screen, above its footer.
+      if (toasts.length)
+        expect(toast.mock.calls[0][1]).toEqual({ above: done ? 'myTabBar' : 'symptom-footer' });
+      // Once the report is stored, Today's status is outdated until Today has loaded it again.
+      expect(storage.statusOutdated).toBe(replies[0]!.status === 200);
     });
 
     it('a report whose repeat after a token refresh failed says it was not sent', async () => {

@@ -61,6 +61,7 @@ export class SymptomCheckerPage {
     contact: $localize`:@@symptoms.contact:Have you had close contact with a confirmed or probably case of COVID-19`,
     submit: $localize`:@@common.submit:Submit`,
     clear: $localize`:@@symptoms.clear:Clear Selections`,
+    sent: $localize`:@@symptoms.sent:Your symptom report was sent.`,
     notLoaded: $localize`:@@symptoms.notLoaded:The symptom list could not be loaded.`,
     waitForList: $localize`:@@symptoms.waitForList:You can submit once the symptom list has loaded.`,
   };
@@ -132,13 +133,15 @@ export class SymptomCheckerPage {
         );
         return;
       }
+      this.storage.statusOutdated = true;
       await this.showNewStatus();
     });
   }
 
   /**
-   * After a stored report, Today with the status that it led to. When that cannot be loaded the
-   * screen stays, and says that the report went, so that nobody sends it a second time.
+   * After a stored report, Today with the status that it led to, saying that the report went.
+   * When the status cannot be loaded the screen stays, and says so too, so that nobody sends
+   * the report a second time.
    */
   private async showNewStatus(): Promise<void> {
     try {
@@ -148,14 +151,13 @@ export class SymptomCheckerPage {
         if (isRecord(status.body)) this.storage.status = status.body as StatusRecord;
         await this.http.loadSicknessData();
         await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+        await this.notices.toast(this.texts.sent, { above: 'myTabBar' });
         return;
       }
     } catch (error) {
       this.diagnostics.log('Symptom report sent, Today not updated:', error);
     }
-    await this.notices.toast($localize`:@@symptoms.sent:Your symptom report was sent.`, {
-      above: 'symptom-footer',
-    });
+    await this.notices.toast(this.texts.sent, { above: 'symptom-footer' });
   }
 
   /** Unticks every option, resetting both answers with them: nothing happens without options. */

@@ -355,6 +355,29 @@ describe('Tab1Page', () => {
       },
     );
 
+    it('after a submission holds the place of the status and its tasks until the load has ended', async () => {
+      await signedIn();
+      // The symptom report put the new status into the slot; the day's report flag is still old.
+      storage.status = { statusId: 1 };
+      storage.statusOutdated = true;
+      page.ionViewWillEnter();
+      let root = await render();
+      expect(root.querySelector('.status')).toBeNull();
+      expect(root.querySelector('.status-space')).not.toBeNull();
+      expect(root.querySelectorAll('.task.task-space')).toHaveLength(1);
+      expect(taskSummaries(root)).toEqual([]);
+
+      await answerLoad(
+        {},
+        { lastSicknessReportDate: new Date().toISOString() },
+        { status: 200, body: { statusId: 1 } },
+      );
+      root = await render();
+      expect(storage.statusOutdated).toBe(false);
+      expect(texts(root, '.status ion-card-title')).toEqual(['Cleared']);
+      expect(taskSummaries(root)).toEqual(['primary Symptom Report [Update Symptom Report]']);
+    });
+
     it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
       await signedIn();
       const reentry = TestBed.inject(TabReentryService);
@@ -509,6 +532,24 @@ describe('Tab1Page', () => {
         expect(storage.data).toEqual({ title: 'Social Distance', flag: 1 });
       },
     );
+
+    it('a sheet closed after a submission holds the status card place until the new status is in', async () => {
+      await signedIn();
+      storage.status = { statusId: 3 };
+      void page.openTestResults('Test Advised', 3);
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      storage.statusOutdated = true;
+      closeSheet();
+      const request = await nextRequest(http);
+      let root = await render();
+      expect(root.querySelector('.status')).toBeNull();
+      expect(taskSummaries(root)).toEqual([]);
+      answer(request, { status: 200, body: { statusId: 4 } });
+      await settle();
+      root = await render();
+      expect(storage.statusOutdated).toBe(false);
+      expect(texts(root, '.status ion-card-title')).toEqual(['Pending (Awaiting Test Results)']);
+    });
 
     it('a sheet closed by a logout reloads nothing', async () => {
       await signedIn();

@@ -139,18 +139,21 @@ export class Tab1Page {
   );
   readonly tips = tipCards();
   /**
-   * Until a status is there or the first load has ended, a status card's place is held, so
-   * that the card arriving does not push the headings and tips down the screen.
+   * Until a status is there or the first load has ended, and while a submission's outcome is
+   * on its way, a status card's place is held: the card arriving does not push the headings
+   * and tips down the screen, and a status the submission changed never shows as current.
    */
   private readonly firstLoadEnded = signal(false);
-  readonly waitingForStatus = computed(
-    () => !this.firstLoadEnded() && this.storage.status.statusId == null,
+  readonly placeHeld = computed(
+    () =>
+      this.storage.statusOutdated ||
+      (!this.firstLoadEnded() && this.storage.status.statusId == null),
   );
   /** The card whose size the place takes: the cleared one, the status most employees have. */
   readonly reservedCard = statusCardFor({ statusId: 1 })!;
   /** The tasks shown; while the place is held, that status's task (the day's report filed). */
   readonly shownTasks = computed(() =>
-    this.waitingForStatus()
+    this.placeHeld()
       ? taskCardsFor({ record: { statusId: 1 }, reportedToday: true, provider: 0 })
       : this.tasks(),
   );
@@ -171,6 +174,8 @@ export class Tab1Page {
   private async showToday(): Promise<void> {
     await this.offline.track(() => this.quietly('Loading Today', () => this.loadToday()));
     this.firstLoadEnded.set(true);
+    // Loaded, or shown with the banner that says it could not be: either way no longer awaited.
+    this.storage.statusOutdated = false;
   }
 
   /** Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets nothing. */
@@ -278,7 +283,12 @@ export class Tab1Page {
     void this.notices.toast($localize`:@@today.temperatureSent:Your temperature check was sent.`, {
       above: 'myTabBar',
     });
-    await this.reloadStatus();
+    this.storage.statusOutdated = true;
+    try {
+      await this.reloadStatus();
+    } finally {
+      this.storage.statusOutdated = false;
+    }
   }
 
   /** A scan that cannot start says why and what to do; a cancelled one says nothing. */
@@ -305,10 +315,12 @@ export class Tab1Page {
   ): Promise<void> {
     await this.sheets.open(
       async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
-      () =>
-        this.offline.track(() =>
+      async () => {
+        await this.offline.track(() =>
           this.quietly('Reloading the status', () => this.reloadStatusWhileSignedIn()),
-        ),
+        );
+        this.storage.statusOutdated = false;
+      },
     );
   }
 
