@@ -231,7 +231,7 @@ test.describe('test report sheet', () => {
 
 test.describe('temperature sheet', () => {
   for (const button of ['Close', 'Completed']) {
-    test(`shows the issued code exactly as an image address; "${button}" reloads the status`, async ({
+    test(`shows the issued code exactly as an image address; "${button}" loads the status`, async ({
       page,
     }) => {
       const session = await signInThroughStore(page, 'tempcheck@globex.test');
@@ -263,6 +263,14 @@ test.describe('temperature sheet', () => {
       const reload = statusRequest(page);
       await sheet(page).getByRole('button', { name: button }).click();
       await reload;
+      if (button === 'Completed') {
+        // No station has read the code: the sheet stays, with the code, and says so.
+        await expect(page.locator('ion-toast')).toContainText(
+          'The station has not recorded your temperature yet.',
+        );
+        await expect(sheet(page).locator('img')).toBeVisible();
+        await sheet(page).getByRole('button', { name: 'Close' }).click();
+      }
       await expect(sheet(page)).toHaveCount(0);
     });
   }

@@ -130,14 +130,6 @@ export const fr: Record<string, string> = {
   'results.reportSent': 'Votre déclaration de test a été envoyée.',
   'results.resultSent': 'Votre résultat de test a été envoyé.',
   'results.tested': 'Quand avez-vous passé le test?',
-  'review.bleText':
-    'Initiative de recherche des contacts utilisant la technologie Bluetooth à basse consommation, proposée par Apple et Google.',
-  'review.bleTitle': 'Recherche des contacts par BLE',
-  'review.locationText':
-    'Initiative de recherche des contacts utilisant la proximité de localisation dans Tallowin',
-  'review.locationTitle': 'Recherche des contacts par localisation',
-  'review.optIn': 'Adhérer',
-  'review.title': 'Examiner les demandes',
   'scan.label': 'Balayer le code QR',
   'settings.about': 'À PROPOS DE KELVRA',
   'settings.account': 'DÉTAILS DU COMPTE',
@@ -234,6 +226,12 @@ export const fr: Record<string, string> = {
   'temp.sends':
     'Le balayage de ce code envoie chaque rapport de contrôle de température à votre employeur.',
   'temp.title': 'Relevé de température',
+  'temperature.failed':
+    'Votre contrôle de température n’est pas réussi. Veuillez quitter votre lieu de travail et communiquer avec votre gestionnaire.',
+  'temperature.notRecorded': 'La station n’a pas encore enregistré votre température.',
+  'temperature.passed': 'Votre contrôle de température est réussi.',
+  'temperature.unreadable':
+    'Le code de la station n’a donné aucune température. Veuillez le scanner de nouveau.',
   'tips.distance': 'Distanciation physique',
   'tips.distanceText':
     'La distanciation physique protège les travailleurs essentiels et les personnes vulnérables.',

@@ -31,7 +31,7 @@ describe('Tab1Page', () => {
   let http: HttpTestingController;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let create: ReturnType<typeof vi.fn>;
-  let closeSheet: () => void;
+  let closeSheet: (role?: string) => void;
   let notices: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
@@ -551,6 +551,34 @@ describe('Tab1Page', () => {
       expect(texts(root, '.status ion-card-title')).toEqual(['Pending (Awaiting Test Results)']);
     });
 
+    it.each<[string, string | undefined, number, string[]]>([
+      [
+        '"Completed" after the station read the code',
+        'temperature-read',
+        11,
+        [
+          'Your temperature check did not pass. Please leave your facility and contact your manager.',
+        ],
+      ],
+      ['"Completed" after a pass', 'temperature-read', 1, ['Your temperature check passed.']],
+      ['"Close"', undefined, 10, []],
+    ])(
+      'the temperature sheet closed by %s says what the check came to',
+      async (_case, role, id, toasts) => {
+        await signedIn();
+        TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
+        page.provider.set(1);
+        page.openTemperature();
+        await vi.waitFor(() => expect(create).toHaveBeenCalled());
+        closeSheet(role);
+        answer(await nextRequest(http), { status: 200, body: { statusId: id } });
+        await settle();
+        expect(notices.toast.mock.calls).toEqual(
+          toasts.map((text) => [text, { above: 'myTabBar' }]),
+        );
+      },
+    );
+
     it('a sheet closed by a logout reloads nothing', async () => {
       await signedIn();
       void page.openTestResults('Test Advised', 3);
@@ -584,36 +612,55 @@ describe('Tab1Page', () => {
       page.openTemperature();
     };
 
-    it('posts the reading of a completed scan, says so and reloads the status', async () => {
-      storage.status = { statusId: 10 };
-      scanned('2020-06-01 08:15,36.6');
-      const post = await nextRequest(http);
-      expect([post.request.method, post.request.url]).toEqual([
-        'POST',
-        `${BASE}/api/Thermaro/AddTemperature`,
-      ]);
-      expect(JSON.parse(post.request.body)).toEqual({
-        temperature: 36.6,
-        date: '2020-06-01 08:15',
-      });
-      // "Scan QR Code" works (disabled, with a spinner) until the reading is answered.
-      const scan = [...(await render()).querySelectorAll('.task ion-button')].find((button) =>
-        button.textContent!.includes('Scan QR Code'),
-      ) as HTMLIonButtonElement;
-      expect(scan.disabled).toBe(true);
-      expect(scan.querySelector('ion-spinner')).not.toBeNull();
-      answer(post, { status: 200, body: {} });
-      const status = await nextRequest(http);
-      expect(status.request.url).toBe(`${BASE}/api/Status`);
-      answer(status, { status: 200, body: { statusId: 5 } });
-      await settle();
-      expect(storage.status.statusId).toBe(5);
-      expect(notices.toast).toHaveBeenCalledWith('Your temperature check was sent.', {
-        above: 'myTabBar',
-      });
-      expect(page.scanning.busy()).toBe(false);
-      expect(create).not.toHaveBeenCalled();
-    });
+    it.each<[string, Reply, string]>([
+      ['a pass', { status: 200, body: { statusId: 5 } }, 'Your temperature check passed.'],
+      [
+        'a fail',
+        { status: 200, body: { statusId: 11 } },
+        'Your temperature check did not pass. Please leave your facility and contact your manager.',
+      ],
+      [
+        'no reading',
+        { status: 200, body: { statusId: 10 } },
+        "The station's code gave no temperature. Please scan it again.",
+      ],
+      // Sent all the same; what it led to shows with the next load.
+      ['no status', { status: 500 }, 'Your temperature check was sent.'],
+    ])(
+      'posts the reading of a completed scan, reloads the status and says what it came to: %s',
+      async (_case, statusReply, message) => {
+        storage.status = { statusId: 10 };
+        const root = await render();
+        const scrollToTop = vi.fn(async () => undefined);
+        Object.assign(root.querySelector('ion-content')!, { scrollToTop });
+        scanned('2020-06-01 08:15,36.6');
+        const post = await nextRequest(http);
+        expect([post.request.method, post.request.url]).toEqual([
+          'POST',
+          `${BASE}/api/Thermaro/AddTemperature`,
+        ]);
+        expect(JSON.parse(post.request.body)).toEqual({
+          temperature: 36.6,
+          date: '2020-06-01 08:15',
+        });
+        // "Scan QR Code" works (disabled, with a spinner) until the reading is answered.
+        const scan = [...(await render()).querySelectorAll('.task ion-button')].find((button) =>
+          button.textContent!.includes('Scan QR Code'),
+        ) as HTMLIonButtonElement;
+        expect(scan.disabled).toBe(true);
+        expect(scan.querySelector('ion-spinner')).not.toBeNull();
+        answer(post, { status: 200, body: {} });
+        const status = await nextRequest(http);
+        expect(status.request.url).toBe(`${BASE}/api/Status`);
+        answer(status, statusReply);
+        await settle();
+        expect(notices.toast.mock.calls).toEqual([[message, { above: 'myTabBar' }]]);
+        // The status card, at the top, in view with the message.
+        expect(scrollToTop).toHaveBeenCalledTimes(statusReply.status === 200 ? 1 : 0);
+        expect(page.scanning.busy()).toBe(false);
+        expect(create).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['an error status', { status: 500 }],

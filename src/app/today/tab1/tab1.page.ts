@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,7 +24,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/core';
+import type { OverlayEventDetail, RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import {
   alertCircle,
@@ -51,6 +52,8 @@ import { parseISOString, reportedToday } from '../report-dates';
 import { stationReading } from '../station-reading';
 import { TaskAction, statusCardFor, taskCardsFor } from '../status-cards';
 import { temperatureProvider } from '../temperature-provider';
+import { temperatureOutcome, temperatureOutcomeText } from '../temperature-outcome';
+import { TEMPERATURE_READ } from '../temp/temperature-read';
 import { tipCards } from '../tip-cards';
 
 /**
@@ -101,6 +104,8 @@ export class Tab1Page {
   private readonly notices = inject(Notices);
   private readonly reentry = inject(TabReentryService);
   private readonly locale = inject(LOCALE_ID);
+
+  private readonly content = viewChild(IonContent);
 
   /** One scan at a time: the scan button waits until the scan's reading has been answered. */
   readonly scanning = new Sending();
@@ -246,6 +251,8 @@ export class Tab1Page {
         async () => (await import('../temp/temp.page')).TempPage,
         // The provider the button was drawn for, so that the sheet shows what the button promised.
         { provider: this.provider() },
+        // "Completed" once the station has read the code: say what its reading came to.
+        (how) => (how.role === TEMPERATURE_READ ? this.tellTemperatureOutcome(false) : undefined),
       ),
     );
   }
@@ -280,15 +287,36 @@ export class Tab1Page {
       );
       return;
     }
-    void this.notices.toast($localize`:@@today.temperatureSent:Your temperature check was sent.`, {
-      above: 'myTabBar',
-    });
     this.storage.statusOutdated = true;
     try {
       await this.reloadStatus();
+    } catch (error) {
+      // Sent all the same: the status that it led to comes with the next load.
+      void this.notices.toast(
+        $localize`:@@today.temperatureSent:Your temperature check was sent.`,
+        { above: 'myTabBar' },
+      );
+      throw error;
     } finally {
       this.storage.statusOutdated = false;
     }
+    await this.tellTemperatureOutcome(true);
+  }
+
+  /**
+   * What the check came to, as the status just loaded shows it, with the status card in view.
+   * `scanned`: the reading came from the station's code rather than the station reading the
+   * issued one.
+   */
+  private async tellTemperatureOutcome(scanned: boolean): Promise<void> {
+    // The message does not wait for the scroll.
+    void this.content()
+      ?.scrollToTop(300)
+      .catch(() => undefined);
+    await this.notices.toast(
+      temperatureOutcomeText(temperatureOutcome(this.storage.status), scanned),
+      { above: 'myTabBar' },
+    );
   }
 
   /** A scan that cannot start says why and what to do; a cancelled one says nothing. */
@@ -307,17 +335,22 @@ export class Tab1Page {
   /**
    * Sheets over this page do not make it visible again, so every close reloads the status;
    * `load` hands the sheet its record and loads its code, once the tap has been taken.
+   * `reloaded` runs once the status after the close is in.
    */
   private async openSheetThenReload(
     title: string,
     load: () => Promise<Type<unknown>>,
     componentProps?: Record<string, unknown>,
+    reloaded?: (how: OverlayEventDetail) => Promise<unknown> | undefined,
   ): Promise<void> {
     await this.sheets.open(
       async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
-      async () => {
+      async (how) => {
         await this.offline.track(() =>
-          this.quietly('Reloading the status', () => this.reloadStatusWhileSignedIn()),
+          this.quietly('Reloading the status', async () => {
+            if (!(await this.reloadStatusWhileSignedIn())) return;
+            await reloaded?.(how);
+          }),
         );
         this.storage.statusOutdated = false;
       },
@@ -325,9 +358,10 @@ export class Tab1Page {
   }
 
   /** A logout closes the sheets too: after it, nothing is sent until the next sign-in. */
-  private async reloadStatusWhileSignedIn(): Promise<void> {
-    if ((await this.storage.getItem('loggedIn')) === null) return;
+  private async reloadStatusWhileSignedIn(): Promise<boolean> {
+    if ((await this.storage.getItem('loggedIn')) === null) return false;
     await this.reloadStatus();
+    return true;
   }
 
   /** Runs a page operation to its end; a step that got nothing ends it without a message. */
