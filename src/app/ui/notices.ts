@@ -19,6 +19,8 @@ export interface Question {
   message?: string;
   /** The text of the button that goes ahead. */
   confirm: string;
+  /** The text of the button that does not ("Cancel" unless given). */
+  cancel?: string;
   /** Marks the going-ahead button as one that ends or records something that matters. */
   destructive?: boolean;
 }
@@ -71,7 +73,7 @@ export class Notices {
       header: question.header,
       message: question.message,
       buttons: [
-        { text: $localize`:@@common.cancel:Cancel`, role: 'cancel' },
+        { text: question.cancel ?? $localize`:@@common.cancel:Cancel`, role: 'cancel' },
         {
           text: question.confirm,
           role: 'confirm',

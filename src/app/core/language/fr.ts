@@ -130,6 +130,22 @@ export const fr: Record<string, string> = {
   'results.reportSent': 'Votre déclaration de test a été envoyée.',
   'results.resultSent': 'Votre résultat de test a été envoyé.',
   'results.tested': 'Quand avez-vous passé le test?',
+  'review.back': 'Revenir',
+  'review.contact': 'un contact étroit avec un cas de COVID-19',
+  'review.header': 'Envoyer cette déclaration?',
+  'review.message':
+    'Vous déclarez {$list}. Cela signifie que vous n’avez pas l’autorisation de vous présenter au travail aujourd’hui.',
+  'review.send': 'Envoyer la déclaration',
+  'review.travelled': 'un voyage à l’extérieur du Canada',
+  'review.unnamed': 'un symptôme',
+  'review.bleText':
+    'Initiative de recherche des contacts utilisant la technologie Bluetooth à basse consommation, proposée par Apple et Google.',
+  'review.bleTitle': 'Recherche des contacts par BLE',
+  'review.locationText':
+    'Initiative de recherche des contacts utilisant la proximité de localisation dans Tallowin',
+  'review.locationTitle': 'Recherche des contacts par localisation',
+  'review.optIn': 'Adhérer',
+  'review.title': 'Examiner les demandes',
   'scan.label': 'Balayer le code QR',
   'settings.about': 'À PROPOS DE KELVRA',
   'settings.account': 'DÉTAILS DU COMPTE',

@@ -22,14 +22,16 @@ describe('SymptomCheckerPage', () => {
   let http: HttpTestingController;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let toast: ReturnType<typeof vi.fn>;
+  let confirm: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     navigateRoot = vi.fn(async () => true);
     toast = vi.fn(async () => undefined);
+    confirm = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { navigateRoot } },
-        { provide: Notices, useValue: { toast } },
+        { provide: Notices, useValue: { toast, confirm } },
         { provide: Overlays, useValue: { dismissAll: async () => undefined } },
       ],
     });
@@ -237,6 +239,56 @@ describe('SymptomCheckerPage', () => {
         vi.useRealTimers();
       }
     });
+  });
+
+  describe('the review before a report that costs the clearance', () => {
+    const LIST = [
+      { id: 1, description: 'Fever' },
+      { id: 2, description: 'Cough' },
+    ];
+    const asked = (list: string) => ({
+      header: 'Send this report?',
+      message: `You are reporting ${list}. This means you are not cleared to come in to work today.`,
+      confirm: 'Send report',
+      cancel: 'Go back',
+    });
+
+    it('the everyday report, nothing ticked and both "No", goes at once', async () => {
+      await visit({ status: 200, body: structuredClone(LIST) });
+      await pick(0, 'No');
+      await submittedBody();
+      expect(confirm).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, [number, boolean][], ('Yes' | 'No')[], string]>([
+      ['a symptom', [[1, true]], ['No', 'No'], 'Cough'],
+      [
+        'two symptoms and both "Yes"',
+        [
+          [0, true],
+          [1, true],
+        ],
+        ['Yes', 'Yes'],
+        'Fever, Cough, travel outside Canada, and close contact with a case of COVID-19',
+      ],
+      ['travel alone', [], ['Yes', 'No'], 'travel outside Canada'],
+      ['close contact alone', [], ['No', 'Yes'], 'close contact with a case of COVID-19'],
+    ])(
+      '%s: asked first; "Go back" sends nothing, "Send report" sends',
+      async (_n, taps, [travel, contact], list) => {
+        await visit({ status: 200, body: structuredClone(LIST) });
+        for (const [index, checked] of taps) await tick(index, checked);
+        await pick(0, travel!);
+        await pick(1, contact!);
+        confirm.mockResolvedValueOnce(false);
+        await page.submit();
+        expect(confirm.mock.calls).toEqual([[asked(list)]]);
+        http.expectNone(() => true);
+
+        await submittedBody();
+        expect(confirm).toHaveBeenCalledTimes(2);
+      },
+    );
   });
 
   describe('"Clear Selections"', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, LOCALE_ID, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import {
   RetryState,
 } from '../../ui/offline-banner/offline-banner.component';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
+import { reportReview } from './report-review';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
@@ -70,6 +71,7 @@ export class SymptomCheckerPage {
   private readonly nav = inject(NavController);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly notices = inject(Notices);
+  private readonly locale = inject(LOCALE_ID);
 
   // Ticks are written into the options themselves; notifying on the same list lets the
   // checkboxes' bindings follow them, so that clearing unticks what the user ticked.
@@ -118,6 +120,9 @@ export class SymptomCheckerPage {
     return this.sending.run(async () => {
       const form = this.form();
       if (!form) return;
+      // A report that costs the day's clearance is checked first; the everyday one goes at once.
+      const review = reportReview(form, this.travelled(), this.closeContact(), this.locale);
+      if (review && !(await this.notices.confirm(review))) return;
       const body = reportBody(form, this.travelled(), this.closeContact(), new Date());
       const stored = await this.http.post('/api/Symptoms/Reports', body).catch((error) => {
         this.diagnostics.log('Symptom report not sent:', error);
