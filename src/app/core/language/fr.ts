@@ -70,6 +70,8 @@ export const fr: Record<string, string> = {
     'Aidez-nous à ralentir la propagation de la COVID-19 tout en préservant votre vie privée.',
   'covidReport.title': 'Confidentialité',
   'covidSymptoms.title': 'Veuillez sélectionner les symptômes que vous ressentez actuellement.',
+  'data.noMatch': 'Aucune déclaration ne correspond à votre recherche.',
+  'data.offline': 'Aucune connexion. Votre historique ne peut pas être chargé pour le moment.',
   'data.search': 'Rechercher un mois',
   'data.title': 'Vos données',
   'details.about': 'À PROPOS',
@@ -267,6 +269,7 @@ export const fr: Record<string, string> = {
   'today.noCamera': 'Aucune caméra disponible',
   'today.noCameraText':
     'Le balayage du code QR de la station nécessite une caméra. Utilisez un téléphone dont la caméra fonctionne, ou demandez de l’aide à la station.',
+  'today.nothingToDo': 'Rien à faire pour le moment.',
   'today.quarantineOver':
     'Votre quarantaine est terminée. Vous devez communiquer avec votre gestionnaire avant de pouvoir retourner au travail.',
   'today.status': 'Mon statut',

@@ -7,6 +7,7 @@ import { TabReentryService } from '../../ui/tab-reentry.service';
 import { fakeSheets } from '../../../testing/fake-sheets';
 import { settle } from '../../../testing/http-harness';
 import { ReportDetailsPage } from '../report-details/report-details.page';
+import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
 import { Tab4Page } from './tab4.page';
 
 /** One report per month named, its sickness date mid-month so that no time zone moves it. */
@@ -75,6 +76,17 @@ describe('Tab4Page', () => {
       );
       expect(idsOf(page.sicknessData())).toEqual(listed);
       expect(rows()).toHaveLength(listed.length);
+      // A search that finds nothing says so, in place of an empty card.
+      expect(el().querySelector('.empty')?.textContent?.trim() ?? null).toBe(
+        listed.length ? null : 'No reports match your search.',
+      );
+      expect(el().querySelectorAll('ion-card')).toHaveLength(listed.length ? 1 : 0);
+    });
+
+    it('speaks of the history when it cannot be loaded', async () => {
+      const banner = fixture.debugElement.query((node) => node.name === 'app-offline-banner')
+        .componentInstance as OfflineBannerComponent;
+      expect(banner.shownMessage()).toBe("No connection. Your history can't be loaded right now.");
     });
 
     it("matches months in the language the dates are shown in, not the phone's", async () => {

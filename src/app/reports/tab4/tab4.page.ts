@@ -57,6 +57,8 @@ export class Tab4Page {
     search: $localize`:@@data.search:Search for Month`,
     title: $localize`:@@data.title:Your Data`,
     symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+    noMatch: $localize`:@@data.noMatch:No reports match your search.`,
+    offline: $localize`:@@data.offline:No connection. Your history can't be loaded right now.`,
   };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);

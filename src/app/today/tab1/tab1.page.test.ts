@@ -148,6 +148,10 @@ describe('Tab1Page', () => {
         expect(texts(root, '.status h2')).toEqual(card ? ['My Status'] : []);
         expect(texts(root, '.status ion-card-title')).toEqual(card ? [card] : []);
         expect(taskSummaries(root)).toEqual(cards.map((n) => task(n, provider)));
+        // No task: "Tasks" says so; before the first status its place is held instead.
+        expect(texts(root, '.tasks .nothing-to-do')).toEqual(
+          cards.length || id === null ? [] : ['Nothing to do right now.'],
+        );
         expect(texts(root, 'h2')).toEqual([
           ...(card ? ['My Status'] : []),
           'Tasks',

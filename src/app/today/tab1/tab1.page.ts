@@ -90,6 +90,7 @@ export class Tab1Page {
     today: $localize`:@@tabs.today:Today`,
     status: $localize`:@@today.status:My Status`,
     tasks: $localize`:@@today.tasks:Tasks`,
+    nothingToDo: $localize`:@@today.nothingToDo:Nothing to do right now.`,
     quarantineOver: $localize`:@@today.quarantineOver:Your quarantine is over, you must contact your manager before you are eligible to return to work.`,
     days: $localize`:@@today.days:days`,
     tips: $localize`:@@today.tips:What Can I Do`,
