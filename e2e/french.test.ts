@@ -112,7 +112,7 @@ test.describe('on a phone whose first language is French', () => {
   test('My Data shows French dates and finds "déc." by "déc" and by "dec"', async ({ page }) => {
     await signInThroughStore(page, 'history@acme.test', '/tabs/tab4');
     const myData = page.locator('app-tab4');
-    const dates = myData.locator('ion-card ion-item ion-note');
+    const dates = myData.locator('ion-card ion-item .date');
     await expect(dates.first()).toBeVisible();
     const everything = await dates.count();
     await expect(dates.first()).toHaveText(/^\d{1,2} [a-zéû]+\.? \d{4}$/);

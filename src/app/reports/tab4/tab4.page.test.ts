@@ -99,7 +99,7 @@ describe('Tab4Page', () => {
       try {
         page.sicknessData.set([HISTORY[5]]);
         await redraw();
-        expect(rows()[0].querySelector('ion-note')!.textContent).toContain('Dec');
+        expect(rows()[0].querySelector('.date')!.textContent).toContain('Dec');
         await type('dec');
         expect(idsOf(page.sicknessData())).toEqual([12]);
         await type('déc');
@@ -159,17 +159,20 @@ describe('Tab4Page', () => {
     });
   });
 
-  it('shows each report date, or its text when unreadable, and opens the tapped report', async () => {
-    page.sicknessData.set([HISTORY[4], HISTORY[6]]);
+  it('shows each report date, or its text when unreadable, with what it held, and opens the tapped report', async () => {
+    page.sicknessData.set([
+      { ...HISTORY[4], symptoms: [{ id: 1 }, { id: 2 }], travelled: true },
+      HISTORY[6],
+    ]);
     await redraw();
     expect(
       rows().map((row) => [
-        row.querySelector('ion-label')!.textContent,
-        row.querySelector('ion-note')!.textContent,
+        row.querySelector('.date')!.textContent,
+        row.querySelector('.held')!.textContent,
       ]),
     ).toEqual([
-      ['Symptom Report', 'Nov 15, 2024'],
-      ['Symptom Report', 'not a date'],
+      ['Nov 15, 2024', '2 symptoms · Travelled'],
+      ['not a date', 'No symptoms'],
     ]);
     rows()[1].click();
     // The sheet's code is loaded on demand, which may take more than a few turns under load.
