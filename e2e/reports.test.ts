@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { afterNavigation, freshAccount, signInThroughStore } from './support';
+import { afterNavigation, freshAccount, sendReviewedReport, signInThroughStore } from './support';
 
 /** A date as the app's lists show it (Angular's medium date in en-US, local time). */
 function shownDate(date: Date): string {
@@ -42,7 +42,7 @@ async function fileReport(
   if (symptoms.length || travelled === 'Yes' || contact === 'Yes') {
     const review = page.getByRole('alertdialog', { name: 'Send this report?' });
     await expect(review).toContainText('This means you are not cleared to come in to work today.');
-    await review.getByRole('button', { name: 'Send report' }).click();
+    await sendReviewedReport(page);
   }
 }
 
