@@ -331,7 +331,7 @@ describe('Tab1Page', () => {
       ['brings a status card', { status: 200, body: { statusId: 1 } }],
       ['fails', { status: 500 }],
     ])(
-      "shows the headings and tips while the first load runs, holding the status card's and a task's space until it %s",
+      "shows the headings and tips while the first load runs, holding a task's space until it %s",
       async (_case, reply) => {
         await signedIn();
         const hidden = (root: HTMLElement) =>
@@ -343,8 +343,9 @@ describe('Tab1Page', () => {
         expect(texts(root, 'h2')).toEqual(['Tasks', 'What Can I Do']);
         expect(root.querySelectorAll('.tip')).toHaveLength(4);
         expect(hidden(root)).toEqual([]);
-        expect(root.querySelectorAll('.status-space')).toHaveLength(1);
-        // The task of that status holds its place too, hidden from assistive technology.
+        // With no last status stored, the places are those of the report due: no status card,
+        // and its task, hidden from assistive technology.
+        expect(root.querySelectorAll('.status-space')).toHaveLength(0);
         const taskSpaces = [...root.querySelectorAll('.task-space')];
         expect(taskSpaces.map((card) => card.getAttribute('aria-hidden'))).toEqual(['true']);
 
@@ -359,6 +360,35 @@ describe('Tab1Page', () => {
       },
     );
 
+    it.each<[string, string | null, (number | null)[], string[]]>([
+      // Heights only: no words and no colour of the last status show before the new one is in.
+      ['a stored shape', '{"status":140,"tasks":[220,96]}', [140, 220, 96], []],
+      ['a shape without tasks', '{"status":120,"tasks":[]}', [120], ['Nothing to do right now.']],
+      // Without one, the places of the report due: its task card, its text hidden.
+      ['no stored shape', null, [null], ['Symptom Report', 'How are you feeling today?']],
+      ['a stored value that is no shape', '{"status":"tall"}', [null], ['Symptom Report']],
+    ])('the first drawing holds the places of %s', async (_case, stored, heights, hiddenTexts) => {
+      const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+      if (stored) await store.set('todayShape', stored);
+      fixture = TestBed.createComponent(Tab1Page);
+      await settle();
+      const root = await render();
+      const held = [
+        ...root.querySelectorAll<HTMLElement>('.status-space ion-card, ion-card.task-space'),
+      ];
+      expect(
+        held.map((card) => (card.style.height ? parseFloat(card.style.height) : null)),
+      ).toEqual(heights);
+      expect(root.querySelector('.status')).toBeNull();
+      expect(taskSummaries(root)).toEqual([]);
+      const hidden = [...root.querySelectorAll('.task-space')]
+        .map((e) => e.textContent ?? '')
+        .join(' ');
+      for (const text of hiddenTexts) expect(hidden).toContain(text);
+      if (stored && heights[0] !== null)
+        expect(root.querySelector('.status-space ion-card')!.textContent).toBe('');
+    });
+
     it('after a submission holds the place of the status and its tasks until the load has ended', async () => {
       await signedIn();
       // The symptom report put the new status into the slot; the day's report flag is still old.
@@ -367,7 +397,7 @@ describe('Tab1Page', () => {
       page.ionViewWillEnter();
       let root = await render();
       expect(root.querySelector('.status')).toBeNull();
-      expect(root.querySelector('.status-space')).not.toBeNull();
+      // No shape stored: the places of the report due, a task card.
       expect(root.querySelectorAll('.task.task-space')).toHaveLength(1);
       expect(taskSummaries(root)).toEqual([]);
 

@@ -2,8 +2,11 @@ import { formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
   LOCALE_ID,
   Type,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -55,6 +58,7 @@ import { temperatureProvider } from '../temperature-provider';
 import { temperatureOutcome, temperatureOutcomeText } from '../temperature-outcome';
 import { TEMPERATURE_READ } from '../temp/temperature-read';
 import { tipCards } from '../tip-cards';
+import { TODAY_SHAPE_KEY, TodayShape, asTodayShape } from '../today-shape';
 
 /**
  * Today: the work-clearance status that the server decided, the tasks it asks for, the
@@ -105,6 +109,8 @@ export class Tab1Page {
   private readonly notices = inject(Notices);
   private readonly reentry = inject(TabReentryService);
   private readonly locale = inject(LOCALE_ID);
+  private readonly host = inject(ElementRef);
+  private readonly injector = inject(Injector);
 
   private readonly content = viewChild(IonContent);
 
@@ -146,25 +152,31 @@ export class Tab1Page {
   readonly tips = tipCards();
   /**
    * Until a status is there or the first load has ended, and while a submission's outcome is
-   * on its way, a status card's place is held: the card arriving does not push the headings
-   * and tips down the screen, and a status the submission changed never shows as current.
+   * on its way, the places of the status card and the tasks are held: the cards arriving do not
+   * push the headings and tips down the screen, and a status the submission changed never shows
+   * as current.
    */
   private readonly firstLoadEnded = signal(false);
-  readonly placeHeld = computed(
-    () =>
-      this.storage.statusOutdated ||
-      (!this.firstLoadEnded() && this.storage.status.statusId == null),
+  readonly placeHeld = computed(() =>
+    this.storage.status.statusId == null
+      ? !this.firstLoadEnded() || this.storage.statusOutdated
+      : this.storage.statusOutdated,
   );
-  /** The card whose size the place takes: the cleared one, the status most employees have. */
-  readonly reservedCard = statusCardFor({ statusId: 1 })!;
-  /** The tasks shown; while the place is held, that status's task (the day's report filed). */
-  readonly shownTasks = computed(() =>
-    this.placeHeld()
-      ? taskCardsFor({ record: { statusId: 1 }, reportedToday: true, provider: 0 })
-      : this.tasks(),
-  );
+  /** The places held: those of the status last drawn, as stored; null before any was stored. */
+  readonly heldShape = signal<TodayShape | null>(null);
+  /** Without a stored shape, the task of the report due (the first status of every employee). */
+  readonly reportDueTasks = taskCardsFor({
+    record: { statusId: 5 },
+    reportedToday: false,
+    provider: 0,
+  });
 
   constructor() {
+    // Read at once, so that the first drawing already holds the places of the last status.
+    void this.storage
+      .getItem(TODAY_SHAPE_KEY)
+      .then((stored) => this.heldShape.set(asTodayShape(stored)))
+      .catch(() => undefined);
     addIcons({ alertCircle, medkit, handLeft, people, person, thermometer, chevronForward });
     // Returning from a full page (the symptom report) reaches only the tab frame.
     this.reentry
@@ -178,10 +190,38 @@ export class Tab1Page {
   }
 
   private async showToday(): Promise<void> {
-    await this.offline.track(() => this.quietly('Loading Today', () => this.loadToday()));
+    await this.offline.track(() =>
+      this.quietly('Loading Today', async () => {
+        await this.loadToday();
+        this.rememberShape();
+      }),
+    );
     this.firstLoadEnded.set(true);
     // Loaded, or shown with the banner that says it could not be: either way no longer awaited.
     this.storage.statusOutdated = false;
+  }
+
+  /** Once the status is drawn, keeps the heights of its card and tasks for the next start. */
+  private rememberShape(): void {
+    afterNextRender(
+      () =>
+        requestAnimationFrame(() => {
+          const page = this.host.nativeElement as HTMLElement;
+          const height = (element: Element | null) =>
+            element ? element.getBoundingClientRect().height : null;
+          const shape = asTodayShape({
+            status: height(page.querySelector('.status ion-card')),
+            tasks: [...page.querySelectorAll('.task:not(.task-space)')].map(height),
+          });
+          // A page not laid out (hidden, or without a layout at all) has no shape to keep.
+          if (!shape) return;
+          this.heldShape.set(shape);
+          void this.storage
+            .setItem({ key: TODAY_SHAPE_KEY, value: JSON.stringify(shape) })
+            .catch(() => undefined);
+        }),
+      { injector: this.injector },
+    );
   }
 
   /** Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets nothing. */
