@@ -323,6 +323,7 @@ test('when the sheet code fails to download, the next tap on a tip opens it', as
   await expect(sheet(page).locator('ion-title')).toHaveText('Wash Your Hands');
 });
 
+// The first start holds the places of the report due, every employee's first status.
 test('while the status loads, the headings and tips show and stay in place when it comes', async ({
   page,
 }) => {
@@ -333,7 +334,7 @@ test('while the status loads, the headings and tips show and stay in place when 
     await held;
     await route.continue();
   });
-  await signInThroughStore(page, 'cleared@acme.test');
+  await signInThroughStore(page, 'new@acme.test');
   await asked;
   const tasks = page.getByRole('heading', { name: 'Tasks' });
   const tips = page.getByRole('heading', { name: 'What Can I Do' });
@@ -343,8 +344,8 @@ test('while the status loads, the headings and tips show and stay in place when 
   const waiting = [await tasks.boundingBox(), await tips.boundingBox()];
 
   release();
-  await expect(statusTitle(page)).toHaveText('Cleared');
-  // The one task most employees have (the day's report) held its place too.
+  await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeVisible();
+  // The day's report, the one task of that status, held its place.
   await expect(page.locator('app-tab1 .task')).toHaveCount(1);
   expect([await tasks.boundingBox(), await tips.boundingBox()]).toEqual(waiting);
 });
