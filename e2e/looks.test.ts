@@ -114,6 +114,59 @@ for (const mode of MODES) {
       expect(contrast(colour, behind)).toBeGreaterThanOrEqual(4.5);
     });
 
+    test("alerts keep the buttons' words as written, and the logout's going-ahead button is marked destructive", async ({
+      page,
+    }) => {
+      await signInThroughStore(page, 'cleared@acme.test', '/tabs/tab3');
+      await page.locator('app-tab3').getByText('Logout', { exact: true }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toBeVisible();
+      await settle(page);
+      const looks = await alert.locator('button.alert-button').evaluateAll((buttons) =>
+        buttons.map((button) => ({
+          text: button.textContent!.trim(),
+          transform: getComputedStyle(button).textTransform,
+          destructive: button.classList.contains('alert-button-role-destructive'),
+          colour: getComputedStyle(button).color,
+        })),
+      );
+      expect(
+        looks.map(({ text, transform, destructive }) => [text, transform, destructive]),
+      ).toEqual([
+        ['Cancel', 'none', false],
+        ['Logout', 'none', true],
+      ]);
+      // The danger shade, in both looks: a red, unlike the accent of "Cancel".
+      const [r, g, b] = looks[1]!.colour.match(/\d+/g)!.map(Number);
+      expect(r! > 2 * g! && r! > 2 * b!, looks[1]!.colour).toBe(true);
+      await alert.getByRole('button', { name: 'Cancel' }).click();
+      await expect(alert).toHaveCount(0);
+    });
+
+    test('side notes and list headers are at least 13 px', async ({ page }) => {
+      await signInThroughStore(page, 'history@acme.test', '/tabs/tab3');
+      const tab3 = page.locator('app-tab3');
+      await expect(tab3.locator('ion-note').first()).toBeVisible();
+      const sizes = async (where: Locator, selector: string) =>
+        where
+          .locator(selector)
+          .evaluateAll((texts) =>
+            texts.map(
+              (text) =>
+                `${text.textContent!.trim()}: ${parseFloat(getComputedStyle(text).fontSize)}`,
+            ),
+          );
+      const small = (found: string[]) =>
+        found.filter((entry) => Number(entry.split(': ').at(-1)) < 13);
+      expect(small(await sizes(tab3, 'ion-note, ion-list-header ion-label'))).toEqual([]);
+
+      await page.locator('#myTabBar ion-tab-button[tab="tab4"]').click();
+      await page.locator('app-tab4 ion-card ion-item').first().click();
+      const details = page.locator('app-report-details');
+      await expect(details.locator('ion-note').first()).toBeVisible();
+      expect(small(await sizes(details, 'ion-note, ion-list-header ion-label'))).toEqual([]);
+    });
+
     test('the welcome screen shows its picture', async ({ page }) => {
       await page.goto('/welcome');
       const picture = page.locator('app-welcome img.picture');

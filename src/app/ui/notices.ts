@@ -74,16 +74,13 @@ export class Notices {
       message: question.message,
       buttons: [
         { text: question.cancel ?? $localize`:@@common.cancel:Cancel`, role: 'cancel' },
-        {
-          text: question.confirm,
-          role: 'confirm',
-          cssClass: question.destructive ? 'alert-button-destructive' : undefined,
-        },
+        // Ionic marks a destructive button by its role, in its iOS look; the theme, in both.
+        { text: question.confirm, role: question.destructive ? 'destructive' : 'confirm' },
       ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    return role === 'confirm' || role === 'destructive';
   }
 
   private toastController(): Promise<ToastController> {
