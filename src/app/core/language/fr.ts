@@ -112,6 +112,8 @@ export const fr: Record<string, string> = {
   'profile.notSaved': 'Votre profil n’a pas été enregistré. Veuillez réessayer.',
   'profile.saved': 'Votre profil a été enregistré.',
   'profile.title': 'Mettre à jour votre profil',
+  'profile.titleBottom': 'votre profil',
+  'profile.titleTop': 'Mettre à jour',
   'profile.update': 'Mettre à jour le profil',
   'reminder.body': 'Prenez un moment pour remplir votre déclaration de symptômes du jour.',
   'reminder.header': 'NOTIFICATIONS',
@@ -249,6 +251,8 @@ export const fr: Record<string, string> = {
   'temp.sends':
     'Le balayage de ce code envoie chaque rapport de contrôle de température à votre employeur.',
   'temp.title': 'Relevé de température',
+  'temp.titleBottom': 'température',
+  'temp.titleTop': 'Relevé de',
   'temperature.failed':
     'Votre contrôle de température n’est pas réussi. Veuillez quitter votre lieu de travail et communiquer avec votre gestionnaire.',
   'temperature.notRecorded': 'La station n’a pas encore enregistré votre température.',

@@ -28,6 +28,9 @@ describe('TempPage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
+  const texts = (root: HTMLElement, selector: string) =>
+    [...root.querySelectorAll(selector)].map((element) => element.textContent);
+
   const INSTRUCTIONS = [
     'Approach the Thermaro temperature scanning station at your workplace.',
     'Once you take your temperature, scan this code at the Thermaro Station to confirm with your employer that your temperature has been taken.',
@@ -46,9 +49,11 @@ describe('TempPage', () => {
     ['another provider', { thermaroUser: { thermaroQrCode: 'iVBORw0KGgo=' } }, 2, [], null],
   ])('with %s', async (_case, user, provider, lines, src) => {
     const root = await open(user, provider);
-    // One line where it fits, wrapping only when it must (large text).
-    expect(root.querySelector('ion-title')!.textContent).toBe('Temperature Report');
-    expect(root.querySelector('ion-title br')).toBeNull();
+    // "Temperature" above "Report", read as one title.
+    expect(root.querySelector('ion-title')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      'Temperature Report',
+    );
+    expect(texts(root, 'ion-title .line')).toEqual(['Temperature', 'Report']);
     expect(
       [...root.querySelectorAll('ion-content p')].map((p) =>
         p.textContent!.replace(/\s+/g, ' ').trim(),

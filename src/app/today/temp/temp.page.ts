@@ -48,7 +48,7 @@ const PNG_ADDRESS = 'data:image/png;base64, ';
 export class TempPage implements OnInit {
   /** The template's texts. */
   readonly texts = {
-    title: $localize`:@@temp.title:Temperature Report`,
+    titleLines: [$localize`:@@temp.titleTop:Temperature`, $localize`:@@temp.titleBottom:Report`],
     code: $localize`:@@temp.code:Your temperature check QR code`,
     approach: $localize`:@@temp.approach:Approach the Thermaro temperature scanning station at your workplace.`,
     scan: $localize`:@@temp.scan:Once you take your temperature, scan this code at the Thermaro Station to confirm with your employer that your temperature has been taken.`,
