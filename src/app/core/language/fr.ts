@@ -139,14 +139,6 @@ export const fr: Record<string, string> = {
   'results.reportSent': 'Votre déclaration de test a été envoyée.',
   'results.resultSent': 'Votre résultat de test a été envoyé.',
   'results.tested': 'Quand avez-vous passé le test?',
-  'review.back': 'Revenir',
-  'review.contact': 'un contact étroit avec un cas de COVID-19',
-  'review.header': 'Envoyer cette déclaration?',
-  'review.message':
-    'Vous déclarez {$list}. Cela signifie que vous n’avez pas l’autorisation de vous présenter au travail aujourd’hui.',
-  'review.send': 'Envoyer la déclaration',
-  'review.travelled': 'un voyage à l’extérieur du Canada',
-  'review.unnamed': 'un symptôme',
   'review.bleText':
     'Initiative de recherche des contacts utilisant la technologie Bluetooth à basse consommation, proposée par Apple et Google.',
   'review.bleTitle': 'Recherche des contacts par BLE',
@@ -220,6 +212,14 @@ export const fr: Record<string, string> = {
   'symptoms.notSent': 'Votre déclaration de symptômes n’a pas été envoyée. Veuillez réessayer.',
   'symptoms.prompt':
     'Avez-vous l’un des symptômes ou signes suivants, nouveaux ou qui s’aggravent? Les symptômes ne doivent pas être chroniques ni liés à d’autres causes ou affections connues.',
+  'symptoms.reportBack': 'Revenir',
+  'symptoms.reportContact': 'un contact étroit avec un cas de COVID-19',
+  'symptoms.reportHeader': 'Envoyer cette déclaration?',
+  'symptoms.reportMessage':
+    'Vous déclarez {$list}. Cela signifie que vous n’avez pas l’autorisation de vous présenter au travail aujourd’hui.',
+  'symptoms.reportSend': 'Envoyer la déclaration',
+  'symptoms.reportTravelled': 'un voyage à l’extérieur du Canada',
+  'symptoms.reportUnnamed': 'un symptôme',
   'symptoms.sent': 'Votre déclaration de symptômes a été envoyée.',
   'symptoms.travelled': 'Avez-vous voyagé à l’extérieur du Canada au cours des 14 derniers jours?',
   'symptoms.waitForList':

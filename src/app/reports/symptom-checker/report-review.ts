@@ -17,9 +17,9 @@ export function reportReview(
       .filter((option) => option.checked === true)
       .map((option) => String(option.description ?? '').trim())
       .filter((description) => description !== ''),
-    ...(travelled === 'true' ? [$localize`:@@review.travelled:travel outside Canada`] : []),
+    ...(travelled === 'true' ? [$localize`:@@symptoms.reportTravelled:travel outside Canada`] : []),
     ...(closeContact === 'true'
-      ? [$localize`:@@review.contact:close contact with a case of COVID-19`]
+      ? [$localize`:@@symptoms.reportContact:close contact with a case of COVID-19`]
       : []),
   ];
   // A ticked option without a name still counts: the report says so all the same.
@@ -27,11 +27,11 @@ export function reportReview(
   if (!anything) return null;
   const list = items.length
     ? new Intl.ListFormat(locale, { type: 'conjunction' }).format(items)
-    : $localize`:@@review.unnamed:a symptom`;
+    : $localize`:@@symptoms.reportUnnamed:a symptom`;
   return {
-    header: $localize`:@@review.header:Send this report?`,
-    message: $localize`:@@review.message:You are reporting ${list}:list:. This means you are not cleared to come in to work today.`,
-    confirm: $localize`:@@review.send:Send report`,
-    cancel: $localize`:@@review.back:Go back`,
+    header: $localize`:@@symptoms.reportHeader:Send this report?`,
+    message: $localize`:@@symptoms.reportMessage:You are reporting ${list}:list:. This means you are not cleared to come in to work today.`,
+    confirm: $localize`:@@symptoms.reportSend:Send report`,
+    cancel: $localize`:@@symptoms.reportBack:Go back`,
   };
 }
