@@ -29,8 +29,10 @@ test('the positive-test report from consent to Tallowin and back to Today, with 
   const review = page.locator('app-covid-review-request');
   await expect(review.getByRole('heading', { name: 'Review Requests' })).toBeVisible();
   await expectAccessible(page, 'app-covid-review-request');
-  await review.getByRole('button', { name: 'Opt-In' }).first().click();
-  await expect(page).toHaveURL(/\/covid-review-request$/);
+  // The programmes have no page to open: "Opt-In" is said, not drawn as a link or button.
+  await expect(review.getByText('Opt-In', { exact: true })).toHaveCount(2);
+  await expect(review.getByRole('button', { name: 'Opt-In' })).toHaveCount(0);
+  await expect(review.getByRole('link', { name: 'Opt-In' })).toHaveCount(0);
   await review.getByRole('button', { name: 'Next' }).click();
 
   const codeScreen = page.locator('app-covid-code');
