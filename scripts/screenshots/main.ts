@@ -3,18 +3,18 @@
  * `npx tsx scripts/screenshots/main.ts` after a demo build (`npm run build:demo`). Starts a demo
  * server on PORT (default 8100) and writes, per look and size, `screenshots/<look>-<width>x<height>/`.
  * Also renews the pictures that the repository keeps: the README's two and the two app
- * screenshots of the welcome screen and the introduction slides, light and dark, quantised with
- * pngquant when it is installed.
+ * screenshots of the welcome screen and the introduction slides, light and dark, once pngquant
+ * has made them small: without pngquant they stay as they are, and the script says so.
  * Names given as arguments picture only those screens (`npx tsx scripts/screenshots/main.ts login`).
  * With `--dark` the device is set to dark: the pictures go to `screenshots/dark-<look>-<size>/`,
  * and the repository's own pictures stay as they are.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { QUIET_FLAGS, chromiumPath } from '../bench/chromium';
 import { startDemoServer } from '../bench/demo-server';
+import { renewKept } from './kept';
 import { SHOTS, type Shot } from './states';
 
 type Look = 'ios' | 'md';
@@ -121,25 +121,6 @@ async function picture(
   return problems.map((problem) => `${file}: ${problem}`);
 }
 
-/** Fewer colours, a fraction of the bytes; left as it is without pngquant. */
-function quantise(file: string): void {
-  try {
-    execFileSync('pngquant', [
-      '--force',
-      '--skip-if-larger',
-      '--ext',
-      '.png',
-      '--quality',
-      '60-85',
-      file,
-    ]);
-  } catch (error) {
-    // Exit 98/99: the result would not have been smaller or good enough; the picture stays.
-    if ((error as { code?: string }).code === 'ENOENT')
-      console.log('pngquant not found: kept unquantised');
-  }
-}
-
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const dark = args.includes('--dark');
@@ -166,19 +147,11 @@ async function main(): Promise<void> {
     for (const kept of dark ? [] : KEPT) {
       const shot = shots.find((candidate) => candidate.name === kept.shot);
       if (!shot) continue;
+      const fresh = path.join(OUT, 'kept', kept.file);
       problems.push(
-        ...(await picture(
-          browser,
-          server.origin,
-          shot,
-          kept.look,
-          PHONE,
-          kept.file,
-          !!kept.dark,
-          2,
-        )),
+        ...(await picture(browser, server.origin, shot, kept.look, PHONE, fresh, !!kept.dark, 2)),
       );
-      quantise(kept.file);
+      if (fs.existsSync(fresh)) console.log(`${kept.file}: ${renewKept(fresh, kept.file)}`);
     }
   } finally {
     await browser.close();

@@ -19,6 +19,8 @@ export interface Question {
   message?: string;
   /** The text of the button that goes ahead. */
   confirm: string;
+  /** The text of the button that does not ("Cancel" unless given). */
+  cancel?: string;
   /** Marks the going-ahead button as one that ends or records something that matters. */
   destructive?: boolean;
 }
@@ -71,17 +73,14 @@ export class Notices {
       header: question.header,
       message: question.message,
       buttons: [
-        { text: $localize`:@@common.cancel:Cancel`, role: 'cancel' },
-        {
-          text: question.confirm,
-          role: 'confirm',
-          cssClass: question.destructive ? 'alert-button-destructive' : undefined,
-        },
+        { text: question.cancel ?? $localize`:@@common.cancel:Cancel`, role: 'cancel' },
+        // Ionic marks a destructive button by its role, in its iOS look; the theme, in both.
+        { text: question.confirm, role: question.destructive ? 'destructive' : 'confirm' },
       ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    return role === 'confirm' || role === 'destructive';
   }
 
   private toastController(): Promise<ToastController> {
