@@ -9,6 +9,7 @@ import LargestContentfulPaint from 'lighthouse/core/audits/metrics/largest-conte
 import { getLogNormalScore } from 'lighthouse/shared/statistics.js';
 import puppeteer from 'puppeteer-core';
 import { QUIET_FLAGS, chromiumPath } from './chromium';
+import { takePorts } from './ports';
 import type { StoreEntries } from './session';
 
 export interface LighthouseFigure {
@@ -61,6 +62,13 @@ function bytesBeforeFirstScreen(lhr: Lhr): number {
     .reduce((total, request) => total + (request.transferSize ?? 0), 0);
 }
 
+let chromePort: number | undefined;
+/** The browser's remote-debugging port, from the bench's range too; one browser runs at a time. */
+function debuggingPort(): number {
+  chromePort ??= takePorts(1);
+  return chromePort;
+}
+
 /** A page of the origin that is not the app, on which the store can be filled before the run. */
 const NOT_THE_APP = '/privacy-policy.php';
 
@@ -75,6 +83,7 @@ export async function runLighthouse(
 ): Promise<LighthouseFigure> {
   const origin = new URL(url).origin;
   const chrome = await chromeLauncher.launch({
+    port: debuggingPort(),
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_FLAGS],
   });

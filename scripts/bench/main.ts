@@ -2,7 +2,10 @@
  * The app's speed, measured: `npm run bench`. Builds the app, prints one line per figure with
  * its goal, and writes everything to bench-results/report.json. Not part of the tests.
  * `npm run bench -- lighthouse today` measures only the figures named (bundle, lighthouse,
- * today, sheets), for a quicker look while working on one of them.
+ * real, today, sheets), for a quicker look while working on one of them. Its servers and the
+ * browser's debugging port come from BENCH_PORT upwards; BENCH_BEFORE names another build of
+ * the app (a folder like `www/`, say of an earlier commit) to measure beside this one in the
+ * same rounds.
  */
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,7 +19,16 @@ import {
   runLighthouse,
   scoreWithLargestPaintAt,
 } from './lighthouse';
-import { signedInStore } from './session';
+import {
+  CPU_SLOWDOWN,
+  NETWORK,
+  type RealMedian,
+  type RealRun,
+  type RealStart,
+  medianRun as realMedian,
+  runStart,
+} from './real-run';
+import { fileTodaysReport, signedInStore } from './session';
 import { SHEETS, measureSheet } from './sheet-heap';
 import { TodayTiming, measureToday } from './today-timing';
 
@@ -26,6 +38,7 @@ const ANCHOR_DIR = `${RESULTS}/anchor`;
 const LATENCY_MS = 150;
 const TODAY_RUNS = 5;
 const LIGHTHOUSE_RUNS = 5;
+const REAL_RUNS = 5;
 const SHEET_CYCLES = 50;
 const ANCHOR = 'anchor: blank Ionic tabs app';
 
@@ -179,7 +192,96 @@ async function sheetFigures(browser: Browser, origin: string): Promise<void> {
   report['sheets'] = heaps;
 }
 
-const FIGURES = ['bundle', 'lighthouse', 'today', 'sheets'];
+/** The app's starts for the real run, served from `origin`, named with `label`. */
+function appStarts(origin: string, label: string): RealStart[] {
+  const signedIn = (email: string, fileReport: boolean) => async () => {
+    const store = await signedInStore(origin, email);
+    if (fileReport) await fileTodaysReport(origin, store);
+    return store;
+  };
+  return [
+    { name: `${label}login at /login`, url: `${origin}/login`, screen: 'login' },
+    {
+      name: `${label}today, Cleared (cleared@acme.test)`,
+      url: `${origin}/`,
+      screen: 'today',
+      store: signedIn('cleared@acme.test', true),
+    },
+    {
+      name: `${label}today, report due (new@acme.test)`,
+      url: `${origin}/`,
+      screen: 'today',
+      store: signedIn('new@acme.test', false),
+    },
+  ];
+}
+
+/**
+ * Every start five times, round-robin beside the blank tabs app (and the build named by
+ * BENCH_BEFORE), each figure the median of its runs; the goals are judged against the blank
+ * tabs app of the same rounds.
+ */
+async function realFigures(
+  browser: Browser,
+  origin: string,
+  anchorOrigin: string,
+  beforeOrigin?: string,
+): Promise<void> {
+  const starts: RealStart[] = [
+    ...appStarts(origin, ''),
+    ...(beforeOrigin ? appStarts(beforeOrigin, 'before: ') : []),
+    { name: ANCHOR, url: `${anchorOrigin}/`, screen: 'anchor' },
+  ];
+  const runs = new Map<string, RealRun[]>(starts.map((start) => [start.name, []]));
+  for (let n = 0; n < REAL_RUNS; n++)
+    for (const start of starts) runs.get(start.name)!.push(await runStart(browser, start));
+  const medians = new Map<string, RealMedian>(
+    starts.map((start) => [start.name, realMedian(runs.get(start.name)!)]),
+  );
+  const load = fs.readFileSync('/proc/loadavg', 'utf8').trim();
+  report['real'] = {
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: NETWORK,
+    load,
+    starts: Object.fromEntries(
+      starts.map((s) => [s.name, { median: medians.get(s.name), runs: runs.get(s.name) }]),
+    ),
+  };
+  const anchor = medians.get(ANCHOR)!;
+  const ms = (value: number | undefined) => (value === undefined ? '-' : `${Math.round(value)} ms`);
+  console.log(
+    `real run (${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms a request, medians of ${REAL_RUNS}; load ${load}):`,
+  );
+  console.log(
+    `  ${ANCHOR}: largest paint ${ms(anchor.largestPaintMs)}, longest task ${ms(anchor.longestTaskMs)}, CLS ${anchor.cls.toFixed(3)}`,
+  );
+  for (const start of starts.filter((s) => s.screen !== 'anchor')) {
+    const run = medians.get(start.name)!;
+    const line = [
+      `  ${start.name}: ${start.screen === 'login' ? 'login form' : 'status card'} ${ms(run.shownMs)}`,
+    ];
+    line.push(`start-up files ${ms(run.startupFilesMs)}`);
+    if (start.screen === 'today') {
+      const left = Object.entries(run.requests).map(([name, r]) => `${name} ${ms(r.leftMs)}`);
+      line.push(`requests leave: ${left.join(', ')}`, `status loaded ${run.statusLoads}x`);
+    }
+    line.push(
+      `longest task ${ms(run.longestTaskMs)}`,
+      `CLS ${run.cls.toFixed(3)} (most ${run.maxCls.toFixed(3)})`,
+    );
+    console.log(line.join(', '));
+    if (start.screen !== 'today') continue;
+    const cardGoal = 1.15 * (anchor.largestPaintMs + 4 * (run.requestMs ?? 0));
+    console.log(
+      `    goals: profile request ${ms(run.profileAfterStartupMs)} after the start-up files (at most 150 ms, ${verdict((run.profileAfterStartupMs ?? Infinity) <= 150)}); ` +
+        `card at most 1.15 x (${ms(anchor.largestPaintMs)} + 4 x ${ms(run.requestMs)}) = ${ms(cardGoal)} (${verdict(run.shownMs <= cardGoal)}); ` +
+        `longest task at most ${ms(1.5 * anchor.longestTaskMs)} (${verdict(run.longestTaskMs <= 1.5 * anchor.longestTaskMs)}); ` +
+        `CLS 0 in every run (${verdict(run.maxCls === 0)})`,
+    );
+  }
+}
+
+const FIGURES = ['bundle', 'lighthouse', 'real', 'today', 'sheets'];
 
 async function main(): Promise<void> {
   const chosen = process.argv.slice(2);
@@ -193,14 +295,20 @@ async function main(): Promise<void> {
     build('production');
     bundleFigures();
   }
-  if (!wanted('lighthouse') && !wanted('today') && !wanted('sheets')) return writeReport();
+  if (!['lighthouse', 'real', 'today', 'sheets'].some(wanted)) return writeReport();
 
   // The demo build talks to the server that serves it; otherwise it is the production build.
   build('demo');
   const server = await startDemoServer();
   const browser = await launchChromium();
   try {
-    if (wanted('lighthouse')) await lighthouseWithAnchor(server.origin);
+    if (wanted('lighthouse') || wanted('real')) {
+      await withAnchor(async (anchorOrigin) => {
+        if (wanted('lighthouse')) await lighthouseFigures(server.origin, anchorOrigin);
+        if (wanted('real'))
+          await withBefore((before) => realFigures(browser, server.origin, anchorOrigin, before));
+      });
+    }
     if (wanted('today')) await todayFigure(browser);
     if (wanted('sheets')) await sheetFigures(browser, server.origin);
   } finally {
@@ -211,16 +319,28 @@ async function main(): Promise<void> {
 }
 
 /** Builds the anchor and serves it from a demo server of its own while the starts are measured. */
-async function lighthouseWithAnchor(origin: string): Promise<void> {
+async function withAnchor(measure: (anchorOrigin: string) => Promise<void>): Promise<void> {
   execSync('npx ng build anchor', {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   const anchor = await startDemoServer(0, ANCHOR_DIR);
   try {
-    await lighthouseFigures(origin, anchor.origin);
+    await measure(anchor.origin);
   } finally {
     await anchor.stop();
+  }
+}
+
+/** Serves the build that BENCH_BEFORE names, if any, while `measure` runs. */
+async function withBefore(measure: (beforeOrigin?: string) => Promise<void>): Promise<void> {
+  const dir = process.env['BENCH_BEFORE'];
+  if (!dir) return measure();
+  const before = await startDemoServer(0, dir);
+  try {
+    await measure(before.origin);
+  } finally {
+    await before.stop();
   }
 }
 
