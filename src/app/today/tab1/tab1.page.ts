@@ -37,6 +37,8 @@ import {
 import { ApiService } from '../../core/api.service';
 import { DailyReminderService } from '../../core/daily-reminder.service';
 import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
+import { ApiResponse } from '../../core/api.service';
+import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
@@ -101,6 +103,7 @@ export class Tab1Page {
   private readonly notices = inject(Notices);
   private readonly reentry = inject(TabReentryService);
   private readonly locale = inject(LOCALE_ID);
+  private readonly signedInStart = inject(SignedInStart);
 
   /** One scan at a time: the scan button waits until the scan's reading has been answered. */
   readonly scanning = new Sending();
@@ -173,24 +176,30 @@ export class Tab1Page {
     this.firstLoadEnded.set(true);
   }
 
-  /** Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets nothing. */
+  /**
+   * Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets
+   * nothing. The first showing takes the load that start-up began, if it began one.
+   */
   async loadToday(): Promise<void> {
     const session = await this.storage.getItem('loggedIn');
     if (session === null) {
       await this.nav.navigateRoot('/login', { replaceUrl: true });
       return;
     }
-    await this.http.setUserCreds(session as SessionRecord);
-    await this.reloadStatus();
+    const start = this.signedInStart;
+    this.showStatus(await (start.take() ?? start.load(session as SessionRecord)));
     const lastReport = this.http.userDefaults.lastSicknessReportDate;
     this.isSicknessOpen.set(reportedToday(lastReport));
     void this.reminder.lastReportFiled(parseISOString(lastReport));
     this.provider.set(temperatureProvider(this.http.user.temperatureCheckProvider));
   }
 
-  /** Loads the status into the slot; for a quarantine, recomputes the counter's numbers. */
   async reloadStatus(): Promise<void> {
-    const response = await this.http.get('/api/Status');
+    this.showStatus(await this.http.get('/api/Status'));
+  }
+
+  /** Puts the status reply's record into the slot; for a quarantine, recomputes the counter's numbers. */
+  private showStatus(response: ApiResponse | undefined): void {
     if (!response) throw new Error('No status received');
     // A reply without a record keeps the one the slot holds: the page always shows a record.
     if (!isRecord(response.body)) return;
