@@ -1,6 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { registerAppCache } from '../platform/app-cache';
 import { Reply, answer, nextRequest, settle } from '../../testing/http-harness';
 import { ApiService } from './api.service';
 import { SignedInStart } from './signed-in-start';
@@ -74,7 +76,6 @@ describe('SignedInStart', () => {
     await answerInOrder([{ status: 500 }]);
     await failure;
     http.expectNone(() => true);
-    await expect(start.ended()).resolves.toBeUndefined();
   });
 
   it('hands out nothing after a logout since it began', async () => {
@@ -84,19 +85,16 @@ describe('SignedInStart', () => {
     expect(start.take()).toBeNull();
   });
 
-  it('ends only with its load, at once when none began', async () => {
-    let ended = false;
-    void start.ended().then(() => (ended = true));
-    await settle();
-    expect(ended).toBe(true);
-
+  // The app is stable for a moment between two of the requests; the worker's first install
+  // would then take the connections from the ones still to come.
+  it('lets the app cache register only once all four requests have ended', async () => {
+    const worker = { register: vi.fn(async () => ({}) as ServiceWorkerRegistration) };
     start.begin(SESSION);
-    ended = false;
-    void start.ended().then(() => (ended = true));
+    void registerAppCache(TestBed.inject(ApplicationRef), worker);
     await answerInOrder(ORDER.slice(0, 3).map(() => ({ status: 200, body: {} })));
-    expect(ended).toBe(false);
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(worker.register).not.toHaveBeenCalled();
     answer(await nextRequest(http), { status: 200, body: {} });
-    await settle();
-    expect(ended).toBe(true);
+    await vi.waitFor(() => expect(worker.register).toHaveBeenCalledWith('ngsw-worker.js'));
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { FirstScreen } from '../platform/first-screen';
 import { ApiResponse, ApiService } from './api.service';
 import { SessionRecord } from './records';
 
@@ -11,11 +12,11 @@ import { SessionRecord } from './records';
 @Injectable({ providedIn: 'root' })
 export class SignedInStart {
   private readonly api = inject(ApiService);
+  private readonly firstScreen = inject(FirstScreen);
   private begun = false;
   private pending: Promise<ApiResponse | undefined> | null = null;
   /** The sign-in state's end count when the load began: a logout since makes its result stale. */
   private signOutsAtStart = 0;
-  private endedSignal: Promise<void> = Promise.resolve();
 
   /** Begins the load for the stored sign-in, on the first call of the app start only. */
   begin(session: SessionRecord): void {
@@ -23,10 +24,8 @@ export class SignedInStart {
     this.begun = true;
     this.signOutsAtStart = this.api.signOuts;
     this.pending = this.load(session);
-    this.endedSignal = this.pending.then(
-      () => undefined,
-      () => undefined,
-    );
+    // A load that fails before Today takes it is no error of its own: Today hears of it then.
+    this.pending.catch(() => undefined);
   }
 
   /**
@@ -39,13 +38,17 @@ export class SignedInStart {
     return pending;
   }
 
-  /** Settles when the begun load has ended, however it ended; at once when none was begun. */
-  ended(): Promise<void> {
-    return this.endedSignal;
+  /**
+   * Adopts the sign-in and asks for the status: the start of every load of Today. The first
+   * screen waits for it when it is that screen's load.
+   */
+  load(session: SessionRecord): Promise<ApiResponse | undefined> {
+    const load = this.adoptThenAskStatus(session);
+    this.firstScreen.holdFor(load);
+    return load;
   }
 
-  /** Adopts the sign-in and asks for the status: the start of every load of Today. */
-  async load(session: SessionRecord): Promise<ApiResponse | undefined> {
+  private async adoptThenAskStatus(session: SessionRecord): Promise<ApiResponse | undefined> {
     await this.api.setUserCreds(session);
     return this.api.get('/api/Status');
   }

@@ -145,7 +145,7 @@ export class Tab1Page {
    * Until a status is there or the first load has ended, a status card's place is held, so
    * that the card arriving does not push the headings and tips down the screen.
    */
-  private readonly firstLoadEnded = signal(false);
+  readonly firstLoadEnded = signal(false);
   readonly waitingForStatus = computed(
     () => !this.firstLoadEnded() && this.storage.status.statusId == null,
   );
