@@ -49,13 +49,15 @@ const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 const report: Record<string, unknown> = {};
 
-/** Builds as `npm run build` does: with Angular's merging of small chunks, fewer files to fetch at start. */
+/** Builds as the npm scripts do: with Angular's merging of small chunks, fewer files to fetch at start. */
 function build(configuration: string): void {
   if (configuration !== 'production') execSync('npx tsx scripts/build/local-index.ts');
   execSync(`npx ng build --configuration ${configuration} --stats-json`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
+  // As the npm scripts' builds; the sizes below read the build's stats.
+  execSync('npx tsx scripts/build/signed-in-preload.ts www --keep-stats');
 }
 
 function bundleFigures(): void {
@@ -81,16 +83,36 @@ interface LighthouseStart {
  * Each start five times, round-robin beside the anchor (a blank Ionic tabs app), so that a busy
  * moment of the machine touches every start alike; the median run of each is reported.
  */
-async function lighthouseFigures(origin: string, anchorOrigin: string): Promise<void> {
-  const starts: LighthouseStart[] = [
-    { name: 'login at /login', url: `${origin}/login`, goal: { score: 97, startBytes: 110_000 } },
-    { name: 'login at / (new user)', url: `${origin}/`, goal: { score: 97, startBytes: 110_000 } },
+/** The app's starts for Lighthouse, served from `origin`, named with `label`. */
+async function lighthouseStarts(origin: string, label: string): Promise<LighthouseStart[]> {
+  return [
     {
-      name: 'today (cleared@acme.test)',
+      name: `${label}login at /login`,
+      url: `${origin}/login`,
+      goal: { score: 97, startBytes: 110_000 },
+    },
+    {
+      name: `${label}login at / (new user)`,
+      url: `${origin}/`,
+      goal: { score: 97, startBytes: 110_000 },
+    },
+    {
+      name: `${label}today (cleared@acme.test)`,
       url: `${origin}/`,
       store: await signedInStore(origin, 'cleared@acme.test'),
       goal: { score: 95, startBytes: 140_000 },
     },
+  ];
+}
+
+async function lighthouseFigures(
+  origin: string,
+  anchorOrigin: string,
+  beforeOrigin?: string,
+): Promise<void> {
+  const starts: LighthouseStart[] = [
+    ...(await lighthouseStarts(origin, '')),
+    ...(beforeOrigin ? await lighthouseStarts(beforeOrigin, 'before: ') : []),
     { name: ANCHOR, url: `${anchorOrigin}/` },
   ];
   const runs = new Map<string, LighthouseFigure[]>(starts.map((start) => [start.name, []]));
@@ -304,9 +326,10 @@ async function main(): Promise<void> {
   try {
     if (wanted('lighthouse') || wanted('real')) {
       await withAnchor(async (anchorOrigin) => {
-        if (wanted('lighthouse')) await lighthouseFigures(server.origin, anchorOrigin);
-        if (wanted('real'))
-          await withBefore((before) => realFigures(browser, server.origin, anchorOrigin, before));
+        await withBefore(async (before) => {
+          if (wanted('lighthouse')) await lighthouseFigures(server.origin, anchorOrigin, before);
+          if (wanted('real')) await realFigures(browser, server.origin, anchorOrigin, before);
+        });
       });
     }
     if (wanted('today')) await todayFigure(browser);
