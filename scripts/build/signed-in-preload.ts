@@ -17,7 +17,7 @@ import { initialFiles, outputHolding, readMetafile, staticClosure } from './meta
 /** The tab section's route table: the entry of its lazily loaded code. */
 const TAB_SECTION = 'src/app/shell/tabs/tabs.routes.ts';
 /** The element start-up reads; its name is the app's, see src/app/platform/signed-in-preload.ts. */
-const MARK = /\n? *<meta name="signed-in-start"[^>]*>/;
+const MARK = /<meta name="signed-in-start"[^>]*>/;
 
 const args = process.argv.slice(2);
 const dir = args.find((arg) => !arg.startsWith('--')) ?? 'www';
@@ -31,7 +31,7 @@ const files = staticClosure(metafile, [outputHolding(metafile, TAB_SECTION)]).fi
 );
 const marked = html.replace(
   '</head>',
-  `  <meta name="signed-in-start" content="${files.join(' ')}"/>\n</head>`,
+  `<meta name="signed-in-start" content="${files.join(' ')}"/></head>`,
 );
 writeFileSync(indexFile, marked);
 
