@@ -62,13 +62,6 @@ function bytesBeforeFirstScreen(lhr: Lhr): number {
     .reduce((total, request) => total + (request.transferSize ?? 0), 0);
 }
 
-let chromePort: number | undefined;
-/** The browser's remote-debugging port, from the bench's range too; one browser runs at a time. */
-function debuggingPort(): number {
-  chromePort ??= takePorts(1);
-  return chromePort;
-}
-
 /** A page of the origin that is not the app, on which the store can be filled before the run. */
 const NOT_THE_APP = '/privacy-policy.php';
 
@@ -83,7 +76,8 @@ export async function runLighthouse(
 ): Promise<LighthouseFigure> {
   const origin = new URL(url).origin;
   const chrome = await chromeLauncher.launch({
-    port: debuggingPort(),
+    // A port of the bench's range, a new one each run: a browser just ended may still hold the last.
+    port: takePorts(1),
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_FLAGS],
   });
