@@ -275,7 +275,7 @@ async function realFigures(
     `real run (${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms a request, medians of ${REAL_RUNS}; load ${load}):`,
   );
   console.log(
-    `  ${ANCHOR}: largest paint ${ms(anchor.largestPaintMs)}, longest task ${ms(anchor.longestTaskMs)}, CLS ${anchor.cls.toFixed(3)}`,
+    `  ${ANCHOR}: largest paint ${ms(anchor.largestPaintMs)}, longest task ${ms(anchor.longestTaskMs)} (at ${ms(anchor.longestTaskAtMs)}), CLS ${anchor.cls.toFixed(3)}`,
   );
   for (const start of starts.filter((s) => s.screen !== 'anchor')) {
     const run = medians.get(start.name)!;
@@ -288,7 +288,7 @@ async function realFigures(
       line.push(`requests leave: ${left.join(', ')}`, `status loaded ${run.statusLoads}x`);
     }
     line.push(
-      `longest task ${ms(run.longestTaskMs)}`,
+      `longest task ${ms(run.longestTaskMs)} (at ${ms(run.longestTaskAtMs)})`,
       `CLS ${run.cls.toFixed(3)} (most ${run.maxCls.toFixed(3)})`,
     );
     console.log(line.join(', '));

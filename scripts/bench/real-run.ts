@@ -47,6 +47,8 @@ export interface RealRun {
   /** How many times the status was asked for: once, unless Today loaded twice. */
   statusLoads: number;
   longestTaskMs: number;
+  /** When the longest task began, which tells whose it was: start-up's, or Today's creation. */
+  longestTaskAtMs: number;
   cls: number;
 }
 
@@ -54,6 +56,7 @@ interface PageMarks {
   shown?: number;
   largestPaint: number;
   longestTask: number;
+  longestTaskAt: number;
   cls: number;
   startupFiles: string[];
 }
@@ -64,11 +67,20 @@ interface PageMarks {
  */
 function watchStart(args: { entries: StoreEntries; screen: StartScreen }): void {
   for (const [key, value] of Object.entries(args.entries)) localStorage.setItem(key, value);
-  const marks: PageMarks = { largestPaint: 0, longestTask: 0, cls: 0, startupFiles: [] };
+  const marks: PageMarks = {
+    largestPaint: 0,
+    longestTask: 0,
+    longestTaskAt: 0,
+    cls: 0,
+    startupFiles: [],
+  };
   (window as unknown as { startMarks: PageMarks }).startMarks = marks;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      marks.longestTask = Math.max(marks.longestTask, entry.duration);
+    for (const entry of list.getEntries()) {
+      if (entry.duration <= marks.longestTask) continue;
+      marks.longestTask = entry.duration;
+      marks.longestTaskAt = entry.startTime;
+    }
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as unknown as {
@@ -159,6 +171,7 @@ export async function runStart(browser: Browser, start: RealStart): Promise<Real
       requests,
       statusLoads: api.filter((request) => request.path === TODAY_REQUESTS.status).length,
       longestTaskMs: marks.longestTask,
+      longestTaskAtMs: marks.longestTaskAt,
       cls: marks.cls,
     };
   } finally {
@@ -203,6 +216,7 @@ export function medianRun(runs: RealRun[]) {
     ),
     statusLoads: Math.max(...runs.map((run) => run.statusLoads)),
     longestTaskMs: of((run) => run.longestTaskMs)!,
+    longestTaskAtMs: of((run) => run.longestTaskAtMs)!,
     cls: of((run) => run.cls)!,
     maxCls: Math.max(...runs.map((run) => run.cls)),
   };
