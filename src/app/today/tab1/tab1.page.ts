@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { DOCUMENT, formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -141,6 +141,11 @@ export class Tab1Page {
     }),
   );
   readonly tips = tipCards();
+  /**
+   * Only iOS draws the large title that collapses into the header, for which the content runs
+   * under the header; elsewhere that would only cost a layout forced before the first paint.
+   */
+  readonly underHeader = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
   /**
    * Until a status is there or the first load has ended, a status card's place is held, so
    * that the card arriving does not push the headings and tips down the screen.
