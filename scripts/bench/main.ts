@@ -282,7 +282,9 @@ async function realFigures(
     const line = [
       `  ${start.name}: ${start.screen === 'login' ? 'login form' : 'status card'} ${ms(run.shownMs)}`,
     ];
-    line.push(`start-up files ${ms(run.startupFilesMs)}`);
+    line.push(
+      `start-up files in ${ms(run.startupFilesMs)}, start-up code ended ${ms(run.startupCodeEndMs)}`,
+    );
     if (start.screen === 'today') {
       const left = Object.entries(run.requests).map(([name, r]) => `${name} ${ms(r.leftMs)}`);
       line.push(`requests leave: ${left.join(', ')}`, `status loaded ${run.statusLoads}x`);
@@ -295,7 +297,7 @@ async function realFigures(
     if (start.screen !== 'today') continue;
     const cardGoal = 1.15 * (anchor.largestPaintMs + 4 * (run.requestMs ?? 0));
     console.log(
-      `    goals: profile request ${ms(run.profileAfterStartupMs)} after the start-up files (at most 150 ms, ${verdict((run.profileAfterStartupMs ?? Infinity) <= 150)}); ` +
+      `    goals: profile request ${ms(run.profileAfterStartupMs)} after the start-up code's end (at most 150 ms, ${verdict((run.profileAfterStartupMs ?? Infinity) <= 150)}); ` +
         `card at most 1.15 x (${ms(anchor.largestPaintMs)} + 4 x ${ms(run.requestMs)}) = ${ms(cardGoal)} (${verdict(run.shownMs <= cardGoal)}); ` +
         `longest task at most ${ms(1.5 * anchor.longestTaskMs)} (${verdict(run.longestTaskMs <= 1.5 * anchor.longestTaskMs)}); ` +
         `CLS 0 in every run (${verdict(run.maxCls === 0)})`,

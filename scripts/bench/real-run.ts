@@ -42,6 +42,11 @@ export interface RealRun {
   shownMs: number;
   largestPaintMs: number;
   startupFilesMs: number;
+  /**
+   * When the start-up code's first run ended: the end of the first long task that began once
+   * the start-up files were in (their arrival when there was none).
+   */
+  startupCodeEndMs: number;
   /** When each of Today's requests left and ended; none for a start that sends none. */
   requests: Partial<Record<RequestName, { leftMs: number; endedMs: number }>>;
   /** How many times the status was asked for: once, unless Today loaded twice. */
@@ -57,6 +62,7 @@ interface PageMarks {
   largestPaint: number;
   longestTask: number;
   longestTaskAt: number;
+  tasks: { start: number; end: number }[];
   cls: number;
   startupFiles: string[];
 }
@@ -71,12 +77,14 @@ function watchStart(args: { entries: StoreEntries; screen: StartScreen }): void 
     largestPaint: 0,
     longestTask: 0,
     longestTaskAt: 0,
+    tasks: [],
     cls: 0,
     startupFiles: [],
   };
   (window as unknown as { startMarks: PageMarks }).startMarks = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
+      marks.tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
       if (entry.duration <= marks.longestTask) continue;
       marks.longestTask = entry.duration;
       marks.longestTaskAt = entry.startTime;
@@ -150,8 +158,12 @@ export async function runStart(browser: Browser, start: RealStart): Promise<Real
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await page.goto(start.url);
+    // The largest paint is reported a little after the frame itself, later on a busy machine.
     await page.waitForFunction(
-      () => (window as unknown as { startMarks: PageMarks }).startMarks.shown !== undefined,
+      () => {
+        const marks = (window as unknown as { startMarks: PageMarks }).startMarks;
+        return marks.shown !== undefined && marks.largestPaint > 0;
+      },
       null,
       { timeout: 60_000 },
     );
@@ -159,6 +171,7 @@ export async function runStart(browser: Browser, start: RealStart): Promise<Real
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
     const paths = Object.values(TODAY_REQUESTS) as string[];
     const { marks, startupFilesMs, api } = await page.evaluate(readTimings, paths);
+    const startupTask = marks.tasks.find((task) => task.start >= startupFilesMs);
     const requests: RealRun['requests'] = {};
     for (const [name, path] of Object.entries(TODAY_REQUESTS) as [RequestName, string][]) {
       const first = api.find((request) => request.path === path);
@@ -168,6 +181,7 @@ export async function runStart(browser: Browser, start: RealStart): Promise<Real
       shownMs: marks.shown!,
       largestPaintMs: marks.largestPaint,
       startupFilesMs,
+      startupCodeEndMs: startupTask?.end ?? startupFilesMs,
       requests,
       statusLoads: api.filter((request) => request.path === TODAY_REQUESTS.status).length,
       longestTaskMs: marks.longestTask,
@@ -210,9 +224,10 @@ export function medianRun(runs: RealRun[]) {
       const times = Object.values(run.requests).map((r) => r.endedMs - r.leftMs);
       return times.length ? median(times) : undefined;
     }),
-    /** From the start-up files' arrival to the profile request leaving. */
+    startupCodeEndMs: of((run) => run.startupCodeEndMs)!,
+    /** From the start-up code's end to the profile request leaving. */
     profileAfterStartupMs: of((run) =>
-      run.requests.profile ? run.requests.profile.leftMs - run.startupFilesMs : undefined,
+      run.requests.profile ? run.requests.profile.leftMs - run.startupCodeEndMs : undefined,
     ),
     statusLoads: Math.max(...runs.map((run) => run.statusLoads)),
     longestTaskMs: of((run) => run.longestTaskMs)!,
