@@ -3,7 +3,7 @@
  * its goal, and writes everything to bench-results/report.json. Not part of the tests.
  * `npm run bench -- lighthouse today` measures only the figures named (bundle, lighthouse,
  * real, today, sheets), for a quicker look while working on one of them. Its servers and the
- * browser's debugging port come from BENCH_PORT upwards; BENCH_BEFORE names another build of
+ * browser's debugging port come from BENCH_PORT upwards; BENCH_BEFORE names other builds of
  * the app (a folder like `www/`, say of an earlier commit) to measure beside this one in the
  * same rounds.
  */
@@ -108,13 +108,12 @@ async function lighthouseStarts(origin: string, label: string): Promise<Lighthou
 async function lighthouseFigures(
   origin: string,
   anchorOrigin: string,
-  beforeOrigin?: string,
+  befores: Before[],
 ): Promise<void> {
-  const starts: LighthouseStart[] = [
-    ...(await lighthouseStarts(origin, '')),
-    ...(beforeOrigin ? await lighthouseStarts(beforeOrigin, 'before: ') : []),
-    { name: ANCHOR, url: `${anchorOrigin}/` },
-  ];
+  const starts: LighthouseStart[] = [...(await lighthouseStarts(origin, ''))];
+  for (const before of befores)
+    starts.push(...(await lighthouseStarts(before.origin, before.label)));
+  starts.push({ name: ANCHOR, url: `${anchorOrigin}/` });
   const runs = new Map<string, LighthouseFigure[]>(starts.map((start) => [start.name, []]));
   for (let n = 0; n < LIGHTHOUSE_RUNS; n++) {
     for (const [index, start] of starts.entries()) {
@@ -247,11 +246,11 @@ async function realFigures(
   browser: Browser,
   origin: string,
   anchorOrigin: string,
-  beforeOrigin?: string,
+  befores: Before[],
 ): Promise<void> {
   const starts: RealStart[] = [
     ...appStarts(origin, ''),
-    ...(beforeOrigin ? appStarts(beforeOrigin, 'before: ') : []),
+    ...befores.flatMap((before) => appStarts(before.origin, before.label)),
     { name: ANCHOR, url: `${anchorOrigin}/`, screen: 'anchor' },
   ];
   const runs = new Map<string, RealRun[]>(starts.map((start) => [start.name, []]));
@@ -328,9 +327,9 @@ async function main(): Promise<void> {
   try {
     if (wanted('lighthouse') || wanted('real')) {
       await withAnchor(async (anchorOrigin) => {
-        await withBefore(async (before) => {
-          if (wanted('lighthouse')) await lighthouseFigures(server.origin, anchorOrigin, before);
-          if (wanted('real')) await realFigures(browser, server.origin, anchorOrigin, before);
+        await withBefore(async (befores) => {
+          if (wanted('lighthouse')) await lighthouseFigures(server.origin, anchorOrigin, befores);
+          if (wanted('real')) await realFigures(browser, server.origin, anchorOrigin, befores);
         });
       });
     }
@@ -357,15 +356,26 @@ async function withAnchor(measure: (anchorOrigin: string) => Promise<void>): Pro
   }
 }
 
-/** Serves the build that BENCH_BEFORE names, if any, while `measure` runs. */
-async function withBefore(measure: (beforeOrigin?: string) => Promise<void>): Promise<void> {
-  const dir = process.env['BENCH_BEFORE'];
-  if (!dir) return measure();
-  const before = await startDemoServer(0, dir);
+/** A build measured beside this one: its server's address and the label of its figures. */
+interface Before {
+  origin: string;
+  label: string;
+}
+
+/** Serves the builds that BENCH_BEFORE names (folders separated by ":"), if any, while `measure` runs. */
+async function withBefore(measure: (befores: Before[]) => Promise<void>): Promise<void> {
+  const dirs = (process.env['BENCH_BEFORE'] ?? '').split(':').filter(Boolean);
+  const servers = [];
   try {
-    await measure(before.origin);
+    for (const dir of dirs) servers.push(await startDemoServer(0, dir));
+    await measure(
+      servers.map((server, index) => ({
+        origin: server.origin,
+        label: dirs.length === 1 ? 'before: ' : `before ${index + 1} (${dirs[index]}): `,
+      })),
+    );
   } finally {
-    await before.stop();
+    for (const server of servers) await server.stop();
   }
 }
 
