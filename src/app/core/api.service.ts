@@ -57,6 +57,8 @@ export class ApiService {
   refreshToken: string | null = null;
   email = '';
   tenantId = '';
+  /** How many times the sign-in state has ended since the app started. */
+  signOuts = 0;
   currentLat = 43.996541;
   currentLng = -78.185234;
 
@@ -273,6 +275,7 @@ export class ApiService {
 
   /** Ends the sign-in state: empties the store, forgets the user, closes every sheet, shows the login. */
   async logout(): Promise<void> {
+    this.signOuts++;
     await this.storage.clearStorage();
     // What one screen handed to the next (a positive-test code) is not the next person's.
     await this.storage.setData(null);

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { whenIdle } from '../platform/when-idle';
+import { FirstScreen } from '../platform/first-screen';
 
 /** How long a toast stays: long enough to read a short sentence. */
 const TOAST_MS = 3000;
@@ -38,10 +38,12 @@ export class Notices {
 
   constructor() {
     // A message matters most once the network has gone, when its code could no longer be
-    // fetched: it is fetched ahead, in the first quiet moment.
-    void whenIdle().then(() =>
-      Promise.all([this.toastController(), this.alertController()]).catch(() => undefined),
-    );
+    // fetched: it is fetched ahead, in the first quiet moment after the first screen.
+    void inject(FirstScreen)
+      .idleAfter()
+      .then(() =>
+        Promise.all([this.toastController(), this.alertController()]).catch(() => undefined),
+      );
   }
 
   async toast(message: string, place: ToastPlace = {}): Promise<void> {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
 import { StatusRecord } from '../../core/records';
+import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
 import {
   BarcodeScanner,
@@ -75,9 +76,17 @@ describe('Tab1Page', () => {
       return `${title.className.match(/tone-(\w+)/)![1]} ${title.textContent!.trim()} [${button}]`;
     });
 
-  /** Answers the sign-in reload (profile, reports, defaults) and then the status request. */
-  async function answerLoad(profile: object, defaults: object, status: Reply): Promise<void> {
-    for (const body of [profile, [], defaults])
+  /**
+   * Answers the sign-in reload (profile, reports, defaults) and then the status request;
+   * `answered` of the first three had their answers already.
+   */
+  async function answerLoad(
+    profile: object,
+    defaults: object,
+    status: Reply,
+    answered = 0,
+  ): Promise<void> {
+    for (const body of [profile, [], defaults].slice(answered))
       answer(await nextRequest(http), { status: 200, body });
     const request = await nextRequest(http);
     expect(request.request.url).toBe(`${BASE}/api/Status`);
@@ -410,6 +419,26 @@ describe('Tab1Page', () => {
       expect(storage.statusOutdated).toBe(false);
       expect(texts(root, '.status ion-card-title')).toEqual(['Cleared']);
       expect(taskSummaries(root)).toEqual(['primary Symptom Report [Update Symptom Report]']);
+    });
+
+    it('the first showing takes the load that start-up began; the next showing loads afresh', async () => {
+      await signedIn();
+      const router = TestBed.inject(Router);
+      router.resetConfig([{ path: '**', children: [] }]);
+      TestBed.inject(SignedInStart).begin(SESSION);
+      // The profile request is out before the page is shown.
+      const profile = await nextRequest(http);
+      await router.navigateByUrl('/tabs/tab1');
+      page.ionViewWillEnter();
+      answer(profile, { status: 200, body: {} });
+      await answerLoad({}, {}, { status: 200, body: { statusId: 1 } }, 1);
+      http.expectNone(() => true);
+      expect(texts(await render(), '.status ion-card-title')).toEqual(['Cleared']);
+
+      await router.navigateByUrl('/tabs/tab1?again');
+      page.ionViewWillEnter();
+      await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+      expect(storage.status).toEqual({ statusId: 5 });
     });
 
     it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {

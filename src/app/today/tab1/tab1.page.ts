@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { DOCUMENT, formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -41,6 +41,8 @@ import {
 import { ApiService } from '../../core/api.service';
 import { DailyReminderService } from '../../core/daily-reminder.service';
 import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
+import { ApiResponse } from '../../core/api.service';
+import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
@@ -111,6 +113,7 @@ export class Tab1Page {
   private readonly locale = inject(LOCALE_ID);
   private readonly host = inject(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly signedInStart = inject(SignedInStart);
 
   private readonly content = viewChild(IonContent);
 
@@ -151,12 +154,17 @@ export class Tab1Page {
   );
   readonly tips = tipCards();
   /**
+   * Only iOS draws the large title that collapses into the header, for which the content runs
+   * under the header; elsewhere that would only cost a layout forced before the first paint.
+   */
+  readonly underHeader = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
+  /**
    * Until a status is there or the first load has ended, and while a submission's outcome is
    * on its way, the places of the status card and the tasks are held: the cards arriving do not
    * push the headings and tips down the screen, and a status the submission changed never shows
    * as current.
    */
-  private readonly firstLoadEnded = signal(false);
+  readonly firstLoadEnded = signal(false);
   readonly placeHeld = computed(() =>
     this.storage.status.statusId == null
       ? !this.firstLoadEnded() || this.storage.statusOutdated
@@ -224,24 +232,30 @@ export class Tab1Page {
     );
   }
 
-  /** Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets nothing. */
+  /**
+   * Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets
+   * nothing. The first showing takes the load that start-up began, if it began one.
+   */
   async loadToday(): Promise<void> {
     const session = await this.storage.getItem('loggedIn');
     if (session === null) {
       await this.nav.navigateRoot('/login', { replaceUrl: true });
       return;
     }
-    await this.http.setUserCreds(session as SessionRecord);
-    await this.reloadStatus();
+    const start = this.signedInStart;
+    this.showStatus(await (start.take() ?? start.load(session as SessionRecord)));
     const lastReport = this.http.userDefaults.lastSicknessReportDate;
     this.isSicknessOpen.set(reportedToday(lastReport));
     void this.reminder.lastReportFiled(parseISOString(lastReport));
     this.provider.set(temperatureProvider(this.http.user.temperatureCheckProvider));
   }
 
-  /** Loads the status into the slot; for a quarantine, recomputes the counter's numbers. */
   async reloadStatus(): Promise<void> {
-    const response = await this.http.get('/api/Status');
+    this.showStatus(await this.http.get('/api/Status'));
+  }
+
+  /** Puts the status reply's record into the slot; for a quarantine, recomputes the counter's numbers. */
+  private showStatus(response: ApiResponse | undefined): void {
     if (!response) throw new Error('No status received');
     // A reply without a record keeps the one the slot holds: the page always shows a record.
     if (!isRecord(response.body)) return;
