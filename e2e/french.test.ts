@@ -73,6 +73,18 @@ test.describe('on a phone whose first language is French', () => {
     await expect(today.getByRole('button', { name: 'J’ai passé un test' })).toBeVisible();
   });
 
+  test('the welcome screen and the slides picture the French app', async ({ page }) => {
+    await page.goto('/welcome');
+    const picture = page.locator('app-welcome img.picture');
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img) => getComputedStyle(img).content)).toContain(
+      'screen_1-fr.png',
+    );
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
   test('a symptom report is filed in French, and Today and My Data show it in French', async ({
     page,
   }) => {

@@ -147,6 +147,7 @@ export const fr: Record<string, string> = {
   'review.locationTitle': 'Recherche des contacts par localisation',
   'review.optIn': 'Adhérer',
   'review.title': 'Examiner les demandes',
+  'scan.hint': 'Pointez la caméra vers le code QR de la station',
   'scan.label': 'Balayer le code QR',
   'settings.about': 'À PROPOS DE KELVRA',
   'settings.account': 'DÉTAILS DU COMPTE',
