@@ -75,36 +75,39 @@ interface LighthouseStart {
   name: string;
   url: string;
   store?: Record<string, string>;
-  /** The goals of this start; none for the anchor, which is measured only to be compared with. */
-  goal?: { score: number; startBytes: number };
+  /**
+   * The goals of this start, the last in points behind the anchor's score in the same rounds;
+   * none for the anchor, which is measured only to be compared with.
+   */
+  goal?: { score: number; startBytes: number; behindAnchor: number };
 }
 
-/**
- * Each start five times, round-robin beside the anchor (a blank Ionic tabs app), so that a busy
- * moment of the machine touches every start alike; the median run of each is reported.
- */
 /** The app's starts for Lighthouse, served from `origin`, named with `label`. */
 async function lighthouseStarts(origin: string, label: string): Promise<LighthouseStart[]> {
   return [
     {
       name: `${label}login at /login`,
       url: `${origin}/login`,
-      goal: { score: 97, startBytes: 110_000 },
+      goal: { score: 97, startBytes: 110_000, behindAnchor: 1 },
     },
     {
       name: `${label}login at / (new user)`,
       url: `${origin}/`,
-      goal: { score: 97, startBytes: 110_000 },
+      goal: { score: 97, startBytes: 110_000, behindAnchor: 1 },
     },
     {
       name: `${label}today (cleared@acme.test)`,
       url: `${origin}/`,
       store: await signedInStore(origin, 'cleared@acme.test'),
-      goal: { score: 95, startBytes: 140_000 },
+      goal: { score: 95, startBytes: 140_000, behindAnchor: 5 },
     },
   ];
 }
 
+/**
+ * Each start five times, round-robin beside the anchor (a blank Ionic tabs app), so that a busy
+ * moment of the machine touches every start alike; the median run of each is reported.
+ */
 async function lighthouseFigures(
   origin: string,
   anchorOrigin: string,
@@ -122,6 +125,7 @@ async function lighthouseFigures(
     }
   }
   const figures: Record<string, unknown> = {};
+  const anchorScore = medianRun(runs.get(ANCHOR)!).score;
   for (const start of starts) {
     const all = runs.get(start.name)!;
     const figure = medianRun(all);
@@ -134,6 +138,8 @@ async function lighthouseFigures(
             figure.tbtMs <= 100 &&
             figure.startBytes <= start.goal.startBytes,
         ) +
+        `; at most ${start.goal.behindAnchor} behind the blank tabs app's ${anchorScore}: ` +
+        verdict(figure.score >= anchorScore - start.goal.behindAnchor) +
         ')'
       : '';
     console.log(
