@@ -9,6 +9,13 @@ async function largeDefaultText(page: Page): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
+/** Nothing cut off, no word broken inside, no placeholder cut. */
+async function expectAllReadable(page: Page): Promise<void> {
+  expect(await clipped(page)).toEqual([]);
+  expect(await splitWords(page)).toEqual([]);
+  expect(await cutPlaceholders(page)).toEqual([]);
+}
+
 const SCREENS: [name: string, account: string, path: string, ready: string][] = [
   ['Today', 'tempcheck@globex.test', '/tabs/tab1', 'app-tab1 .task ion-button'],
   ['the symptom report', 'new@acme.test', '/symptom-report', 'app-symptom-checker ion-checkbox'],
@@ -48,9 +55,7 @@ for (const mode of MODES)
         await signInThroughStore(page, account, path);
         await expect(page.locator(ready).first()).toBeVisible();
         await settle(page);
-        expect(await clipped(page)).toEqual([]);
-        expect(await splitWords(page)).toEqual([]);
-        expect(await cutPlaceholders(page)).toEqual([]);
+        await expectAllReadable(page);
       });
 
     test('the profile editor: no text or placeholder cut off, no word broken inside', async ({
@@ -61,9 +66,7 @@ for (const mode of MODES)
       await expect(page.locator('ion-modal').getByLabel('First Name')).toBeVisible();
       await settle(page);
       await page.locator('ion-modal').getByLabel('First Name').fill('');
-      expect(await clipped(page)).toEqual([]);
-      expect(await splitWords(page)).toEqual([]);
-      expect(await cutPlaceholders(page)).toEqual([]);
+      await expectAllReadable(page);
     });
 
     test("every slide's text, scrolled to its end, stands clear of the page dots", async ({
