@@ -169,3 +169,27 @@ export function splitWords(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** Text fields whose placeholder is wider than the room the field gives it. */
+export function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const context = document.createElement('canvas').getContext('2d')!;
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!(element instanceof HTMLInputElement) || !element.placeholder) continue;
+        const style = getComputedStyle(element);
+        if (!element.getBoundingClientRect().width) continue;
+        const placeholder = getComputedStyle(element, '::placeholder');
+        context.font = `${placeholder.fontWeight} ${placeholder.fontSize} ${placeholder.fontFamily}`;
+        const room =
+          element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (context.measureText(element.placeholder).width > room + 1)
+          found.push(element.placeholder);
+      }
+    };
+    visit(document);
+    return found;
+  });
+}

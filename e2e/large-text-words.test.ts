@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { MODES, clipped, settle, splitWords, useIonicMode } from './a11y-support';
+import { MODES, clipped, cutPlaceholders, settle, splitWords, useIonicMode } from './a11y-support';
 import { expect, test } from './page-watch';
 import { signInThroughStore } from './support';
 
@@ -9,6 +9,13 @@ async function largeDefaultText(page: Page): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
+/** Nothing cut off, no word broken inside, no placeholder cut. */
+async function expectAllReadable(page: Page): Promise<void> {
+  expect(await clipped(page)).toEqual([]);
+  expect(await splitWords(page)).toEqual([]);
+  expect(await cutPlaceholders(page)).toEqual([]);
+}
+
 const SCREENS: [name: string, account: string, path: string, ready: string][] = [
   ['Today', 'tempcheck@globex.test', '/tabs/tab1', 'app-tab1 .task ion-button'],
   ['the symptom report', 'new@acme.test', '/symptom-report', 'app-symptom-checker ion-checkbox'],
@@ -16,6 +23,7 @@ const SCREENS: [name: string, account: string, path: string, ready: string][] = 
   ['Settings', 'cleared@acme.test', '/tabs/tab3', 'app-tab3 ion-note'],
   ['the code screen', 'new@acme.test', '/covid-code', 'app-covid-code ion-input'],
   ['the review screen', 'new@acme.test', '/covid-review-request', 'app-covid-review-request h1'],
+  ['the password reset', 'new@acme.test', '/password-reset', 'app-password-reset ion-input'],
 ];
 
 /** The computed sizes of the texts that must grow with the reader's setting. */
@@ -47,9 +55,55 @@ for (const mode of MODES)
         await signInThroughStore(page, account, path);
         await expect(page.locator(ready).first()).toBeVisible();
         await settle(page);
-        expect(await clipped(page)).toEqual([]);
-        expect(await splitWords(page)).toEqual([]);
+        await expectAllReadable(page);
       });
+
+    test('the profile editor: no text or placeholder cut off, no word broken inside', async ({
+      page,
+    }) => {
+      await signInThroughStore(page, 'cleared@acme.test', '/tabs/tab3');
+      await page.locator('app-tab3 ion-item').first().click();
+      await expect(page.locator('ion-modal').getByLabel('First Name')).toBeVisible();
+      await settle(page);
+      await page.locator('ion-modal').getByLabel('First Name').fill('');
+      await expectAllReadable(page);
+    });
+
+    test("every slide's text, scrolled to its end, stands clear of the page dots", async ({
+      page,
+    }) => {
+      await signInThroughStore(page, 'cleared@acme.test', '/tabs/tab3');
+      await page.getByText('Introduction', { exact: true }).click();
+      const slides = page.locator('ion-modal swiper-container');
+      await expect(slides.locator('h2').first()).toBeVisible();
+      await settle(page);
+      const overlaps = await slides.evaluate(async (container) => {
+        const found: string[] = [];
+        const swiper = (
+          container as unknown as { swiper: { slideTo(n: number, ms: number): void } }
+        ).swiper;
+        const dots = container.shadowRoot!.querySelector('.swiper-pagination')!;
+        const slideList = [...container.querySelectorAll('swiper-slide')];
+        for (const [index, slide] of slideList.entries()) {
+          swiper.slideTo(index, 0);
+          const inner = slide.querySelector('.slide') as HTMLElement;
+          inner.scrollTop = inner.scrollHeight;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const last = [...inner.children].at(-1)!.getBoundingClientRect();
+          const first = inner.children[0]!.getBoundingClientRect();
+          if (last.bottom > dots.getBoundingClientRect().top) found.push(`slide ${index + 1} end`);
+          inner.scrollTop = 0;
+          await new Promise((done) => requestAnimationFrame(done));
+          if (
+            inner.children[0]!.getBoundingClientRect().top <
+            inner.getBoundingClientRect().top - 1
+          )
+            found.push(`slide ${index + 1} start ${first.top}`);
+        }
+        return found;
+      });
+      expect(overlaps).toEqual([]);
+    });
 
     test('toolbar titles, tab labels and the yes/no answers grow too', async ({ page }) => {
       await signInThroughStore(page, 'new@acme.test', '/tabs/tab1');
