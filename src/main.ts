@@ -11,6 +11,8 @@ import { startLanguage } from './app/core/language/start-language';
 preconnect(environment.apiBase);
 preloadSignedInStart();
 startLanguage()
+  // The start-up code's evaluation and the app's start are two tasks rather than one long one.
+  .then(() => new Promise((resolve) => setTimeout(resolve)))
   .then(() => bootstrapApplication(AppComponent, appConfig))
   .then(
     (app) =>
