@@ -198,6 +198,9 @@ test.describe('keyboard', () => {
     );
     await tabTo(page, screen.getByRole('button', { name: 'Submit', exact: true }));
     await page.keyboard.press('Enter');
+    // The review that such a report gets first is answered from the keyboard too.
+    await tabTo(page, page.getByRole('alertdialog').getByRole('button', { name: 'Send report' }));
+    await page.keyboard.press('Enter');
     expect((await post).postDataJSON()).toMatchObject({ travelled: true });
   });
 

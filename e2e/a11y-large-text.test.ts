@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { MODES, settle, useIonicMode } from './a11y-support';
+import { MODES, clipped, settle, useIonicMode } from './a11y-support';
 import { signInThroughStore } from './support';
 
 /** The phone's width in CSS pixels at 100 %. */
@@ -24,48 +24,6 @@ const SCREENS: [name: string, path: string, ready: string][] = [
   ['symptom report', '/symptom-report', 'app-symptom-checker ion-checkbox'],
   ['code screen', '/covid-code', 'app-covid-code ion-input'],
 ];
-
-/**
- * What a reader would miss: the page or any scrolling area wider than the screen, and any
- * text cut off by its box (ellipsis or hidden overflow), light DOM and Ionic's shadow DOM alike.
- */
-function clipped(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}`;
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
-        if (el.shadowRoot) visit(el.shadowRoot);
-        const box = el.getBoundingClientRect();
-        if (!box.width || !box.height || el.closest('.ion-page-hidden, [aria-hidden="true"]'))
-          continue;
-        const style = getComputedStyle(el);
-        const scrolls = ['auto', 'scroll'].includes(style.overflowX);
-        if (scrolls && el.scrollWidth > el.clientWidth + 1)
-          found.push(`${name(el)} scrolls sideways`);
-        const cuts = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-        // Text of its own, or text that Ionic slots into it (a title's text, a button's label).
-        const ownText = [...el.childNodes]
-          .flatMap((n) =>
-            n instanceof HTMLSlotElement
-              ? n.assignedNodes({ flatten: true })
-              : n.nodeType === Node.TEXT_NODE
-                ? [n]
-                : [],
-          )
-          .map((n) => n.textContent!.trim())
-          .join(' ')
-          .trim();
-        if (!scrolls && cuts && ownText && el.scrollWidth > el.clientWidth + 1)
-          found.push(`${name(el)} cuts "${ownText.slice(0, 40)}"`);
-      }
-    };
-    visit(document);
-    if (document.documentElement.scrollWidth > innerWidth) found.push('the page scrolls sideways');
-    return found;
-  });
-}
 
 /** Pictures of the whole screen, one per screenful, scrolled from the top down. */
 async function screenshots(page: Page, path: (n: number) => string): Promise<void> {

@@ -96,3 +96,100 @@ export function contrast(a: string, b: string): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
+
+/**
+ * What a reader would miss: the page or any scrolling area wider than the screen, and any
+ * text cut off by its box (ellipsis or hidden overflow), light DOM and Ionic's shadow DOM alike.
+ */
+export function clipped(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}`;
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        const box = el.getBoundingClientRect();
+        if (!box.width || !box.height || el.closest('.ion-page-hidden, [aria-hidden="true"]'))
+          continue;
+        const style = getComputedStyle(el);
+        const scrolls = ['auto', 'scroll'].includes(style.overflowX);
+        if (scrolls && el.scrollWidth > el.clientWidth + 1)
+          found.push(`${name(el)} scrolls sideways`);
+        const cuts = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+        // Text of its own, or text that Ionic slots into it (a title's text, a button's label).
+        const ownText = [...el.childNodes]
+          .flatMap((n) =>
+            n instanceof HTMLSlotElement
+              ? n.assignedNodes({ flatten: true })
+              : n.nodeType === Node.TEXT_NODE
+                ? [n]
+                : [],
+          )
+          .map((n) => n.textContent!.trim())
+          .join(' ')
+          .trim();
+        if (!scrolls && cuts && ownText && el.scrollWidth > el.clientWidth + 1)
+          found.push(`${name(el)} cuts "${ownText.slice(0, 40)}"`);
+      }
+    };
+    visit(document);
+    if (document.documentElement.scrollWidth > innerWidth) found.push('the page scrolls sideways');
+    return found;
+  });
+}
+
+/**
+ * Words drawn across two lines: a word (split at blanks, hyphens and the "@" and "." of an
+ * address, where a break reads well) whose letters stand on more than one line.
+ */
+export function splitWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const host = node.parentElement;
+        if (!host || host.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/[^\s\-@./]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index!);
+          range.setEnd(node, word.index! + word[0].length);
+          const tops = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          if (tops.size > 1) found.push(word[0]);
+        }
+      }
+      for (const element of root.querySelectorAll('*'))
+        if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(document);
+    return found;
+  });
+}
+
+/** Text fields whose placeholder is wider than the room the field gives it. */
+export function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const context = document.createElement('canvas').getContext('2d')!;
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!(element instanceof HTMLInputElement) || !element.placeholder) continue;
+        const style = getComputedStyle(element);
+        if (!element.getBoundingClientRect().width) continue;
+        const placeholder = getComputedStyle(element, '::placeholder');
+        context.font = `${placeholder.fontWeight} ${placeholder.fontSize} ${placeholder.fontFamily}`;
+        const room =
+          element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (context.measureText(element.placeholder).width > room + 1)
+          found.push(element.placeholder);
+      }
+    };
+    visit(document);
+    return found;
+  });
+}

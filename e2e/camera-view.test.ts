@@ -58,3 +58,16 @@ test("a centred square to aim with, the instruction readable within margins, and
   await cancel.click();
   await expect(view).toHaveCount(0);
 });
+
+test.describe('on a French phone', () => {
+  test.use({ locale: 'fr-CA' });
+
+  test('the camera view says what to do in French', async ({ page }) => {
+    await signInThroughStore(page, 'scanner@acme.test');
+    await page.getByRole('button', { name: 'Balayer le code QR', exact: true }).click();
+    const view = page.getByRole('dialog', { name: 'Balayer le code QR' });
+    await expect(view.getByText('Pointez la caméra vers le code QR de la station')).toBeVisible();
+    await view.getByRole('button', { name: 'Annuler' }).click();
+    await expect(view).toHaveCount(0);
+  });
+});

@@ -29,8 +29,10 @@ test('the positive-test report from consent to Tallowin and back to Today, with 
   const review = page.locator('app-covid-review-request');
   await expect(review.getByRole('heading', { name: 'Review Requests' })).toBeVisible();
   await expectAccessible(page, 'app-covid-review-request');
-  await review.getByRole('button', { name: 'Opt-In' }).first().click();
-  await expect(page).toHaveURL(/\/covid-review-request$/);
+  // The programmes have no page to open: "Opt-In" is said, not drawn as a link or button.
+  await expect(review.getByText('Opt-In', { exact: true })).toHaveCount(2);
+  await expect(review.getByRole('button', { name: 'Opt-In' })).toHaveCount(0);
+  await expect(review.getByRole('link', { name: 'Opt-In' })).toHaveCount(0);
   await review.getByRole('button', { name: 'Next' }).click();
 
   const codeScreen = page.locator('app-covid-code');
@@ -121,4 +123,41 @@ test('a signed-out person files the positive-test report without being sent to t
   // The report is filed; Today, where the flow ends, then asks a signed-out person to sign in.
   await expect(page).toHaveURL(/\/(tabs\/tab1|login)$/);
   expect(signIns).toEqual([]);
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the six code boxes stand in one row, and a code typed in the wrong case is refused in words that say what to do', async ({
+    page,
+  }) => {
+    await page.goto('/covid-code');
+    const codeScreen = page.locator('app-covid-code');
+    const boxes = codeScreen.locator('ion-input');
+    await expect(boxes.first()).toBeVisible();
+    const rows = await boxes.evaluateAll((inputs) =>
+      inputs.map((input) => {
+        const box = input.getBoundingClientRect();
+        return { top: Math.round(box.top), inside: box.left >= 0 && box.right <= innerWidth };
+      }),
+    );
+    expect(rows).toEqual(Array(6).fill({ top: rows[0]!.top, inside: true }));
+
+    // "XD8sG5" is one of the demo lab's codes (server/README.md); case counts.
+    await codeScreen.getByLabel('Test code character 1 of 6').click();
+    await page.keyboard.type('XD8SG5', { delay: 30 });
+    await codeScreen.getByRole('button', { name: 'Next' }).click();
+    const symptomScreen = page.locator('app-covid-symptom-checker');
+    await expect(symptomScreen.getByRole('checkbox').first()).toBeVisible();
+    const diagnosis = page.waitForResponse((response) =>
+      response.url().endsWith('/tallowin/Diagnosis'),
+    );
+    await symptomScreen.getByRole('button', { name: 'Submit' }).click();
+    expect((await diagnosis).status()).toBe(403);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('This code was not accepted. Check it and try again.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(codeScreen.getByLabel('Test code character 4 of 6')).toHaveValue('S');
+    await expect(symptomScreen).toHaveCount(0);
+  });
 });

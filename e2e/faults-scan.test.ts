@@ -55,7 +55,7 @@ for (const fault of ALL_FAULTS) {
       await scan.click();
       expect((await (await secondPost).response())?.status()).toBe(200);
     }
-    await expect(page.locator('ion-toast')).toContainText('Your temperature check was sent.');
+    await expect(page.locator('ion-toast')).toContainText('Your temperature check passed.');
     expect((await api(page.request, session, 'GET', '/api/Status')).statusId).toBe(5);
     // Today shows the status that the reading led to without a refresh.
     await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();

@@ -15,6 +15,7 @@ import {
   fileReport,
   freshAccount,
   nextSheetPresented,
+  sendReviewedReport,
   signInThroughStore,
   storedKeys,
 } from './support';
@@ -91,6 +92,7 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
       const failed = requestEnded(page, '/api/Symptoms/Reports');
       const submit = screen.getByRole('button', { name: 'Submit', exact: true });
       await submit.click();
+      await sendReviewedReport(page);
 
       if (fault !== 'the access token expires') {
         await failed;
@@ -107,6 +109,7 @@ for (const [n, fault] of ALL_FAULTS.entries()) {
         expect(await api(page.request, session, 'GET', '/api/Symptoms/Reports')).toEqual([]);
         await serverBack();
         await submit.click();
+        await sendReviewedReport(page);
       }
       await expect(page).toHaveURL(/\/tabs\/tab1$/);
       await expect(page.locator('app-tab1 .status ion-card-title')).toHaveText(

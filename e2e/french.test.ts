@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { DEMO_PASSWORD, freshAccount, signInThroughStore } from './support';
+import { DEMO_PASSWORD, freshAccount, sendReviewedReport, signInThroughStore } from './support';
 
 /** Page errors and console errors seen during a test; the test ends by expecting none. */
 function collectErrors(page: Page): string[] {
@@ -73,6 +73,18 @@ test.describe('on a phone whose first language is French', () => {
     await expect(today.getByRole('button', { name: 'J’ai passé un test' })).toBeVisible();
   });
 
+  test('the welcome screen and the slides picture the French app', async ({ page }) => {
+    await page.goto('/welcome');
+    const picture = page.locator('app-welcome img.picture');
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img) => getComputedStyle(img).content)).toContain(
+      'screen_1-fr.png',
+    );
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
   test('a symptom report is filed in French, and Today and My Data show it in French', async ({
     page,
   }) => {
@@ -91,6 +103,11 @@ test.describe('on a phone whose first language is French', () => {
         .locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Non', exact: true }) })
         .click();
     await screen.getByRole('button', { name: 'Soumettre', exact: true }).click();
+    const review = page.getByRole('alertdialog', { name: 'Envoyer cette déclaration?' });
+    await expect(review).toContainText(
+      'Vous déclarez Mal de gorge. Cela signifie que vous n’avez pas l’autorisation de vous présenter au travail aujourd’hui.',
+    );
+    await sendReviewedReport(page, 'Envoyer la déclaration');
 
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(today.locator('.status ion-card-title')).toHaveText('En attente (symptômes)');
@@ -112,7 +129,7 @@ test.describe('on a phone whose first language is French', () => {
   test('My Data shows French dates and finds "déc." by "déc" and by "dec"', async ({ page }) => {
     await signInThroughStore(page, 'history@acme.test', '/tabs/tab4');
     const myData = page.locator('app-tab4');
-    const dates = myData.locator('ion-card ion-item ion-note');
+    const dates = myData.locator('ion-card ion-item .date');
     await expect(dates.first()).toBeVisible();
     const everything = await dates.count();
     await expect(dates.first()).toHaveText(/^\d{1,2} [a-zéû]+\.? \d{4}$/);

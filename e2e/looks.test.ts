@@ -114,6 +114,113 @@ for (const mode of MODES) {
       expect(contrast(colour, behind)).toBeGreaterThanOrEqual(4.5);
     });
 
+    test("alerts keep the buttons' words as written, and the logout's going-ahead button is marked destructive", async ({
+      page,
+    }) => {
+      await signInThroughStore(page, 'cleared@acme.test', '/tabs/tab3');
+      await page.locator('app-tab3').getByText('Logout', { exact: true }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toBeVisible();
+      await settle(page);
+      const looks = await alert.locator('button.alert-button').evaluateAll((buttons) =>
+        buttons.map((button) => ({
+          text: button.textContent!.trim(),
+          transform: getComputedStyle(button).textTransform,
+          destructive: button.classList.contains('alert-button-role-destructive'),
+          colour: getComputedStyle(button).color,
+        })),
+      );
+      expect(
+        looks.map(({ text, transform, destructive }) => [text, transform, destructive]),
+      ).toEqual([
+        ['Cancel', 'none', false],
+        ['Logout', 'none', true],
+      ]);
+      // The danger shade, in both looks: a red, unlike the accent of "Cancel".
+      const [r, g, b] = looks[1]!.colour.match(/\d+/g)!.map(Number);
+      expect(r! > 2 * g! && r! > 2 * b!, looks[1]!.colour).toBe(true);
+      await alert.getByRole('button', { name: 'Cancel' }).click();
+      await expect(alert).toHaveCount(0);
+    });
+
+    test('side notes and list headers are at least 13 px', async ({ page }) => {
+      await signInThroughStore(page, 'history@acme.test', '/tabs/tab3');
+      const tab3 = page.locator('app-tab3');
+      await expect(tab3.locator('ion-note').first()).toBeVisible();
+      const sizes = async (where: Locator, selector: string) =>
+        where
+          .locator(selector)
+          .evaluateAll((texts) =>
+            texts.map(
+              (text) =>
+                `${text.textContent!.trim()}: ${parseFloat(getComputedStyle(text).fontSize)}`,
+            ),
+          );
+      const small = (found: string[]) =>
+        found.filter((entry) => Number(entry.split(': ').at(-1)) < 13);
+      expect(small(await sizes(tab3, 'ion-note, ion-list-header ion-label'))).toEqual([]);
+
+      await page.locator('#myTabBar ion-tab-button[tab="tab4"]').click();
+      await page.locator('app-tab4 ion-card ion-item').first().click();
+      const details = page.locator('app-report-details');
+      await expect(details.locator('ion-note').first()).toBeVisible();
+      expect(small(await sizes(details, 'ion-note, ion-list-header ion-label'))).toEqual([]);
+    });
+
+    test("the symptom lists' checkboxes stand at the end of each row", async ({ page }) => {
+      const checkboxAtEnd = (list: Locator) =>
+        list.locator('ion-checkbox').evaluateAll((boxes) =>
+          boxes.map((box) => {
+            const label = box.shadowRoot!.querySelector('[part="label"]')!.getBoundingClientRect();
+            const tick = box
+              .shadowRoot!.querySelector('[part="container"]')!
+              .getBoundingClientRect();
+            const row = box.closest('ion-item')!.getBoundingClientRect();
+            return tick.left > label.right && row.right - tick.right < 24;
+          }),
+        );
+      await signInThroughStore(page, 'new@acme.test', '/symptom-report');
+      const report = page.locator('app-symptom-checker .symptom-list');
+      await expect(report.locator('ion-checkbox').first()).toBeVisible();
+      const daily = await checkboxAtEnd(report);
+      expect(daily.length).toBeGreaterThan(3);
+      expect(daily.every(Boolean), JSON.stringify(daily)).toBe(true);
+
+      await page.goto('/covid-symptom-checker');
+      const positive = page.locator('app-covid-symptom-checker .symptom-list');
+      await expect(positive.locator('ion-checkbox').first()).toBeVisible();
+      const rows = await checkboxAtEnd(positive);
+      expect(rows.every(Boolean), JSON.stringify(rows)).toBe(true);
+    });
+
+    test('the temperature and profile sheets stand their titles on two lines', async ({ page }) => {
+      await signInThroughStore(page, 'tempcheck@globex.test');
+      const lines = (sheet: Locator) =>
+        sheet.locator('ion-title .line').evaluateAll((lines) =>
+          lines.map((line) => ({
+            text: line.textContent,
+            top: Math.round(line.getBoundingClientRect().top),
+          })),
+        );
+      await page.getByRole('button', { name: 'Show QR Code', exact: true }).click();
+      const sheet = page.locator('ion-modal');
+      await expect(sheet.locator('app-temp img')).toBeVisible();
+      await settle(page);
+      const temperature = await lines(sheet);
+      expect(temperature.map((line) => line.text)).toEqual(['Temperature', 'Report']);
+      expect(temperature[1]!.top).toBeGreaterThan(temperature[0]!.top);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toHaveCount(0);
+
+      await page.locator('#myTabBar ion-tab-button[tab="tab3"]').click();
+      await page.locator('app-tab3 ion-item').first().click();
+      await expect(sheet.getByLabel('First Name')).toBeVisible();
+      await settle(page);
+      const profile = await lines(sheet);
+      expect(profile.map((line) => line.text)).toEqual(['Update Your', 'Profile']);
+      expect(profile[1]!.top).toBeGreaterThan(profile[0]!.top);
+    });
+
     test('the welcome screen shows its picture', async ({ page }) => {
       await page.goto('/welcome');
       const picture = page.locator('app-welcome img.picture');
@@ -198,7 +305,7 @@ for (const size of WIDE_SIZES) {
     test.use({ viewport: size });
 
     for (const mode of MODES) {
-      test(`${mode}: content in a centred column, checkboxes beside their labels, code boxes their size`, async ({
+      test(`${mode}: content in a centred column, checkboxes at the end of its rows, code boxes their size`, async ({
         page,
       }) => {
         await useIonicMode(page, mode);
@@ -219,9 +326,11 @@ for (const size of WIDE_SIZES) {
             rect(checkbox.shadowRoot!.querySelector('.label-text-wrapper')!),
           ];
         });
-        expect(Math.abs(label.left - mark.right)).toBeLessThanOrEqual(24);
+        // The row is the column's width at most, its checkbox at its end, past the label.
         const list = await edges(page, page.locator('app-symptom-checker .symptom-list'));
         expect(Math.abs(list.left - list.right)).toBeLessThanOrEqual(2);
+        expect(mark.left).toBeGreaterThan(label.right);
+        expect(size.width - list.right - mark.right).toBeLessThanOrEqual(24);
 
         await page.goto('/covid-code');
         const codeBox = page.getByLabel('Test code character 1 of 6');

@@ -76,9 +76,10 @@ test.describe('Today without a connection', () => {
   });
 });
 
-for (const [tab, screen] of [
-  ['tab4', 'app-tab4'],
-  ['tab3', 'app-tab3'],
+// My Data speaks of the history it could not load; Settings, like Today, of the status.
+for (const [tab, screen, text] of [
+  ['tab4', 'app-tab4', "No connection. Your history can't be loaded right now."],
+  ['tab3', 'app-tab3', BANNER_TEXT],
 ] as const) {
   test(`${screen} says when its load is cut off and takes the banner away once "Try again" loads`, async ({
     page,
@@ -87,7 +88,7 @@ for (const [tab, screen] of [
     const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/Profile'));
     await signInThroughStore(page, 'history@acme.test', `/tabs/${tab}`);
     await failed;
-    await expect(banner(page, screen)).toContainText(BANNER_TEXT);
+    await expect(banner(page, screen)).toContainText(text);
 
     await page.unroute('**/api/Account/Profile**');
     const loaded = page.waitForResponse((r) => r.url().includes('/Profile') && r.ok());

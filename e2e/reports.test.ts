@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './page-watch';
-import { afterNavigation, freshAccount, signInThroughStore } from './support';
+import { afterNavigation, freshAccount, sendReviewedReport, signInThroughStore } from './support';
 
 /** A date as the app's lists show it (Angular's medium date in en-US, local time). */
 function shownDate(date: Date): string {
@@ -38,6 +38,12 @@ async function fileReport(
     .locator('ion-segment-button', { has: page.getByRole('tab', { name: contact, exact: true }) })
     .click();
   await screen.getByRole('button', { name: 'Submit', exact: true }).click();
+  // A report that costs the day's clearance is reviewed first.
+  if (symptoms.length || travelled === 'Yes' || contact === 'Yes') {
+    const review = page.getByRole('alertdialog', { name: 'Send this report?' });
+    await expect(review).toContainText('This means you are not cleared to come in to work today.');
+    await sendReviewedReport(page);
+  }
 }
 
 test('a report filed from the Today task card leads back to Today and its thank-you card, for good', async ({
@@ -71,8 +77,8 @@ test('My Data lists a newly filed report, finds it by month and shows its detail
   const myData = page.locator('app-tab4');
   const rows = myData.locator('ion-card ion-item');
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toContainText('Symptom Report');
-  await expect(rows.first().locator('ion-note')).toHaveText(shownDate(new Date()));
+  await expect(rows.first().locator('.date')).toHaveText(shownDate(new Date()));
+  await expect(rows.first().locator('.held')).toHaveText('1 symptom · Travelled');
 
   const search = myData.getByRole('search', { name: 'Search for Month' }).getByRole('searchbox');
   const month = new Date().toLocaleDateString('en-US', { month: 'long' });
@@ -129,7 +135,7 @@ test.describe('on a French phone', () => {
     await page.locator('#myTabBar ion-tab-button[tab="tab4"]').click();
     const myData = page.locator('app-tab4');
     const rows = myData.locator('ion-card ion-item');
-    await expect(rows.first().locator('ion-note')).toHaveText(shownDate(new Date()));
+    await expect(rows.first().locator('.date')).toHaveText(shownDate(new Date()));
 
     const search = myData.getByRole('search', { name: 'Search for Month' }).getByRole('searchbox');
     const inEnglish = new Date().toLocaleDateString('en-US', { month: 'long' }).toLowerCase();
@@ -148,7 +154,7 @@ test('a year of history narrows by month name and opens reports with or without 
   const errors = collectErrors(page);
   await signInThroughStore(page, 'history@acme.test', '/tabs/tab4');
   const myData = page.locator('app-tab4');
-  const dates = myData.locator('ion-card ion-item ion-note');
+  const dates = myData.locator('ion-card ion-item .date');
   await expect(dates.first()).toBeVisible();
   const everything = await dates.count();
   expect(everything).toBeGreaterThan(30);

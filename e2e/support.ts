@@ -151,3 +151,11 @@ export async function fileReport(
   });
   expect(reply.status(), 'symptom report filed').toBe(200);
 }
+
+/**
+ * Sends a daily report that costs the day's clearance: its review ("Send this report?") lists
+ * what it reports; `send` is the going-ahead button's text in the app's language.
+ */
+export async function sendReviewedReport(page: Page, send = 'Send report'): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name: send }).click();
+}

@@ -43,8 +43,8 @@ test('"Scan QR Code" reads the station code through the camera and posts its rea
   expect((await post.response())?.status()).toBe(200);
 
   await expect(page.getByRole('dialog', { name: 'Scan QR code' })).toHaveCount(0);
-  // The status is reloaded at once: the passed check takes the task away, and a toast says so.
-  await expect(page.locator('ion-toast')).toContainText('Your temperature check was sent.');
+  // The status is reloaded at once: the passed check takes the task away, and a toast says it passed.
+  await expect(page.locator('ion-toast')).toContainText('Your temperature check passed.');
   await expect(page.getByText('Temperature Report', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
   expect(elsewhere).toEqual([]);

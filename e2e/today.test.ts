@@ -206,7 +206,7 @@ test.describe('test report sheet', () => {
 
 test.describe('temperature sheet', () => {
   for (const button of ['Close', 'Completed']) {
-    test(`shows the issued code exactly as an image address; "${button}" reloads the status`, async ({
+    test(`shows the issued code exactly as an image address; "${button}" loads the status`, async ({
       page,
     }) => {
       const session = await signInThroughStore(page, 'tempcheck@globex.test');
@@ -238,6 +238,14 @@ test.describe('temperature sheet', () => {
       const reload = statusRequest(page);
       await sheet(page).getByRole('button', { name: button }).click();
       await reload;
+      if (button === 'Completed') {
+        // No station has read the code: the sheet stays, with the code, and says so.
+        await expect(page.locator('ion-toast')).toContainText(
+          'The station has not recorded your temperature yet.',
+        );
+        await expect(sheet(page).locator('img')).toBeVisible();
+        await sheet(page).getByRole('button', { name: 'Close' }).click();
+      }
       await expect(sheet(page)).toHaveCount(0);
     });
   }
@@ -290,6 +298,7 @@ test('when the sheet code fails to download, the next tap on a tip opens it', as
   await expect(sheet(page).locator('ion-title')).toHaveText('Wash Your Hands');
 });
 
+// The first start holds the places of the report due, every employee's first status.
 test('while the status loads, the headings and tips show and stay in place when it comes', async ({
   page,
 }) => {
@@ -300,7 +309,7 @@ test('while the status loads, the headings and tips show and stay in place when 
     await held;
     await route.continue();
   });
-  await signInThroughStore(page, 'cleared@acme.test');
+  await signInThroughStore(page, 'new@acme.test');
   await asked;
   const tasks = page.getByRole('heading', { name: 'Tasks' });
   const tips = page.getByRole('heading', { name: 'What Can I Do' });
@@ -310,8 +319,8 @@ test('while the status loads, the headings and tips show and stay in place when 
   const waiting = [await tasks.boundingBox(), await tips.boundingBox()];
 
   release();
-  await expect(statusTitle(page)).toHaveText('Cleared');
-  // The one task most employees have (the day's report) held its place too.
+  await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeVisible();
+  // The day's report, the one task of that status, held its place.
   await expect(page.locator('app-tab1 .task')).toHaveCount(1);
   expect([await tasks.boundingBox(), await tips.boundingBox()]).toEqual(waiting);
 });

@@ -7,6 +7,7 @@
 import { brotliCompressSync, constants } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { initialFiles, readMetafile } from '../build/metafile';
 
 export interface ChunkSize {
   file: string;
@@ -21,35 +22,12 @@ export interface BundleReport {
   lazy: ChunkSize[];
 }
 
-/** The parts of esbuild's metafile that the figures read. */
-interface Metafile {
-  outputs: Record<
-    string,
-    {
-      imports: { path: string; kind: string }[];
-      inputs: Record<string, { bytesInOutput: number }>;
-    }
-  >;
-}
-
 function sizeOf(dir: string, file: string, name: string): ChunkSize {
   const bytes = readFileSync(join(dir, file));
   const brotli = brotliCompressSync(bytes, {
     params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
   }).length;
   return { file, name, raw: bytes.length, brotli };
-}
-
-/** The files that index.html loads, with everything they import statically. */
-function initialFiles(html: string, metafile: Metafile): string[] {
-  const files = new Set(
-    [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!),
-  );
-  for (const file of files) {
-    for (const { path, kind } of metafile.outputs[file]?.imports ?? [])
-      if (kind === 'import-statement') files.add(path);
-  }
-  return [...files];
 }
 
 function contentName(inputs: Record<string, { bytesInOutput: number }>): string {
@@ -61,7 +39,7 @@ function contentName(inputs: Record<string, { bytesInOutput: number }>): string 
 
 export function measureBundle(dir = 'www'): BundleReport {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const metafile = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as Metafile;
+  const metafile = readMetafile(dir);
   const initial = initialFiles(html, metafile);
   const files = initial.map((file) => sizeOf(dir, file, 'initial'));
   const lazy = Object.entries(metafile.outputs)

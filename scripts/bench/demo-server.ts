@@ -4,6 +4,7 @@ import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { takePorts } from './ports';
 
 export interface DemoServer {
   origin: string;
@@ -11,13 +12,13 @@ export interface DemoServer {
 }
 
 /**
- * Starts the server on `port` (a free one by default), with `latencyMs` added to every API
+ * Starts the server on `port` (by default the bench's next pair of ports), with `latencyMs` added to every API
  * request, serving `staticDir`.
  */
 export async function startDemoServer(
   latencyMs = 0,
   staticDir = 'www',
-  port = 0,
+  port = takePorts(2),
 ): Promise<DemoServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {

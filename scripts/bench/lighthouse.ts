@@ -9,6 +9,7 @@ import LargestContentfulPaint from 'lighthouse/core/audits/metrics/largest-conte
 import { getLogNormalScore } from 'lighthouse/shared/statistics.js';
 import puppeteer from 'puppeteer-core';
 import { QUIET_FLAGS, chromiumPath } from './chromium';
+import { takePorts } from './ports';
 import type { StoreEntries } from './session';
 
 export interface LighthouseFigure {
@@ -75,6 +76,8 @@ export async function runLighthouse(
 ): Promise<LighthouseFigure> {
   const origin = new URL(url).origin;
   const chrome = await chromeLauncher.launch({
+    // A port of the bench's range, a new one each run: a browser just ended may still hold the last.
+    port: takePorts(1),
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_FLAGS],
   });

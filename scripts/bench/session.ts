@@ -26,3 +26,30 @@ export async function signedInStore(origin: string, email: string): Promise<Stor
     [STORE_PREFIX + 'alreadyLoggedIn']: 'true',
   };
 }
+
+/**
+ * Files a clean symptom report dated now for the signed-in store's user, so that an account
+ * seeded with today's report keeps its status when a run goes past midnight.
+ */
+export async function fileTodaysReport(origin: string, store: StoreEntries): Promise<void> {
+  const session = JSON.parse(store[STORE_PREFIX + 'loggedIn']!) as {
+    accessToken: string;
+    tenantId: string;
+  };
+  const reply = await fetch(`${origin}/api/Symptoms/Reports`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${session.accessToken}`,
+      TenantId: session.tenantId,
+    },
+    body: JSON.stringify({
+      symptomReportDate: new Date().toISOString(),
+      symptoms: [],
+      contactWithCase: false,
+      travelled: false,
+    }),
+  });
+  if (reply.status !== 200) throw new Error(`Filing today's report answered ${reply.status}`);
+}

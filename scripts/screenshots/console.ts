@@ -2,12 +2,12 @@
  * Pictures of the employer's console as a person sees it, for looking at and for the README:
  * `npm run build:console && npx tsx scripts/screenshots/console.ts`. Starts a demo server and
  * writes Today's board (officer and manager) and a person's page at 1280 × 800 and 768 px wide
- * into `docs/console-<picture>-<width>.png`, quantised with pngquant when it is installed.
+ * into `docs/console-<picture>-<width>.png` once pngquant has made them small (see ./kept.ts).
  */
 import { chromium, type Page } from '@playwright/test';
 import { QUIET_FLAGS, chromiumPath } from '../bench/chromium';
 import { startDemoServer } from '../bench/demo-server';
-import { quantise } from './quantise';
+import { renewKept } from './kept';
 
 const SIZES = [
   { width: 1280, height: 800 },
@@ -55,10 +55,10 @@ async function main(): Promise<void> {
         await picture.open(page);
         // The pointer away from the page: no hover marks in the picture.
         await page.mouse.move(0, 0);
-        const file = `docs/console-${picture.name}-${size.width}.png`;
-        await page.screenshot({ path: file });
-        quantise(file);
-        console.log(file);
+        const kept = `docs/console-${picture.name}-${size.width}.png`;
+        const fresh = `${kept}.fresh.png`;
+        await page.screenshot({ path: fresh });
+        console.log(`${kept}: ${renewKept(fresh, kept)}`);
         await page.close();
       }
     }

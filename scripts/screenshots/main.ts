@@ -2,9 +2,10 @@
  * Pictures of every screen and sheet, for looking at the app as a person would:
  * `npx tsx scripts/screenshots/main.ts` after a demo build (`npm run build:demo`). Starts a demo
  * server on PORT (default 8100) and writes, per look and size, `screenshots/<look>-<width>x<height>/`.
- * Also renews the pictures that the repository keeps: the README's two and the two app
- * screenshots of the welcome screen and the introduction slides, light and dark, quantised with
- * pngquant when it is installed.
+ * Also renews the pictures that the repository keeps: the README's (in English, in French, at
+ * 200 % text) and the app's own pictures of itself on the welcome screen and the introduction
+ * slides (light and dark, English and French), once pngquant has made them small: without
+ * pngquant they stay as they are, and the script says so.
  * Names given as arguments picture only those screens (`npx tsx scripts/screenshots/main.ts login`).
  * With `--dark` the device is set to dark: the pictures go to `screenshots/dark-<look>-<size>/`,
  * and the repository's own pictures stay as they are.
@@ -14,7 +15,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { QUIET_FLAGS, chromiumPath } from '../bench/chromium';
 import { startDemoServer } from '../bench/demo-server';
-import { quantise } from './quantise';
+import { renewKept } from './kept';
 import { SHOTS, type Shot } from './states';
 
 type Look = 'ios' | 'md';
@@ -31,20 +32,32 @@ const LARGER: Size[] = [
 const LOOKS: Look[] = ['ios', 'md'];
 const OUT = 'screenshots';
 
-/** The pictures kept in the repository: which screen, in which look (and scheme), where. */
-const KEPT: { shot: string; look: Look; file: string; dark?: boolean }[] = [
+/** How a picture is taken besides its look and size. */
+interface Setting {
+  /** The device set to dark. */
+  dark?: boolean;
+  /** A phone whose first language is French. */
+  french?: boolean;
+  /** Text at 200 % (the platform's text size doubled). */
+  largeText?: boolean;
+}
+
+/** The pictures kept in the repository: which screen, in which look and setting, where. */
+const KEPT: ({ shot: string; look: Look; file: string } & Setting)[] = [
   { shot: 'today-cleared', look: 'ios', file: 'docs/today.png' },
   { shot: 'symptom-report', look: 'ios', file: 'docs/symptom-report.png' },
-  { shot: 'today-report-due', look: 'ios', file: 'src/assets/images/screen_1.png' },
-  { shot: 'my-data', look: 'ios', file: 'src/assets/images/screen_2.png' },
-  // The app shows pictures of itself in the dark when the device is set to dark.
-  {
-    shot: 'today-report-due',
-    look: 'ios',
-    file: 'src/assets/images/screen_1-dark.png',
-    dark: true,
-  },
-  { shot: 'my-data', look: 'ios', file: 'src/assets/images/screen_2-dark.png', dark: true },
+  { shot: 'today-cleared', look: 'ios', file: 'docs/today-fr.png', french: true },
+  { shot: 'symptom-report', look: 'ios', file: 'docs/symptom-report-200.png', largeText: true },
+  // The app shows pictures of itself in its language, and in the dark when the device is.
+  ...[false, true].flatMap((dark) =>
+    [false, true].flatMap((french) => {
+      const tail = `${french ? '-fr' : ''}${dark ? '-dark' : ''}.png`;
+      return [
+        { shot: 'today-report-due', file: `src/assets/images/screen_1${tail}` },
+        { shot: 'my-data', file: `src/assets/images/screen_2${tail}` },
+      ].map((kept) => ({ ...kept, look: 'ios' as const, dark, french }));
+    }),
+  ),
 ];
 
 /**
@@ -84,7 +97,7 @@ async function picture(
   look: Look,
   size: Size,
   file: string,
-  dark: boolean,
+  { dark, french, largeText }: Setting,
   scale = 1,
 ): Promise<string[]> {
   const context = await browser.newContext({
@@ -92,6 +105,7 @@ async function picture(
     viewport: size,
     deviceScaleFactor: scale,
     colorScheme: dark ? 'dark' : 'light',
+    locale: french ? 'fr-CA' : 'en-US',
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
@@ -102,9 +116,15 @@ async function picture(
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await page.addInitScript(
-    (mode) =>
-      sessionStorage.setItem('ionic-persist-config', JSON.stringify({ mode, animated: false })),
-    look,
+    ([mode, largeText]) => {
+      sessionStorage.setItem('ionic-persist-config', JSON.stringify({ mode, animated: false }));
+      if (largeText)
+        document.addEventListener(
+          'DOMContentLoaded',
+          () => (document.documentElement.style.fontSize = '200%'),
+        );
+    },
+    [look, largeText] as const,
   );
   try {
     await shot.reach(page, origin);
@@ -141,25 +161,19 @@ async function main(): Promise<void> {
           if (size !== PHONE && !shot.main) continue;
           const folder = `${dark ? 'dark-' : ''}${look}-${size.width}x${size.height}`;
           const file = path.join(OUT, folder, `${shot.name}.png`);
-          problems.push(...(await picture(browser, server.origin, shot, look, size, file, dark)));
+          problems.push(
+            ...(await picture(browser, server.origin, shot, look, size, file, { dark })),
+          );
           count += 1;
         }
     for (const kept of dark ? [] : KEPT) {
       const shot = shots.find((candidate) => candidate.name === kept.shot);
       if (!shot) continue;
+      const fresh = path.join(OUT, 'kept', kept.file);
       problems.push(
-        ...(await picture(
-          browser,
-          server.origin,
-          shot,
-          kept.look,
-          PHONE,
-          kept.file,
-          !!kept.dark,
-          2,
-        )),
+        ...(await picture(browser, server.origin, shot, kept.look, PHONE, fresh, kept, 2)),
       );
-      quantise(kept.file);
+      if (fs.existsSync(fresh)) console.log(`${kept.file}: ${renewKept(fresh, kept.file)}`);
     }
   } finally {
     await browser.close();

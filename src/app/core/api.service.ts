@@ -59,6 +59,8 @@ export class ApiService {
   refreshToken: string | null = null;
   email = '';
   tenantId = '';
+  /** How many times the sign-in state has ended since the app started. */
+  signOuts = 0;
   currentLat = 43.996541;
   currentLng = -78.185234;
 
@@ -276,6 +278,7 @@ export class ApiService {
 
   /** Ends the sign-in state: empties the store, forgets the user, closes every sheet, shows the login. */
   async logout(): Promise<void> {
+    this.signOuts++;
     await this.endSignInOnServer();
     await this.storage.clearStorage();
     // What one screen handed to the next (a positive-test code) is not the next person's.

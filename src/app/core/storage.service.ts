@@ -20,6 +20,7 @@ export class StorageService {
   private readonly dataSlot = signal<unknown>(null, { equal: () => false });
   private readonly statusSlot = signal<StatusRecord>({ statusId: null }, { equal: () => false });
   private readonly statusTime = signal<Date | null>(null);
+  private readonly statusOutdatedFlag = signal(false);
 
   get data(): unknown {
     return this.dataSlot();
@@ -34,6 +35,17 @@ export class StorageService {
   set status(record: StatusRecord) {
     this.statusTime.set(new Date());
     this.statusSlot.set(record);
+  }
+
+  /**
+   * A submission has changed what the server decides, and the `status` slot (with what Today
+   * derives beside it) is outdated until Today's next load has ended.
+   */
+  get statusOutdated(): boolean {
+    return this.statusOutdatedFlag();
+  }
+  set statusOutdated(outdated: boolean) {
+    this.statusOutdatedFlag.set(outdated);
   }
 
   /** When the `status` slot was last written: the time its record came from the server. */

@@ -194,7 +194,7 @@ class CameraView {
       'max-width:568px;min-height:48px;margin:0 auto;padding:12px 16px;border:0;border-radius:10px;' +
       'font:600 1rem system-ui,sans-serif;background:#44c4a1;color:#000;cursor:pointer;';
     const hint = document.createElement('p');
-    hint.textContent = "Point the camera at the station's QR code";
+    hint.textContent = $localize`:@@scan.hint:Point the camera at the station's QR code`;
     hint.style.cssText =
       'position:absolute;top:calc(16px + env(safe-area-inset-top));left:16px;right:16px;max-width:568px;' +
       'margin:0 auto;padding:12px 16px;border-radius:10px;background:rgb(0 0 0 / 72%);color:#fff;' +

@@ -22,8 +22,13 @@ describe('SecureKeyValueStore', () => {
         preferences[key] = value;
       }),
     };
-    const open = () => new SecureKeyValueStore(async () => secureStorage, plain);
-    return { secrets, preferences, calls, open };
+    const marks = new Map<string, string>();
+    const markStore = {
+      setItem: (key: string, value: string) => void marks.set(key, value),
+      removeItem: (key: string) => void marks.delete(key),
+    };
+    const open = () => new SecureKeyValueStore(async () => secureStorage, plain, markStore);
+    return { secrets, preferences, calls, marks, open };
   }
 
   it('on the first start after an install wipes what an earlier install left, then marks the install', async () => {
@@ -52,6 +57,23 @@ describe('SecureKeyValueStore', () => {
     await store.clear();
     expect(device.secrets.size).toBe(0);
   });
+
+  it.each<[string, (store: SecureKeyValueStore) => Promise<unknown>, boolean, boolean]>([
+    ['storing the sign-in', (store) => store.set('loggedIn', '{}'), false, true],
+    ['storing another key', (store) => store.set('alreadyLoggedIn', 'true'), false, false],
+    ['removing the sign-in', (store) => store.remove('loggedIn'), true, false],
+    ['clearing the store', (store) => store.clear(), true, false],
+    ['reading a sign-in stored before the marker', (store) => store.get('loggedIn'), false, true],
+  ])(
+    'keeps the start-up marker of a stored sign-in in step: %s',
+    async (_case, act, markedBefore, markedAfter) => {
+      const device = phone({ loggedIn: '{}' }, { 'kelvra.installed': 'true' });
+      const store = device.open();
+      if (markedBefore) device.marks.set('kelvra.signedIn', 'true');
+      await act(store);
+      expect(device.marks.has('kelvra.signedIn')).toBe(markedAfter);
+    },
+  );
 
   it('a failing secure store makes every operation fail', async () => {
     const store = new SecureKeyValueStore(

@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 // Preferences' browser implementation, which the plugin would otherwise fetch on its first use:
 // the first screen reads the store before it can decide anything, so it comes with the start-up code.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { SIGNED_IN_MARKER, SIGN_IN_KEY } from './signed-in-preload';
 
 /**
  * The app's private, persistent map from key texts to value texts.
@@ -55,6 +56,8 @@ export class SecureKeyValueStore extends KeyValueStore {
     private readonly secrets: () => Promise<SecretStore> = async () =>
       (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
     private readonly preferences: PlainPreferences = Preferences,
+    /** Holds the marker of a stored sign-in, which start-up reads synchronously. */
+    private readonly marks: Pick<Storage, 'setItem' | 'removeItem'> = localStorage,
   ) {
     super();
     // The plugin loads here, on a phone only, so that the web build never downloads it.
@@ -73,18 +76,29 @@ export class SecureKeyValueStore extends KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     await (await this.storage).setItem(key, value);
+    if (key === SIGN_IN_KEY) this.markSignIn(true);
   }
   async get(key: string): Promise<string | null> {
-    return (await this.storage).getItem(key);
+    const value = await (await this.storage).getItem(key);
+    // Also mends the marker of a sign-in stored before the marker existed.
+    if (key === SIGN_IN_KEY) this.markSignIn(value !== null);
+    return value;
   }
   async remove(key: string): Promise<void> {
+    if (key === SIGN_IN_KEY) this.markSignIn(false);
     await (await this.storage).removeItem(key);
   }
   async keys(): Promise<string[]> {
     return (await this.storage).keys();
   }
   async clear(): Promise<void> {
+    this.markSignIn(false);
     await (await this.storage).clear();
+  }
+
+  private markSignIn(stored: boolean): void {
+    if (stored) this.marks.setItem(SIGNED_IN_MARKER, 'true');
+    else this.marks.removeItem(SIGNED_IN_MARKER);
   }
 }
 

@@ -1,6 +1,9 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RedirectCommand, Route, UrlSegment } from '@angular/router';
+import { ApiService } from '../core/api.service';
 import { FakeKeyValueStore, KeyValueStore } from '../platform/key-value-store';
+import { answer, nextRequest } from '../../testing/http-harness';
 import { tabSectionGuard } from './tab-section.guard';
 
 const SESSION = JSON.stringify({ accessToken: 'a', refreshToken: 'r', email: 'e', tenantId: 't' });
@@ -28,9 +31,20 @@ describe('tabSectionGuard', () => {
     expect(await decide(url)).toBe(matches);
   });
 
-  it('"/" with a stored sign-in opens the tab section', async () => {
+  // A start without a stored sign-in sends nothing.
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('"/" with a stored sign-in opens the tab section and begins Today\'s requests, once', async () => {
+    TestBed.inject(ApiService).base = 'https://api.test';
     await store.set('loggedIn', SESSION);
     expect(await decide('/')).toBe(true);
+    const http = TestBed.inject(HttpTestingController);
+    const profile = await nextRequest(http);
+    expect(profile.request.url).toBe('https://api.test/api/Account/Profile?tenantId=t');
+    expect(await decide('/')).toBe(true);
+    // A second decision within the same app start begins nothing more.
+    expect(http.match(() => true)).toEqual([]);
+    answer(profile, { status: 500 });
   });
 
   it('"/" without a stored sign-in goes to the login screen at once, replacing the history', async () => {

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { whenIdle } from '../platform/when-idle';
+import { FirstScreen } from '../platform/first-screen';
 
 /** How long a toast stays: long enough to read a short sentence. */
 const TOAST_MS = 3000;
@@ -19,6 +19,8 @@ export interface Question {
   message?: string;
   /** The text of the button that goes ahead. */
   confirm: string;
+  /** The text of the button that does not ("Cancel" unless given). */
+  cancel?: string;
   /** Marks the going-ahead button as one that ends or records something that matters. */
   destructive?: boolean;
 }
@@ -36,10 +38,12 @@ export class Notices {
 
   constructor() {
     // A message matters most once the network has gone, when its code could no longer be
-    // fetched: it is fetched ahead, in the first quiet moment.
-    void whenIdle().then(() =>
-      Promise.all([this.toastController(), this.alertController()]).catch(() => undefined),
-    );
+    // fetched: it is fetched ahead, in the first quiet moment after the first screen.
+    void inject(FirstScreen)
+      .idleAfter()
+      .then(() =>
+        Promise.all([this.toastController(), this.alertController()]).catch(() => undefined),
+      );
   }
 
   async toast(message: string, place: ToastPlace = {}): Promise<void> {
@@ -71,17 +75,14 @@ export class Notices {
       header: question.header,
       message: question.message,
       buttons: [
-        { text: $localize`:@@common.cancel:Cancel`, role: 'cancel' },
-        {
-          text: question.confirm,
-          role: 'confirm',
-          cssClass: question.destructive ? 'alert-button-destructive' : undefined,
-        },
+        { text: question.cancel ?? $localize`:@@common.cancel:Cancel`, role: 'cancel' },
+        // Ionic marks a destructive button by its role, in its iOS look; the theme, in both.
+        { text: question.confirm, role: question.destructive ? 'destructive' : 'confirm' },
       ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    return role === 'confirm' || role === 'destructive';
   }
 
   private toastController(): Promise<ToastController> {

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { ModalOptions } from '@ionic/core/components';
+import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
 import { importAgain } from '../platform/import-again';
 
 /**
@@ -22,11 +22,11 @@ export class SheetController {
    * Shows the sheet that `prepare` describes, unless one is opening or open: then nothing
    * runs and the result is null. `prepare` (which may hand a record on and load the sheet's
    * code) runs only for the tap that opens; giving null, it opens nothing after all.
-   * `closed` runs when the sheet has closed, however that happened.
+   * `closed` runs when the sheet has closed, however that happened, with what closed it.
    */
   async open(
     prepare: () => Promise<ModalOptions | null>,
-    closed?: () => unknown,
+    closed?: (how: OverlayEventDetail) => unknown,
   ): Promise<HTMLIonModalElement | null> {
     if (this.busy) return null;
     this.busy = true;
@@ -37,9 +37,9 @@ export class SheetController {
         return null;
       }
       const sheet = await this.create(options);
-      void sheet.onDidDismiss().then(() => {
+      void sheet.onDidDismiss().then((how) => {
         this.busy = false;
-        closed?.();
+        closed?.(how);
       });
       await sheet.present();
       return sheet;

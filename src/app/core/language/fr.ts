@@ -53,6 +53,7 @@ export const fr: Record<string, string> = {
   'common.submit': 'Soumettre',
   'common.symptomReport': 'Déclaration de symptômes',
   'common.yes': 'Oui',
+  'covid.codeRefused': 'Ce code n’a pas été accepté. Vérifiez-le et réessayez.',
   'covid.notSent': 'Votre déclaration anonyme n’a pas été envoyée. Veuillez réessayer.',
   'covid.sent': 'Votre déclaration anonyme a été envoyée. Merci.',
   'covid.title': 'Déclaration COVID-19',
@@ -69,8 +70,15 @@ export const fr: Record<string, string> = {
     'Aidez-nous à ralentir la propagation de la COVID-19 tout en préservant votre vie privée.',
   'covidReport.title': 'Confidentialité',
   'covidSymptoms.title': 'Veuillez sélectionner les symptômes que vous ressentez actuellement.',
+  'data.contact': 'Contact étroit',
+  'data.noMatch': 'Aucune déclaration ne correspond à votre recherche.',
+  'data.noSymptoms': 'Aucun symptôme',
+  'data.offline': 'Aucune connexion. Votre historique ne peut pas être chargé pour le moment.',
+  'data.oneSymptom': '1 symptôme',
   'data.search': 'Rechercher un mois',
+  'data.symptoms': '{$count} symptômes',
   'data.title': 'Vos données',
+  'data.travelled': 'Voyage',
   'details.about': 'À PROPOS',
   'details.contact': 'Contact avec un cas',
   'details.date': 'Date',
@@ -104,6 +112,8 @@ export const fr: Record<string, string> = {
   'profile.notSaved': 'Votre profil n’a pas été enregistré. Veuillez réessayer.',
   'profile.saved': 'Votre profil a été enregistré.',
   'profile.title': 'Mettre à jour votre profil',
+  'profile.titleBottom': 'votre profil',
+  'profile.titleTop': 'Mettre à jour',
   'profile.update': 'Mettre à jour le profil',
   'reminder.body': 'Prenez un moment pour remplir votre déclaration de symptômes du jour.',
   'reminder.header': 'NOTIFICATIONS',
@@ -137,6 +147,7 @@ export const fr: Record<string, string> = {
   'review.locationTitle': 'Recherche des contacts par localisation',
   'review.optIn': 'Adhérer',
   'review.title': 'Examiner les demandes',
+  'scan.hint': 'Pointez la caméra vers le code QR de la station',
   'scan.label': 'Balayer le code QR',
   'settings.about': 'À PROPOS DE KELVRA',
   'settings.account': 'DÉTAILS DU COMPTE',
@@ -198,11 +209,22 @@ export const fr: Record<string, string> = {
   'symptoms.contact':
     'Avez-vous eu un contact étroit avec un cas confirmé ou probable de COVID-19?',
   'symptoms.loading': 'Chargement des symptômes',
+  'symptoms.notLoaded': 'La liste des symptômes n’a pas pu être chargée.',
   'symptoms.notSent': 'Votre déclaration de symptômes n’a pas été envoyée. Veuillez réessayer.',
   'symptoms.prompt':
     'Avez-vous l’un des symptômes ou signes suivants, nouveaux ou qui s’aggravent? Les symptômes ne doivent pas être chroniques ni liés à d’autres causes ou affections connues.',
+  'symptoms.reportBack': 'Revenir',
+  'symptoms.reportContact': 'un contact étroit avec un cas de COVID-19',
+  'symptoms.reportHeader': 'Envoyer cette déclaration?',
+  'symptoms.reportMessage':
+    'Vous déclarez {$list}. Cela signifie que vous n’avez pas l’autorisation de vous présenter au travail aujourd’hui.',
+  'symptoms.reportSend': 'Envoyer la déclaration',
+  'symptoms.reportTravelled': 'un voyage à l’extérieur du Canada',
+  'symptoms.reportUnnamed': 'un symptôme',
   'symptoms.sent': 'Votre déclaration de symptômes a été envoyée.',
   'symptoms.travelled': 'Avez-vous voyagé à l’extérieur du Canada au cours des 14 derniers jours?',
+  'symptoms.waitForList':
+    'Vous pourrez envoyer votre déclaration une fois la liste des symptômes chargée.',
   'tabs.myData': 'Mes données',
   'tabs.settings': 'Paramètres',
   'tabs.today': 'Aujourd’hui',
@@ -230,6 +252,14 @@ export const fr: Record<string, string> = {
   'temp.sends':
     'Le balayage de ce code envoie chaque rapport de contrôle de température à votre employeur.',
   'temp.title': 'Relevé de température',
+  'temp.titleBottom': 'température',
+  'temp.titleTop': 'Relevé de',
+  'temperature.failed':
+    'Votre contrôle de température n’est pas réussi. Veuillez quitter votre lieu de travail et communiquer avec votre gestionnaire.',
+  'temperature.notRecorded': 'La station n’a pas encore enregistré votre température.',
+  'temperature.passed': 'Votre contrôle de température est réussi.',
+  'temperature.unreadable':
+    'Le code de la station n’a donné aucune température. Veuillez le scanner de nouveau.',
   'tips.distance': 'Distanciation physique',
   'tips.distanceText':
     'La distanciation physique protège les travailleurs essentiels et les personnes vulnérables.',
@@ -249,6 +279,7 @@ export const fr: Record<string, string> = {
   'today.noCamera': 'Aucune caméra disponible',
   'today.noCameraText':
     'Le balayage du code QR de la station nécessite une caméra. Utilisez un téléphone dont la caméra fonctionne, ou demandez de l’aide à la station.',
+  'today.nothingToDo': 'Rien à faire pour le moment.',
   'today.quarantineOver':
     'Votre quarantaine est terminée. Vous devez communiquer avec votre gestionnaire avant de pouvoir retourner au travail.',
   'today.status': 'Mon statut',

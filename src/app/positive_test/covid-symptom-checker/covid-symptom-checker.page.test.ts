@@ -18,6 +18,7 @@ const FAIL = { status: 500, statusText: 'Server Error' };
 describe('CovidSymptomCheckerPage', () => {
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), back: vi.fn() };
   const toast = vi.fn(async () => undefined);
+  const alert = vi.fn(async () => undefined);
   let http: HttpTestingController;
 
   async function render(handedOn: unknown, list: { body: unknown; fail?: boolean }) {
@@ -25,7 +26,7 @@ describe('CovidSymptomCheckerPage', () => {
       providers: [
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => true } },
-        { provide: Notices, useValue: { toast } },
+        { provide: Notices, useValue: { toast, alert } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -157,6 +158,23 @@ describe('CovidSymptomCheckerPage', () => {
     reply(sickness, 'fails');
     await submitted;
     await vi.waitFor(() => expect(submitButton()!.disabled).toBe(false));
+  });
+
+  it.each<[string, number, string[][], string[][], number]>([
+    // Unknown, already used, or typed in another case: trying the same code again cannot help.
+    ['refused (403)', 403, [['This code was not accepted. Check it and try again.']], [], 1],
+    ['failing (500)', 500, [], [['Your anonymous report was not sent. Please try again.']], 0],
+  ])('a diagnosis %s says what to do', async (_case, status, alerts, toasts, backs) => {
+    const { page } = await render('007AB9', { body: structuredClone(SYMPTOMS) });
+    const submitted = page.submit();
+    reply(await request('POST', '/tallowin/Sickness'), { body: { tallowinId: 7 } });
+    (await request('POST', '/tallowin/Diagnosis')).flush('', { status, statusText: 'Refused' });
+    await submitted;
+    expect(alert.mock.calls).toEqual(alerts);
+    expect(toast.mock.calls).toEqual(toasts);
+    // Back to the boxes, as they were typed, to check the code.
+    expect(nav.back).toHaveBeenCalledTimes(backs);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it.each([null, 'ABC', { title: 'Test Taken', flag: 1 }])(

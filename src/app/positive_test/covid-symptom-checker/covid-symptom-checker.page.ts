@@ -81,7 +81,9 @@ export class CovidSymptomCheckerPage {
       await this.flow.forward('covid-code');
       return;
     }
-    if (!(await this.report(code))) return await this.showNotSent();
+    const outcome = await this.report(code);
+    if (outcome === 'refused') return await this.showRefused();
+    if (outcome === 'not sent') return await this.showNotSent();
     try {
       await this.flow.leave();
       await this.notices.toast(
@@ -95,24 +97,37 @@ export class CovidSymptomCheckerPage {
     }
   }
 
-  /** The sickness, then its diagnosis when the sickness got an identifier; true once recorded. */
-  private async report(code: string): Promise<boolean> {
+  /** The sickness, then its diagnosis when the sickness got an identifier. */
+  private async report(code: string): Promise<'recorded' | 'refused' | 'not sent'> {
+    let refused = false;
     try {
       const locations = await this.storage.getItem('locations');
       const sickness = await this.http.post(
         '/tallowin/Sickness',
         sicknessBody(locations, this.form()),
       );
-      if (!sickness) return false;
+      if (!sickness) return 'not sent';
       const tallowinId = tallowinIdOf(sickness.body);
-      return (
-        tallowinId === undefined ||
-        !!(await this.http.post('/tallowin/Diagnosis', diagnosisBody(tallowinId, code)))
+      if (tallowinId === undefined) return 'recorded';
+      const diagnosis = await this.http.post(
+        '/tallowin/Diagnosis',
+        diagnosisBody(tallowinId, code),
+        // Tallowin refuses a code it never issued or that was used already: no retry can help.
+        (status) => (refused = status === 403),
       );
+      if (diagnosis) return 'recorded';
     } catch (error) {
       this.diagnostics.log('Tallowin report not sent', error);
-      return false;
     }
+    return refused ? 'refused' : 'not sent';
+  }
+
+  /** The code is checked on the screen where it was typed, with the boxes as they were. */
+  private async showRefused(): Promise<void> {
+    await this.notices.alert(
+      $localize`:@@covid.codeRefused:This code was not accepted. Check it and try again.`,
+    );
+    await this.flow.back();
   }
 
   /** The ticks and the code stay for another try. */

@@ -22,14 +22,16 @@ describe('SymptomCheckerPage', () => {
   let http: HttpTestingController;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let toast: ReturnType<typeof vi.fn>;
+  let confirm: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     navigateRoot = vi.fn(async () => true);
     toast = vi.fn(async () => undefined);
+    confirm = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { navigateRoot } },
-        { provide: Notices, useValue: { toast } },
+        { provide: Notices, useValue: { toast, confirm } },
         { provide: Overlays, useValue: { dismissAll: async () => undefined } },
       ],
     });
@@ -113,14 +115,61 @@ describe('SymptomCheckerPage', () => {
       expect(checkboxes().map((box) => box.checked)).toEqual(ticked);
     });
 
-    it('a failed request keeps the placeholder; "Submit" and "Clear Selections" then do nothing', async () => {
-      await visit({ status: 500 });
-      await pick(0, 'Yes');
-      await page.submit();
-      page.clear();
+    const submitButton = () =>
+      el().querySelector('ion-footer ion-button:not(.clear)') as HTMLIonButtonElement;
+    const reason = () => el().querySelector('#submit-reason')?.textContent?.trim() ?? '';
+    const banner = () => el().querySelector('app-offline-banner p')?.textContent?.trim() ?? '';
+
+    it('while the list is on its way, "Submit" is disabled and says why', async () => {
       await redraw();
-      expect(el().querySelectorAll('.placeholder ion-item')).toHaveLength(2);
-      expect(segments()[0].value).toBe('true');
+      expect(submitButton().disabled).toBe(true);
+      expect(submitButton().getAttribute('aria-describedby')).toBe('submit-reason');
+      expect(reason()).toBe('You can submit once the symptom list has loaded.');
+      expect(banner()).toBe('');
+    });
+
+    it.each<[string, Reply]>([
+      ['refused', { status: 500 }],
+      ['unanswered', { status: 0 }],
+    ])(
+      'a %s request says so; "Try again" loads the list, and only then can the report go',
+      async (_name, reply) => {
+        await visit(reply);
+        await pick(0, 'Yes');
+        await page.submit();
+        page.clear();
+        await redraw();
+        expect(el().querySelector('.placeholder')).toBeNull();
+        expect(banner()).toBe('The symptom list could not be loaded.');
+        expect(el().querySelector('app-offline-banner ion-button')?.textContent?.trim()).toBe(
+          'Try again',
+        );
+        expect(submitButton().disabled).toBe(true);
+        expect(reason()).toBe('You can submit once the symptom list has loaded.');
+        expect(segments()[0].value).toBe('true');
+
+        (el().querySelector('app-offline-banner ion-button') as HTMLElement).click();
+        await redraw();
+        // While the list loads again, its place is held as on the first visit.
+        expect(el().querySelectorAll('.placeholder ion-item')).toHaveLength(2);
+        const request = await nextRequest(http);
+        expect(request.request.url).toBe(`${BASE}/api/Symptoms`);
+        answer(request, { status: 200, body: structuredClone(OPTIONS) });
+        await settle();
+        await redraw();
+        expect(banner()).toBe('');
+        expect(checkboxes()).toHaveLength(3);
+        expect(submitButton().disabled).toBe(false);
+        expect(el().querySelector('#submit-reason')).toBeNull();
+      },
+    );
+
+    it('a later visit whose request fails keeps the list already shown', async () => {
+      await visit({ status: 200, body: structuredClone(OPTIONS) });
+      await visit({ status: 500 });
+      expect(checkboxes()).toHaveLength(3);
+      expect(banner()).toBe('');
+      expect(submitButton().disabled).toBe(false);
     });
   });
 
@@ -192,6 +241,56 @@ describe('SymptomCheckerPage', () => {
     });
   });
 
+  describe('the review before a report that costs the clearance', () => {
+    const LIST = [
+      { id: 1, description: 'Fever' },
+      { id: 2, description: 'Cough' },
+    ];
+    const asked = (list: string) => ({
+      header: 'Send this report?',
+      message: `You are reporting ${list}. This means you are not cleared to come in to work today.`,
+      confirm: 'Send report',
+      cancel: 'Go back',
+    });
+
+    it('the everyday report, nothing ticked and both "No", goes at once', async () => {
+      await visit({ status: 200, body: structuredClone(LIST) });
+      await pick(0, 'No');
+      await submittedBody();
+      expect(confirm).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, [number, boolean][], ('Yes' | 'No')[], string]>([
+      ['a symptom', [[1, true]], ['No', 'No'], 'Cough'],
+      [
+        'two symptoms and both "Yes"',
+        [
+          [0, true],
+          [1, true],
+        ],
+        ['Yes', 'Yes'],
+        'Fever, Cough, travel outside Canada, and close contact with a case of COVID-19',
+      ],
+      ['travel alone', [], ['Yes', 'No'], 'travel outside Canada'],
+      ['close contact alone', [], ['No', 'Yes'], 'close contact with a case of COVID-19'],
+    ])(
+      '%s: asked first; "Go back" sends nothing, "Send report" sends',
+      async (_n, taps, [travel, contact], list) => {
+        await visit({ status: 200, body: structuredClone(LIST) });
+        for (const [index, checked] of taps) await tick(index, checked);
+        await pick(0, travel!);
+        await pick(1, contact!);
+        confirm.mockResolvedValueOnce(false);
+        await page.submit();
+        expect(confirm.mock.calls).toEqual([[asked(list)]]);
+        http.expectNone(() => true);
+
+        await submittedBody();
+        expect(confirm).toHaveBeenCalledTimes(2);
+      },
+    );
+  });
+
   describe('"Clear Selections"', () => {
     it.each<[string, Reply | undefined, boolean[], 'true' | 'false']>([
       ['before the first list', undefined, [], 'true'],
@@ -240,7 +339,7 @@ describe('SymptomCheckerPage', () => {
         [{ status: 200 }, { status: 200, body: STATUS }, { status: 200, body: HISTORY }],
         true,
         true,
-        [],
+        SENT,
       ],
       // Today draws from the slot: only a record may go there; the report itself was stored.
       ...([undefined, null, [STATUS], 'Pending'] as unknown[]).map(
@@ -249,7 +348,7 @@ describe('SymptomCheckerPage', () => {
           [{ status: 200 }, { status: 200, body }, { status: 200, body: HISTORY }],
           false,
           true,
-          [],
+          SENT,
         ],
       ),
     ])('%s', async (_name, replies, statusStored, done, toasts) => {
@@ -277,7 +376,11 @@ describe('SymptomCheckerPage', () => {
       expect(checkboxes().map((box) => box.checked)).toEqual([true, false, true]);
       expect(segments().map((segment) => segment.value)).toEqual(['false', 'true']);
       expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
-      if (toasts.length) expect(toast.mock.calls[0][1]).toEqual({ above: 'symptom-footer' });
+      // Said on Today, above its tabs, or on this screen, above its footer.
+      if (toasts.length)
+        expect(toast.mock.calls[0][1]).toEqual({ above: done ? 'myTabBar' : 'symptom-footer' });
+      // Once the report is stored, Today's status is outdated until Today has loaded it again.
+      expect(storage.statusOutdated).toBe(replies[0]!.status === 200);
     });
 
     it('a report whose repeat after a token refresh failed says it was not sent', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, LOCALE_ID, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +15,12 @@ import { StatusRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
+import {
+  OfflineBannerComponent,
+  RetryState,
+} from '../../ui/offline-banner/offline-banner.component';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
+import { reportReview } from './report-review';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
@@ -44,6 +49,7 @@ import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.co
     IonCheckbox,
     IonFooter,
     SendingLabelComponent,
+    OfflineBannerComponent,
   ],
 })
 export class SymptomCheckerPage {
@@ -56,12 +62,16 @@ export class SymptomCheckerPage {
     contact: $localize`:@@symptoms.contact:Have you had close contact with a confirmed or probably case of COVID-19`,
     submit: $localize`:@@common.submit:Submit`,
     clear: $localize`:@@symptoms.clear:Clear Selections`,
+    sent: $localize`:@@symptoms.sent:Your symptom report was sent.`,
+    notLoaded: $localize`:@@symptoms.notLoaded:The symptom list could not be loaded.`,
+    waitForList: $localize`:@@symptoms.waitForList:You can submit once the symptom list has loaded.`,
   };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly notices = inject(Notices);
+  private readonly locale = inject(LOCALE_ID);
 
   // Ticks are written into the options themselves; notifying on the same list lets the
   // checkboxes' bindings follow them, so that clearing unticks what the user ticked.
@@ -71,16 +81,28 @@ export class SymptomCheckerPage {
   readonly closeContact = signal<Answer>('false');
   /** Two placeholder rows stand in for the options until the list arrives. */
   readonly placeholderRows = [1, 2];
+  /** The last load of the list failed while no list is shown: the page says so and offers another try. */
+  private readonly listFailed = signal(false);
+  readonly listMissing: RetryState = {
+    shown: () => this.listFailed() && !this.form(),
+    retry: () => void this.loadOptions(),
+  };
   /** One report per tap: a second tap while one is on its way would file a second record. */
   readonly sending = new Sending();
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): Promise<void> {
+    return this.loadOptions();
+  }
+
+  private async loadOptions(): Promise<void> {
+    this.listFailed.set(false);
     try {
       const response = await this.http.get('/api/Symptoms');
-      if (!response) return;
+      if (!response) throw new Error('No symptom list received');
       this.form.set(asOptions(response.body));
       this.loading.set(false);
     } catch (error) {
+      this.listFailed.set(true);
       this.diagnostics.log('Symptom options not loaded:', error);
     }
   }
@@ -98,6 +120,9 @@ export class SymptomCheckerPage {
     return this.sending.run(async () => {
       const form = this.form();
       if (!form) return;
+      // A report that costs the day's clearance is checked first; the everyday one goes at once.
+      const review = reportReview(form, this.travelled(), this.closeContact(), this.locale);
+      if (review && !(await this.notices.confirm(review))) return;
       const body = reportBody(form, this.travelled(), this.closeContact(), new Date());
       const stored = await this.http.post('/api/Symptoms/Reports', body).catch((error) => {
         this.diagnostics.log('Symptom report not sent:', error);
@@ -113,13 +138,15 @@ export class SymptomCheckerPage {
         );
         return;
       }
+      this.storage.statusOutdated = true;
       await this.showNewStatus();
     });
   }
 
   /**
-   * After a stored report, Today with the status that it led to. When that cannot be loaded the
-   * screen stays, and says that the report went, so that nobody sends it a second time.
+   * After a stored report, Today with the status that it led to, saying that the report went.
+   * When the status cannot be loaded the screen stays, and says so too, so that nobody sends
+   * the report a second time.
    */
   private async showNewStatus(): Promise<void> {
     try {
@@ -129,14 +156,13 @@ export class SymptomCheckerPage {
         if (isRecord(status.body)) this.storage.status = status.body as StatusRecord;
         await this.http.loadSicknessData();
         await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+        await this.notices.toast(this.texts.sent, { above: 'myTabBar' });
         return;
       }
     } catch (error) {
       this.diagnostics.log('Symptom report sent, Today not updated:', error);
     }
-    await this.notices.toast($localize`:@@symptoms.sent:Your symptom report was sent.`, {
-      above: 'symptom-footer',
-    });
+    await this.notices.toast(this.texts.sent, { above: 'symptom-footer' });
   }
 
   /** Unticks every option, resetting both answers with them: nothing happens without options. */

@@ -7,6 +7,7 @@ import { TabReentryService } from '../../ui/tab-reentry.service';
 import { fakeSheets } from '../../../testing/fake-sheets';
 import { settle } from '../../../testing/http-harness';
 import { ReportDetailsPage } from '../report-details/report-details.page';
+import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
 import { Tab4Page } from './tab4.page';
 
 /** One report per month named, its sickness date mid-month so that no time zone moves it. */
@@ -75,6 +76,17 @@ describe('Tab4Page', () => {
       );
       expect(idsOf(page.sicknessData())).toEqual(listed);
       expect(rows()).toHaveLength(listed.length);
+      // A search that finds nothing says so, in place of an empty card.
+      expect(el().querySelector('.empty')?.textContent?.trim() ?? null).toBe(
+        listed.length ? null : 'No reports match your search.',
+      );
+      expect(el().querySelectorAll('ion-card')).toHaveLength(listed.length ? 1 : 0);
+    });
+
+    it('speaks of the history when it cannot be loaded', async () => {
+      const banner = fixture.debugElement.query((node) => node.name === 'app-offline-banner')
+        .componentInstance as OfflineBannerComponent;
+      expect(banner.shownMessage()).toBe("No connection. Your history can't be loaded right now.");
     });
 
     it("matches months in the language the dates are shown in, not the phone's", async () => {
@@ -87,7 +99,7 @@ describe('Tab4Page', () => {
       try {
         page.sicknessData.set([HISTORY[5]]);
         await redraw();
-        expect(rows()[0].querySelector('ion-note')!.textContent).toContain('Dec');
+        expect(rows()[0].querySelector('.date')!.textContent).toContain('Dec');
         await type('dec');
         expect(idsOf(page.sicknessData())).toEqual([12]);
         await type('déc');
@@ -147,17 +159,20 @@ describe('Tab4Page', () => {
     });
   });
 
-  it('shows each report date, or its text when unreadable, and opens the tapped report', async () => {
-    page.sicknessData.set([HISTORY[4], HISTORY[6]]);
+  it('shows each report date, or its text when unreadable, with what it held, and opens the tapped report', async () => {
+    page.sicknessData.set([
+      { ...HISTORY[4], symptoms: [{ id: 1 }, { id: 2 }], travelled: true },
+      HISTORY[6],
+    ]);
     await redraw();
     expect(
       rows().map((row) => [
-        row.querySelector('ion-label')!.textContent,
-        row.querySelector('ion-note')!.textContent,
+        row.querySelector('.date')!.textContent,
+        row.querySelector('.held')!.textContent,
       ]),
     ).toEqual([
-      ['Symptom Report', 'Nov 15, 2024'],
-      ['Symptom Report', 'not a date'],
+      ['Nov 15, 2024', '2 symptoms · Travelled'],
+      ['not a date', 'No symptoms'],
     ]);
     rows()[1].click();
     // The sheet's code is loaded on demand, which may take more than a few turns under load.

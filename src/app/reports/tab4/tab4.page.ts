@@ -14,7 +14,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,6 +28,7 @@ import { TabReentryService } from '../../ui/tab-reentry.service';
 import { ReportDatePipe } from '../report-date.pipe';
 import { ReportDetailsPage } from '../report-details/report-details.page';
 import { reportsOfMonth } from './month-search';
+import { reportSummary } from './report-summary';
 
 /** My Data: the user's report history, searchable by month name, each report opening its details. */
 @Component({
@@ -46,7 +46,6 @@ import { reportsOfMonth } from './month-search';
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
     ReportDatePipe,
     OfflineBannerComponent,
   ],
@@ -56,7 +55,8 @@ export class Tab4Page {
   readonly texts = {
     search: $localize`:@@data.search:Search for Month`,
     title: $localize`:@@data.title:Your Data`,
-    symptomReport: $localize`:@@common.symptomReport:Symptom Report`,
+    noMatch: $localize`:@@data.noMatch:No reports match your search.`,
+    offline: $localize`:@@data.offline:No connection. Your history can't be loaded right now.`,
   };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
@@ -99,6 +99,11 @@ export class Tab4Page {
     if (field.value !== term) field.value = term;
     const history = this.http.userSicknessData;
     this.sicknessData.set(term ? reportsOfMonth(history, term, this.locale) : history);
+  }
+
+  /** Under each report's date, what it held. */
+  summaryOf(report: SymptomReport): string {
+    return reportSummary(report);
   }
 
   async showReportDetails(report: SymptomReport): Promise<void> {

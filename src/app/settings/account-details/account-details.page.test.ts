@@ -104,6 +104,16 @@ describe('AccountDetailsPage', () => {
     expect(closeTop).not.toHaveBeenCalled();
   });
 
+  it('stands its title on two lines, "Update Your" above "Profile"', async () => {
+    const fixture = await open();
+    const title = fixture.nativeElement.querySelector('ion-title') as HTMLElement;
+    expect([...title.querySelectorAll('.line')].map((line) => line.textContent)).toEqual([
+      'Update Your',
+      'Profile',
+    ]);
+    expect(title.textContent!.replace(/\s+/g, ' ').trim()).toBe('Update Your Profile');
+  });
+
   it('shows the names that the profile holds', async () => {
     const fixture = await open();
     const values = [...fixture.nativeElement.querySelectorAll('ion-input')].map(

@@ -40,7 +40,10 @@ function namesOf(profile: UserProfile): Pick<UserProfile, NameField> {
 export class AccountDetailsPage implements OnInit {
   /** The template's texts. */
   readonly texts = {
-    title: $localize`:@@profile.title:Update Your Profile`,
+    titleLines: [
+      $localize`:@@profile.titleTop:Update Your`,
+      $localize`:@@profile.titleBottom:Profile`,
+    ],
     firstName: $localize`:@@profile.firstName:First Name`,
     firstNamePlaceholder: $localize`:@@profile.firstNamePlaceholder:Enter your first name`,
     lastName: $localize`:@@profile.lastName:Last Name`,

@@ -10,7 +10,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import {
   LanguageChoice,
   languageFor,
@@ -33,14 +32,17 @@ const CHOICES: { choice: LanguageChoice; name: () => string }[] = [
 @Component({
   selector: 'app-language-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonNote],
-  // iOS greys the note too lightly to read on white, as on the other Settings rows.
-  styles: 'ion-note { color: var(--app-quiet-color); }',
+  imports: [IonList, IonItem, IonLabel],
+  // The chosen language stands under the row's name, so that with large text neither is
+  // squeezed; in the quiet grey of the other Settings rows' second lines.
+  styles: 'p { color: var(--app-quiet-color); white-space: normal; }',
   template: `
     <ion-list [inset]="true">
       <ion-item [button]="true" [detail]="true" lines="none" (click)="choose()">
-        <ion-label>{{ texts.row }}</ion-label>
-        <ion-note slot="end">{{ chosenName() }}</ion-note>
+        <ion-label>
+          <span>{{ texts.row }}</span>
+          <p>{{ chosenName() }}</p>
+        </ion-label>
       </ion-item>
     </ion-list>
   `,

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -81,6 +88,8 @@ export class Tab3Page implements OnInit {
   readonly offline = new OfflineState(() => this.loadAccount());
 
   readonly email = signal('');
+  /** The address in the pieces between which it may wrap: after its "@" and after each dot. */
+  readonly emailParts = computed(() => this.email().split(/(?<=[@.])/));
   readonly userName = signal('');
   /** Taps on the version row since the page was created or the server sheet last opened. */
   clicked = 0;

@@ -18,6 +18,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * component; esbuild's code splitting puts a file into the chunk of each entry point that
  * reaches it, and through that one re-export file the start-up code reaches every Ionic
  * component used anywhere in the app. `ionic-copies.test.ts` fails when Ionic's own changes.
+ * Measured against Ionic's own `ion-tabs` in its place (a signed-in start at 4x CPU, 150 ms a
+ * request): that one brings 8 more scripts before Today's first request, and Today's status
+ * card comes 250 ms later; so the frame stays this copy.
  */
 @Component({
   // Ionic's own parts look for the tab frame by this element name.

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
 import { StatusRecord } from '../../core/records';
+import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
 import {
   BarcodeScanner,
@@ -31,7 +32,7 @@ describe('Tab1Page', () => {
   let http: HttpTestingController;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let create: ReturnType<typeof vi.fn>;
-  let closeSheet: () => void;
+  let closeSheet: (role?: string) => void;
   let notices: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
@@ -75,9 +76,17 @@ describe('Tab1Page', () => {
       return `${title.className.match(/tone-(\w+)/)![1]} ${title.textContent!.trim()} [${button}]`;
     });
 
-  /** Answers the sign-in reload (profile, reports, defaults) and then the status request. */
-  async function answerLoad(profile: object, defaults: object, status: Reply): Promise<void> {
-    for (const body of [profile, [], defaults])
+  /**
+   * Answers the sign-in reload (profile, reports, defaults) and then the status request;
+   * `answered` of the first three had their answers already.
+   */
+  async function answerLoad(
+    profile: object,
+    defaults: object,
+    status: Reply,
+    answered = 0,
+  ): Promise<void> {
+    for (const body of [profile, [], defaults].slice(answered))
       answer(await nextRequest(http), { status: 200, body });
     const request = await nextRequest(http);
     expect(request.request.url).toBe(`${BASE}/api/Status`);
@@ -148,6 +157,10 @@ describe('Tab1Page', () => {
         expect(texts(root, '.status h2')).toEqual(card ? ['My Status'] : []);
         expect(texts(root, '.status ion-card-title')).toEqual(card ? [card] : []);
         expect(taskSummaries(root)).toEqual(cards.map((n) => task(n, provider)));
+        // No task: "Tasks" says so; before the first status its place is held instead.
+        expect(texts(root, '.tasks .nothing-to-do')).toEqual(
+          cards.length || id === null ? [] : ['Nothing to do right now.'],
+        );
         expect(texts(root, 'h2')).toEqual([
           ...(card ? ['My Status'] : []),
           'Tasks',
@@ -327,7 +340,7 @@ describe('Tab1Page', () => {
       ['brings a status card', { status: 200, body: { statusId: 1 } }],
       ['fails', { status: 500 }],
     ])(
-      "shows the headings and tips while the first load runs, holding the status card's and a task's space until it %s",
+      "shows the headings and tips while the first load runs, holding a task's space until it %s",
       async (_case, reply) => {
         await signedIn();
         const hidden = (root: HTMLElement) =>
@@ -339,8 +352,9 @@ describe('Tab1Page', () => {
         expect(texts(root, 'h2')).toEqual(['Tasks', 'What Can I Do']);
         expect(root.querySelectorAll('.tip')).toHaveLength(4);
         expect(hidden(root)).toEqual([]);
-        expect(root.querySelectorAll('.status-space')).toHaveLength(1);
-        // The task of that status holds its place too, hidden from assistive technology.
+        // With no last status stored, the places are those of the report due: no status card,
+        // and its task, hidden from assistive technology.
+        expect(root.querySelectorAll('.status-space')).toHaveLength(0);
         const taskSpaces = [...root.querySelectorAll('.task-space')];
         expect(taskSpaces.map((card) => card.getAttribute('aria-hidden'))).toEqual(['true']);
 
@@ -354,6 +368,78 @@ describe('Tab1Page', () => {
         );
       },
     );
+
+    it.each<[string, string | null, (number | null)[], string[]]>([
+      // Heights only: no words and no colour of the last status show before the new one is in.
+      ['a stored shape', '{"status":140,"tasks":[220,96]}', [140, 220, 96], []],
+      ['a shape without tasks', '{"status":120,"tasks":[]}', [120], ['Nothing to do right now.']],
+      // Without one, the places of the report due: its task card, its text hidden.
+      ['no stored shape', null, [null], ['Symptom Report', 'How are you feeling today?']],
+      ['a stored value that is no shape', '{"status":"tall"}', [null], ['Symptom Report']],
+    ])('the first drawing holds the places of %s', async (_case, stored, heights, hiddenTexts) => {
+      const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+      if (stored) await store.set('todayShape', stored);
+      fixture = TestBed.createComponent(Tab1Page);
+      await settle();
+      const root = await render();
+      const held = [
+        ...root.querySelectorAll<HTMLElement>('.status-space ion-card, ion-card.task-space'),
+      ];
+      expect(
+        held.map((card) => (card.style.height ? parseFloat(card.style.height) : null)),
+      ).toEqual(heights);
+      expect(root.querySelector('.status')).toBeNull();
+      expect(taskSummaries(root)).toEqual([]);
+      const hidden = [...root.querySelectorAll('.task-space')]
+        .map((e) => e.textContent ?? '')
+        .join(' ');
+      for (const text of hiddenTexts) expect(hidden).toContain(text);
+      if (stored && heights[0] !== null)
+        expect(root.querySelector('.status-space ion-card')!.textContent).toBe('');
+    });
+
+    it('after a submission holds the place of the status and its tasks until the load has ended', async () => {
+      await signedIn();
+      // The symptom report put the new status into the slot; the day's report flag is still old.
+      storage.status = { statusId: 1 };
+      storage.statusOutdated = true;
+      page.ionViewWillEnter();
+      let root = await render();
+      expect(root.querySelector('.status')).toBeNull();
+      // No shape stored: the places of the report due, a task card.
+      expect(root.querySelectorAll('.task.task-space')).toHaveLength(1);
+      expect(taskSummaries(root)).toEqual([]);
+
+      await answerLoad(
+        {},
+        { lastSicknessReportDate: new Date().toISOString() },
+        { status: 200, body: { statusId: 1 } },
+      );
+      root = await render();
+      expect(storage.statusOutdated).toBe(false);
+      expect(texts(root, '.status ion-card-title')).toEqual(['Cleared']);
+      expect(taskSummaries(root)).toEqual(['primary Symptom Report [Update Symptom Report]']);
+    });
+
+    it('the first showing takes the load that start-up began; the next showing loads afresh', async () => {
+      await signedIn();
+      const router = TestBed.inject(Router);
+      router.resetConfig([{ path: '**', children: [] }]);
+      TestBed.inject(SignedInStart).begin(SESSION);
+      // The profile request is out before the page is shown.
+      const profile = await nextRequest(http);
+      await router.navigateByUrl('/tabs/tab1');
+      page.ionViewWillEnter();
+      answer(profile, { status: 200, body: {} });
+      await answerLoad({}, {}, { status: 200, body: { statusId: 1 } }, 1);
+      http.expectNone(() => true);
+      expect(texts(await render(), '.status ion-card-title')).toEqual(['Cleared']);
+
+      await router.navigateByUrl('/tabs/tab1?again');
+      page.ionViewWillEnter();
+      await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+      expect(storage.status).toEqual({ statusId: 5 });
+    });
 
     it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
       await signedIn();
@@ -510,6 +596,52 @@ describe('Tab1Page', () => {
       },
     );
 
+    it('a sheet closed after a submission holds the status card place until the new status is in', async () => {
+      await signedIn();
+      storage.status = { statusId: 3 };
+      void page.openTestResults('Test Advised', 3);
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      storage.statusOutdated = true;
+      closeSheet();
+      const request = await nextRequest(http);
+      let root = await render();
+      expect(root.querySelector('.status')).toBeNull();
+      expect(taskSummaries(root)).toEqual([]);
+      answer(request, { status: 200, body: { statusId: 4 } });
+      await settle();
+      root = await render();
+      expect(storage.statusOutdated).toBe(false);
+      expect(texts(root, '.status ion-card-title')).toEqual(['Pending (Awaiting Test Results)']);
+    });
+
+    it.each<[string, string | undefined, number, string[]]>([
+      [
+        '"Completed" after the station read the code',
+        'temperature-read',
+        11,
+        [
+          'Your temperature check did not pass. Please leave your facility and contact your manager.',
+        ],
+      ],
+      ['"Completed" after a pass', 'temperature-read', 1, ['Your temperature check passed.']],
+      ['"Close"', undefined, 10, []],
+    ])(
+      'the temperature sheet closed by %s says what the check came to',
+      async (_case, role, id, toasts) => {
+        await signedIn();
+        TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
+        page.provider.set(1);
+        page.openTemperature();
+        await vi.waitFor(() => expect(create).toHaveBeenCalled());
+        closeSheet(role);
+        answer(await nextRequest(http), { status: 200, body: { statusId: id } });
+        await settle();
+        expect(notices.toast.mock.calls).toEqual(
+          toasts.map((text) => [text, { above: 'myTabBar' }]),
+        );
+      },
+    );
+
     it('a sheet closed by a logout reloads nothing', async () => {
       await signedIn();
       void page.openTestResults('Test Advised', 3);
@@ -543,36 +675,55 @@ describe('Tab1Page', () => {
       page.openTemperature();
     };
 
-    it('posts the reading of a completed scan, says so and reloads the status', async () => {
-      storage.status = { statusId: 10 };
-      scanned('2020-06-01 08:15,36.6');
-      const post = await nextRequest(http);
-      expect([post.request.method, post.request.url]).toEqual([
-        'POST',
-        `${BASE}/api/Thermaro/AddTemperature`,
-      ]);
-      expect(JSON.parse(post.request.body)).toEqual({
-        temperature: 36.6,
-        date: '2020-06-01 08:15',
-      });
-      // "Scan QR Code" works (disabled, with a spinner) until the reading is answered.
-      const scan = [...(await render()).querySelectorAll('.task ion-button')].find((button) =>
-        button.textContent!.includes('Scan QR Code'),
-      ) as HTMLIonButtonElement;
-      expect(scan.disabled).toBe(true);
-      expect(scan.querySelector('ion-spinner')).not.toBeNull();
-      answer(post, { status: 200, body: {} });
-      const status = await nextRequest(http);
-      expect(status.request.url).toBe(`${BASE}/api/Status`);
-      answer(status, { status: 200, body: { statusId: 5 } });
-      await settle();
-      expect(storage.status.statusId).toBe(5);
-      expect(notices.toast).toHaveBeenCalledWith('Your temperature check was sent.', {
-        above: 'myTabBar',
-      });
-      expect(page.scanning.busy()).toBe(false);
-      expect(create).not.toHaveBeenCalled();
-    });
+    it.each<[string, Reply, string]>([
+      ['a pass', { status: 200, body: { statusId: 5 } }, 'Your temperature check passed.'],
+      [
+        'a fail',
+        { status: 200, body: { statusId: 11 } },
+        'Your temperature check did not pass. Please leave your facility and contact your manager.',
+      ],
+      [
+        'no reading',
+        { status: 200, body: { statusId: 10 } },
+        "The station's code gave no temperature. Please scan it again.",
+      ],
+      // Sent all the same; what it led to shows with the next load.
+      ['no status', { status: 500 }, 'Your temperature check was sent.'],
+    ])(
+      'posts the reading of a completed scan, reloads the status and says what it came to: %s',
+      async (_case, statusReply, message) => {
+        storage.status = { statusId: 10 };
+        const root = await render();
+        const scrollToTop = vi.fn(async () => undefined);
+        Object.assign(root.querySelector('ion-content')!, { scrollToTop });
+        scanned('2020-06-01 08:15,36.6');
+        const post = await nextRequest(http);
+        expect([post.request.method, post.request.url]).toEqual([
+          'POST',
+          `${BASE}/api/Thermaro/AddTemperature`,
+        ]);
+        expect(JSON.parse(post.request.body)).toEqual({
+          temperature: 36.6,
+          date: '2020-06-01 08:15',
+        });
+        // "Scan QR Code" works (disabled, with a spinner) until the reading is answered.
+        const scan = [...(await render()).querySelectorAll('.task ion-button')].find((button) =>
+          button.textContent!.includes('Scan QR Code'),
+        ) as HTMLIonButtonElement;
+        expect(scan.disabled).toBe(true);
+        expect(scan.querySelector('ion-spinner')).not.toBeNull();
+        answer(post, { status: 200, body: {} });
+        const status = await nextRequest(http);
+        expect(status.request.url).toBe(`${BASE}/api/Status`);
+        answer(status, statusReply);
+        await settle();
+        expect(notices.toast.mock.calls).toEqual([[message, { above: 'myTabBar' }]]);
+        // The status card, at the top, in view with the message.
+        expect(scrollToTop).toHaveBeenCalledTimes(statusReply.status === 200 ? 1 : 0);
+        expect(page.scanning.busy()).toBe(false);
+        expect(create).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['an error status', { status: 500 }],

@@ -1,12 +1,16 @@
-import { formatDate } from '@angular/common';
+import { DOCUMENT, formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
   LOCALE_ID,
   Type,
+  afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,7 +27,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/core';
+import type { OverlayEventDetail, RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import {
   alertCircle,
@@ -37,6 +41,8 @@ import {
 import { ApiService } from '../../core/api.service';
 import { DailyReminderService } from '../../core/daily-reminder.service';
 import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
+import { ApiResponse } from '../../core/api.service';
+import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
@@ -51,7 +57,10 @@ import { parseISOString, reportedToday } from '../report-dates';
 import { stationReading } from '../station-reading';
 import { TaskAction, statusCardFor, taskCardsFor } from '../status-cards';
 import { temperatureProvider } from '../temperature-provider';
+import { temperatureOutcome, temperatureOutcomeText } from '../temperature-outcome';
+import { TEMPERATURE_READ } from '../temp/temperature-read';
 import { tipCards } from '../tip-cards';
+import { TODAY_SHAPE_KEY, TodayShape, asTodayShape } from '../today-shape';
 
 /**
  * Today: the work-clearance status that the server decided, the tasks it asks for, the
@@ -87,6 +96,7 @@ export class Tab1Page {
     today: $localize`:@@tabs.today:Today`,
     status: $localize`:@@today.status:My Status`,
     tasks: $localize`:@@today.tasks:Tasks`,
+    nothingToDo: $localize`:@@today.nothingToDo:Nothing to do right now.`,
     quarantineOver: $localize`:@@today.quarantineOver:Your quarantine is over, you must contact your manager before you are eligible to return to work.`,
     days: $localize`:@@today.days:days`,
     tips: $localize`:@@today.tips:What Can I Do`,
@@ -101,6 +111,11 @@ export class Tab1Page {
   private readonly notices = inject(Notices);
   private readonly reentry = inject(TabReentryService);
   private readonly locale = inject(LOCALE_ID);
+  private readonly host = inject(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly signedInStart = inject(SignedInStart);
+
+  private readonly content = viewChild(IonContent);
 
   /** One scan at a time: the scan button waits until the scan's reading has been answered. */
   readonly scanning = new Sending();
@@ -139,23 +154,37 @@ export class Tab1Page {
   );
   readonly tips = tipCards();
   /**
-   * Until a status is there or the first load has ended, a status card's place is held, so
-   * that the card arriving does not push the headings and tips down the screen.
+   * Only iOS draws the large title that collapses into the header, for which the content runs
+   * under the header; elsewhere that would only cost a layout forced before the first paint.
    */
-  private readonly firstLoadEnded = signal(false);
-  readonly waitingForStatus = computed(
-    () => !this.firstLoadEnded() && this.storage.status.statusId == null,
+  readonly underHeader = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
+  /**
+   * Until a status is there or the first load has ended, and while a submission's outcome is
+   * on its way, the places of the status card and the tasks are held: the cards arriving do not
+   * push the headings and tips down the screen, and a status the submission changed never shows
+   * as current.
+   */
+  readonly firstLoadEnded = signal(false);
+  readonly placeHeld = computed(() =>
+    this.storage.status.statusId == null
+      ? !this.firstLoadEnded() || this.storage.statusOutdated
+      : this.storage.statusOutdated,
   );
-  /** The card whose size the place takes: the cleared one, the status most employees have. */
-  readonly reservedCard = statusCardFor({ statusId: 1 })!;
-  /** The tasks shown; while the place is held, that status's task (the day's report filed). */
-  readonly shownTasks = computed(() =>
-    this.waitingForStatus()
-      ? taskCardsFor({ record: { statusId: 1 }, reportedToday: true, provider: 0 })
-      : this.tasks(),
-  );
+  /** The places held: those of the status last drawn, as stored; null before any was stored. */
+  readonly heldShape = signal<TodayShape | null>(null);
+  /** Without a stored shape, the task of the report due (the first status of every employee). */
+  readonly reportDueTasks = taskCardsFor({
+    record: { statusId: 5 },
+    reportedToday: false,
+    provider: 0,
+  });
 
   constructor() {
+    // Read at once, so that the first drawing already holds the places of the last status.
+    void this.storage
+      .getItem(TODAY_SHAPE_KEY)
+      .then((stored) => this.heldShape.set(asTodayShape(stored)))
+      .catch(() => undefined);
     addIcons({ alertCircle, medkit, handLeft, people, person, thermometer, chevronForward });
     // Returning from a full page (the symptom report) reaches only the tab frame.
     this.reentry
@@ -169,28 +198,64 @@ export class Tab1Page {
   }
 
   private async showToday(): Promise<void> {
-    await this.offline.track(() => this.quietly('Loading Today', () => this.loadToday()));
+    await this.offline.track(() =>
+      this.quietly('Loading Today', async () => {
+        await this.loadToday();
+        this.rememberShape();
+      }),
+    );
     this.firstLoadEnded.set(true);
+    // Loaded, or shown with the banner that says it could not be: either way no longer awaited.
+    this.storage.statusOutdated = false;
   }
 
-  /** Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets nothing. */
+  /** Once the status is drawn, keeps the heights of its card and tasks for the next start. */
+  private rememberShape(): void {
+    afterNextRender(
+      () =>
+        requestAnimationFrame(() => {
+          const page = this.host.nativeElement as HTMLElement;
+          const height = (element: Element | null) =>
+            element ? element.getBoundingClientRect().height : null;
+          const shape = asTodayShape({
+            status: height(page.querySelector('.status ion-card')),
+            tasks: [...page.querySelectorAll('.task:not(.task-space)')].map(height),
+          });
+          // A page not laid out (hidden, or without a layout at all) has no shape to keep.
+          if (!shape) return;
+          this.heldShape.set(shape);
+          void this.storage
+            .setItem({ key: TODAY_SHAPE_KEY, value: JSON.stringify(shape) })
+            .catch(() => undefined);
+        }),
+      { injector: this.injector },
+    );
+  }
+
+  /**
+   * Adopts the stored sign-in, reloads the user's data and the status; rejects when a step gets
+   * nothing. The first showing takes the load that start-up began, if it began one.
+   */
   async loadToday(): Promise<void> {
     const session = await this.storage.getItem('loggedIn');
     if (session === null) {
       await this.nav.navigateRoot('/login', { replaceUrl: true });
       return;
     }
-    await this.http.setUserCreds(session as SessionRecord);
-    await this.reloadStatus();
+    const start = this.signedInStart;
+    this.showStatus(await (start.take() ?? start.load(session as SessionRecord)));
     const lastReport = this.http.userDefaults.lastSicknessReportDate;
     this.isSicknessOpen.set(reportedToday(lastReport));
     void this.reminder.lastReportFiled(parseISOString(lastReport));
     this.provider.set(temperatureProvider(this.http.user.temperatureCheckProvider));
   }
 
-  /** Loads the status into the slot; for a quarantine, recomputes the counter's numbers. */
   async reloadStatus(): Promise<void> {
-    const response = await this.http.get('/api/Status');
+    this.showStatus(await this.http.get('/api/Status'));
+  }
+
+  /** Puts the status reply's record into the slot; for a quarantine, recomputes the counter's numbers. */
+  private showStatus(response: ApiResponse | undefined): void {
     if (!response) throw new Error('No status received');
     // A reply without a record keeps the one the slot holds: the page always shows a record.
     if (!isRecord(response.body)) return;
@@ -241,6 +306,8 @@ export class Tab1Page {
         async () => (await import('../temp/temp.page')).TempPage,
         // The provider the button was drawn for, so that the sheet shows what the button promised.
         { provider: this.provider() },
+        // "Completed" once the station has read the code: say what its reading came to.
+        (how) => (how.role === TEMPERATURE_READ ? this.tellTemperatureOutcome(false) : undefined),
       ),
     );
   }
@@ -275,10 +342,36 @@ export class Tab1Page {
       );
       return;
     }
-    void this.notices.toast($localize`:@@today.temperatureSent:Your temperature check was sent.`, {
-      above: 'myTabBar',
-    });
-    await this.reloadStatus();
+    this.storage.statusOutdated = true;
+    try {
+      await this.reloadStatus();
+    } catch (error) {
+      // Sent all the same: the status that it led to comes with the next load.
+      void this.notices.toast(
+        $localize`:@@today.temperatureSent:Your temperature check was sent.`,
+        { above: 'myTabBar' },
+      );
+      throw error;
+    } finally {
+      this.storage.statusOutdated = false;
+    }
+    await this.tellTemperatureOutcome(true);
+  }
+
+  /**
+   * What the check came to, as the status just loaded shows it, with the status card in view.
+   * `scanned`: the reading came from the station's code rather than the station reading the
+   * issued one.
+   */
+  private async tellTemperatureOutcome(scanned: boolean): Promise<void> {
+    // The message does not wait for the scroll.
+    void this.content()
+      ?.scrollToTop(300)
+      .catch(() => undefined);
+    await this.notices.toast(
+      temperatureOutcomeText(temperatureOutcome(this.storage.status), scanned),
+      { above: 'myTabBar' },
+    );
   }
 
   /** A scan that cannot start says why and what to do; a cancelled one says nothing. */
@@ -297,25 +390,33 @@ export class Tab1Page {
   /**
    * Sheets over this page do not make it visible again, so every close reloads the status;
    * `load` hands the sheet its record and loads its code, once the tap has been taken.
+   * `reloaded` runs once the status after the close is in.
    */
   private async openSheetThenReload(
     title: string,
     load: () => Promise<Type<unknown>>,
     componentProps?: Record<string, unknown>,
+    reloaded?: (how: OverlayEventDetail) => Promise<unknown> | undefined,
   ): Promise<void> {
     await this.sheets.open(
       async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
-      () =>
-        this.offline.track(() =>
-          this.quietly('Reloading the status', () => this.reloadStatusWhileSignedIn()),
-        ),
+      async (how) => {
+        await this.offline.track(() =>
+          this.quietly('Reloading the status', async () => {
+            if (!(await this.reloadStatusWhileSignedIn())) return;
+            await reloaded?.(how);
+          }),
+        );
+        this.storage.statusOutdated = false;
+      },
     );
   }
 
   /** A logout closes the sheets too: after it, nothing is sent until the next sign-in. */
-  private async reloadStatusWhileSignedIn(): Promise<void> {
-    if ((await this.storage.getItem('loggedIn')) === null) return;
+  private async reloadStatusWhileSignedIn(): Promise<boolean> {
+    if ((await this.storage.getItem('loggedIn')) === null) return false;
     await this.reloadStatus();
+    return true;
   }
 
   /** Runs a page operation to its end; a step that got nothing ends it without a message. */

@@ -183,6 +183,8 @@ describe('TestresultsPage', () => {
     expect(toast.mock.calls.map(([text]) => text)).toEqual([message]);
     // Not over the buttons: above the tab bar once closed, above the footer while open.
     expect(toast.mock.calls[0][1]).toEqual({ above: dismissals ? 'myTabBar' : 'report-footer' });
+    // A stored report outdates Today's status, which holds its place until the new one is in.
+    expect(TestBed.inject(StorageService).statusOutdated).toBe(dismissals === 1);
     expect(page.testPositive()).toBe(false);
   });
 

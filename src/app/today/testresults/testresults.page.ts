@@ -127,6 +127,7 @@ export class TestresultsPage implements OnInit {
           if (await renewRefusedToken(this.http, result)) await this.showNotSent();
           return;
         }
+        this.storage.statusOutdated = true;
         this.dismiss();
         await this.notices.toast(
           this.flag() === 4

@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { OfflineState } from '../offline-state';
 
-/** Says that the page cannot reach the server, with a button that loads it again. */
+/** What the banner follows: whether it shows, and the load that "Try again" reruns. */
+export interface RetryState {
+  shown(): boolean;
+  retry(): void;
+}
+
+/**
+ * Says that something the page needs could not be loaded, with a button that loads it again.
+ * Without a message of its own it speaks of the status, which most pages show.
+ */
 @Component({
   selector: 'app-offline-banner',
   templateUrl: 'offline-banner.component.html',
@@ -18,5 +26,7 @@ export class OfflineBannerComponent {
     message: $localize`:@@offline.message:No connection. Your status can't be checked right now.`,
     retry: $localize`:@@offline.retry:Try again`,
   };
-  readonly state = input.required<OfflineState>();
+  readonly state = input.required<RetryState>();
+  readonly message = input<string>();
+  readonly shownMessage = computed(() => this.message() ?? this.texts.message);
 }

@@ -6,17 +6,27 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * The toolbar that a sheet shows inside its header: its title at the start and "Close" at the
- * end. Buttons given with `slot="start"` (a back control) go before the title.
+ * end. Buttons given with `slot="start"` (a back control) go before the title. A title given as
+ * `lines` stands on that many lines, one above the other.
  */
 @Component({
   selector: 'app-sheet-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonButton, IonTitle],
-  styles: ':host { display: block; }',
+  styles: ':host { display: block; } .line { display: block; }',
   template: `
     <ion-toolbar>
       <ng-content select="[slot=start]" />
-      @if (title(); as title) {
+      @if (lines().length) {
+        <!-- The blank between the lines keeps the words apart for screen readers and searches. -->
+        <ion-title
+          ><span>
+            @for (line of lines(); track $index) {
+              <span class="line">{{ line }}</span>{{ $last ? '' : ' ' }}
+            }
+          </span></ion-title
+        >
+      } @else if (title(); as title) {
         <ion-title
           ><span>{{ title }}</span></ion-title
         >
@@ -33,6 +43,7 @@ export class SheetHeaderComponent {
     close: $localize`:@@common.close:Close`,
   };
   readonly title = input('');
+  readonly lines = input<readonly string[]>([]);
   /** "Close" was tapped. */
   readonly closed = output();
 }
