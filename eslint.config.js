@@ -29,7 +29,12 @@ module.exports = tseslint.config(
     // async function where a callback's result is ignored (a lifecycle hook, a handler) too.
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.app.json', './tsconfig.test.json'],
+        project: [
+          './tsconfig.app.json',
+          './tsconfig.test.json',
+          './console/tsconfig.app.json',
+          './console/tsconfig.test.json',
+        ],
         tsconfigRootDir: __dirname,
       },
     },
