@@ -2,12 +2,13 @@
  * The app's speed, measured: `npm run bench`. Builds the app, prints one line per figure with
  * its goal, and writes everything to bench-results/report.json. Not part of the tests.
  * `npm run bench -- lighthouse today` measures only the figures named (bundle, lighthouse,
- * today, sheets), for a quicker look while working on one of them.
+ * today, sheets, console), for a quicker look while working on one of them.
  */
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { measureBundle } from './bundle';
+import { measureConsoleBoard } from './console-board';
 import { launchChromium } from './chromium';
 import { startDemoServer } from './demo-server';
 import {
@@ -179,7 +180,7 @@ async function sheetFigures(browser: Browser, origin: string): Promise<void> {
   report['sheets'] = heaps;
 }
 
-const FIGURES = ['bundle', 'lighthouse', 'today', 'sheets'];
+const FIGURES = ['bundle', 'lighthouse', 'today', 'sheets', 'console'];
 
 async function main(): Promise<void> {
   const chosen = process.argv.slice(2);
@@ -193,6 +194,7 @@ async function main(): Promise<void> {
     build('production');
     bundleFigures();
   }
+  if (wanted('console')) await consoleFigure();
   if (!wanted('lighthouse') && !wanted('today') && !wanted('sheets')) return writeReport();
 
   // The demo build talks to the server that serves it; otherwise it is the production build.
@@ -208,6 +210,25 @@ async function main(): Promise<void> {
     await server.stop();
   }
   writeReport();
+}
+
+/** The console's board for 5 000 people, on a demo server of its own (the import changes it). */
+async function consoleFigure(): Promise<void> {
+  execSync('npm run build:console', { stdio: ['ignore', 'ignore', 'inherit'] });
+  const server = await startDemoServer();
+  const browser = await launchChromium();
+  try {
+    const board = await measureConsoleBoard(browser, server.origin);
+    report['consoleBoard'] = board;
+    console.log(
+      `console board, ${board.people} people: interactive in ${board.interactiveMs.toFixed(0)} ms ` +
+        `(goal: at most 1000 ms, ${verdict(board.interactiveMs <= 1000)}), a search drawn in ` +
+        `${board.filterMs.toFixed(0)} ms (median of ${board.runs.length})`,
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
 
 /** Builds the anchor and serves it from a demo server of its own while the starts are measured. */

@@ -1,6 +1,6 @@
 /**
  * Type-checks every part of the repository, side by side: the app and its unit tests with
- * Angular's compiler (templates included), the demo server, the browser tests, the scripts
+ * Angular's compiler (templates included), the employer's console and its unit tests likewise, the demo server, the browser tests, the scripts
  * and the tools' configuration files with TypeScript's. Prints one line when all pass, and
  * the compiler's full output for each part that fails.
  */
@@ -9,6 +9,8 @@ import { spawn } from 'node:child_process';
 const PARTS: [name: string, compiler: 'ngc' | 'tsc', project: string][] = [
   ['app', 'ngc', 'tsconfig.app.json'],
   ['unit tests', 'ngc', 'tsconfig.test.json'],
+  ['console', 'ngc', 'console/tsconfig.app.json'],
+  ['console unit tests', 'ngc', 'console/tsconfig.test.json'],
   ['demo server', 'tsc', 'server/tsconfig.json'],
   ['browser tests', 'tsc', 'e2e/tsconfig.json'],
   ['scripts', 'tsc', 'scripts/tsconfig.json'],

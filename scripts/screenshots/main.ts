@@ -10,12 +10,12 @@
  * With `--dark` the device is set to dark: the pictures go to `screenshots/dark-<look>-<size>/`,
  * and the repository's own pictures stay as they are.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { QUIET_FLAGS, chromiumPath } from '../bench/chromium';
 import { startDemoServer } from '../bench/demo-server';
+import { quantise } from './quantise';
 import { SHOTS, type Shot } from './states';
 
 type Look = 'ios' | 'md';
@@ -120,25 +120,6 @@ async function picture(
     await context.close();
   }
   return problems.map((problem) => `${file}: ${problem}`);
-}
-
-/** Fewer colours, a fraction of the bytes; left as it is without pngquant. */
-function quantise(file: string): void {
-  try {
-    execFileSync('pngquant', [
-      '--force',
-      '--skip-if-larger',
-      '--ext',
-      '.png',
-      '--quality',
-      '60-85',
-      file,
-    ]);
-  } catch (error) {
-    // Exit 98/99: the result would not have been smaller or good enough; the picture stays.
-    if ((error as { code?: string }).code === 'ENOENT')
-      console.log('pngquant not found: kept unquantised');
-  }
 }
 
 async function main(): Promise<void> {
