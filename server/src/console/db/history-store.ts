@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.ts';
 import type { TemperatureOutcome } from '../../status/engine.ts';
 import type { AuditEntry } from '../model.ts';
+import { actionsSince, type ActionEvent } from './action-store.ts';
 import { audited } from './audit-store.ts';
 
 export interface ReportEvent {
@@ -16,6 +17,9 @@ export type HealthEvent =
   | { kind: 'testResult'; at: number; positive: boolean; resultDate: number }
   | { kind: 'temperature'; at: number; outcome: TemperatureOutcome; stationDate: string };
 
+/** A line of a person's history: their own event, or an officer's action. */
+export type HistoryEvent = HealthEvent | ActionEvent;
+
 export interface DailyRating {
   at: number;
   timeStamp: number;
@@ -24,12 +28,15 @@ export interface DailyRating {
   stress: number;
 }
 
-/** A person's events since a time, newest first; read it in the transaction that audits the view. */
+/**
+ * A person's events and the officers' actions since a time, newest first; read it in the
+ * transaction that audits the view.
+ */
 export async function historySince(
   db: Db,
   accountId: number,
   since: number,
-): Promise<HealthEvent[]> {
+): Promise<HistoryEvent[]> {
   const symptoms = new Map<number, ReportEvent['symptoms']>();
   const reported = await db
     .selectFrom('report_symptoms as rs')
@@ -60,6 +67,8 @@ export async function historySince(
     .select(['recorded_at as at', 'positive', 'result_date as resultDate'])
     .where('account_id', '=', accountId)
     .where('recorded_at', '>=', since)
+    // An officer's result is one of their actions.
+    .where('staff_id', 'is', null)
     .execute();
   const temperatures = await db
     .selectFrom('temperature_checks')
@@ -67,7 +76,7 @@ export async function historySince(
     .where('account_id', '=', accountId)
     .where('recorded_at', '>=', since)
     .execute();
-  const all: HealthEvent[] = [
+  const all: HistoryEvent[] = [
     ...reports.map((r) => ({
       kind: 'report' as const,
       at: r.at,
@@ -78,6 +87,7 @@ export async function historySince(
     ...tests.map((t) => ({ kind: 'testTaken' as const, ...t })),
     ...results.map((t) => ({ kind: 'testResult' as const, ...t, positive: t.positive === 1 })),
     ...temperatures.map((t) => ({ kind: 'temperature' as const, ...t })),
+    ...(await actionsSince(db, accountId, since)),
   ];
   return all.sort((a, b) => b.at - a.at);
 }
@@ -87,18 +97,22 @@ export function exportHistory(
   db: Db,
   accountId: number,
   audit: AuditEntry,
-): Promise<{ events: HealthEvent[]; dailyRatings: DailyRating[] }> {
+): Promise<{ events: HealthEvent[]; actions: ActionEvent[]; dailyRatings: DailyRating[] }> {
   return audited(
     db,
-    async (tx) => ({
-      events: await historySince(tx, accountId, Number.MIN_SAFE_INTEGER),
-      dailyRatings: await tx
-        .selectFrom('daily_ratings')
-        .select(['recorded_at as at', 'time_stamp as timeStamp', 'anxiety', 'fatigue', 'stress'])
-        .where('account_id', '=', accountId)
-        .orderBy('recorded_at', 'desc')
-        .execute(),
-    }),
+    async (tx) => {
+      const history = await historySince(tx, accountId, Number.MIN_SAFE_INTEGER);
+      return {
+        events: history.filter((event) => event.kind !== 'action'),
+        actions: history.filter((event) => event.kind === 'action'),
+        dailyRatings: await tx
+          .selectFrom('daily_ratings')
+          .select(['recorded_at as at', 'time_stamp as timeStamp', 'anxiety', 'fatigue', 'stress'])
+          .where('account_id', '=', accountId)
+          .orderBy('recorded_at', 'desc')
+          .execute(),
+      };
+    },
     () => audit,
   );
 }
