@@ -9,6 +9,7 @@ export type OfficerAction =
 export interface ActionEvent {
   kind: 'action';
   at: number;
+  seq: number;
   /** The staff member's e-mail; null only for an end or re-check recorded outside the console. */
   by: string | null;
   reason: string | null;
@@ -26,6 +27,7 @@ export async function actionsSince(
     .innerJoin('staff as s', 's.id', 'e.staff_id')
     .select([
       'e.recorded_at as at',
+      'e.seq',
       's.email as by',
       'e.reason',
       'e.positive',
@@ -37,20 +39,21 @@ export async function actionsSince(
   const ends = await db
     .selectFrom('quarantine_ends as e')
     .leftJoin('staff as s', 's.id', 'e.staff_id')
-    .select(['e.ended_at as at', 's.email as by', 'e.reason'])
+    .select(['e.ended_at as at', 'e.seq', 's.email as by', 'e.reason'])
     .where('e.account_id', '=', accountId)
     .where('e.ended_at', '>=', since)
     .execute();
   const rechecks = await db
     .selectFrom('temperature_rechecks as e')
     .leftJoin('staff as s', 's.id', 'e.staff_id')
-    .select(['e.recorded_at as at', 's.email as by', 'e.reason'])
+    .select(['e.recorded_at as at', 'e.seq', 's.email as by', 'e.reason'])
     .where('e.account_id', '=', accountId)
     .where('e.recorded_at', '>=', since)
     .execute();
-  const action = (row: { at: number; by: string | null; reason: string | null }) => ({
+  const action = (row: { at: number; seq: number; by: string | null; reason: string | null }) => ({
     kind: 'action' as const,
     at: row.at,
+    seq: row.seq,
     by: row.by,
     reason: row.reason,
   });

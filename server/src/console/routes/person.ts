@@ -39,7 +39,7 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
       const body = {
         exportedAt: iso(time),
         person: shownPerson(person),
-        events: events.map((event) => ({
+        events: events.map(({ seq: _, ...event }) => ({
           ...event,
           at: iso(event.at),
           ...('testDate' in event ? { testDate: iso(event.testDate) } : {}),
