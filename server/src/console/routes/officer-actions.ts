@@ -32,6 +32,7 @@ type Work = (
   person: PersonRow,
   summary: StatusSummary,
   note: OfficerNote,
+  time: number,
 ) => Promise<string | null>;
 
 /**
@@ -59,7 +60,9 @@ export const officerActionRoutes: ConsoleRoutes = async (app, { db, now }) => {
     const time = now();
     const note = { staffId: staffOf(request).id, reason: typed };
     const outcome = await inTransaction(db, async (tx) => {
-      const refusal = await work(tx, person, await lockedSummary(tx, person.id), note);
+      // One time for the action and the page that shows it: a page read a moment before the
+      // action's own time would still show the quarantine that it ended.
+      const refusal = await work(tx, person, await lockedSummary(tx, person.id), note, time);
       if (refusal) return { refusal };
       await appendAudit(tx, auditLine(request, time, audit, person.email));
       return { page: await readPersonPage(tx, person, time, languageOf(request)) };
@@ -74,8 +77,8 @@ export const officerActionRoutes: ConsoleRoutes = async (app, { db, now }) => {
       const { positive } = request.body;
       // The app's own rules for a result's date.
       const resultDate = pastDate(request.body.resultDate, 'resultDate', now());
-      return act(request, reply, 'recorded a test result', async (tx, person, _, note) => {
-        await insertTestResult(tx, person.id, positive, resultDate, now(), note);
+      return act(request, reply, 'recorded a test result', async (tx, person, _, note, time) => {
+        await insertTestResult(tx, person.id, positive, resultDate, time, note);
         return null;
       });
     },
@@ -85,9 +88,9 @@ export const officerActionRoutes: ConsoleRoutes = async (app, { db, now }) => {
     '/console/api/people/:id/end-quarantine',
     options(reasonBody),
     async (request, reply) =>
-      act(request, reply, 'ended a quarantine', async (tx, person, summary, note) => {
-        if (!quarantineUnderWay(summary, now())) return 'There is no quarantine under way';
-        await endQuarantine(tx, person.id, now(), note);
+      act(request, reply, 'ended a quarantine', async (tx, person, summary, note, time) => {
+        if (!quarantineUnderWay(summary, time)) return 'There is no quarantine under way';
+        await endQuarantine(tx, person.id, time, note);
         return null;
       }),
   );
@@ -96,9 +99,9 @@ export const officerActionRoutes: ConsoleRoutes = async (app, { db, now }) => {
     '/console/api/people/:id/temperature-recheck',
     options(reasonBody),
     async (request, reply) =>
-      act(request, reply, 're-checked a temperature', async (tx, person, summary, note) => {
-        if (!failedCheckToday(summary, now())) return 'There is no failed temperature check today';
-        await recheckTemperature(tx, person.id, now(), note);
+      act(request, reply, 're-checked a temperature', async (tx, person, summary, note, time) => {
+        if (!failedCheckToday(summary, time)) return 'There is no failed temperature check today';
+        await recheckTemperature(tx, person.id, time, note);
         return null;
       }),
   );
