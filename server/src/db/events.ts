@@ -143,37 +143,33 @@ export function insertTemperature(
   });
 }
 
-/** An officer ends the account's open quarantine at `at`; without one it changes nothing. */
-export function endQuarantine(
+/** An event that only an officer records, with who they are and why, at `at`. */
+type OfficerEvent = (
   db: Db,
   accountId: number,
   at: number,
-  by: OfficerNote | null = null,
-): Promise<void> {
-  return inTransaction(db, async (tx) => {
+  by?: OfficerNote | null,
+) => Promise<void>;
+
+/** An officer ends the account's open quarantine at `at`; without one it changes nothing. */
+export const endQuarantine: OfficerEvent = (db, accountId, at, by = null) =>
+  inTransaction(db, async (tx) => {
     const seq = await foldEvent(tx, accountId, { kind: 'quarantineEnded', at });
     await tx
       .insertInto('quarantine_ends')
       .values({ account_id: accountId, ended_at: at, seq, ...noted(by) })
       .execute();
   });
-}
 
 /** An officer checked the temperature again: the day's failed readings until `at` no longer count. */
-export function recheckTemperature(
-  db: Db,
-  accountId: number,
-  at: number,
-  by: OfficerNote | null = null,
-): Promise<void> {
-  return inTransaction(db, async (tx) => {
+export const recheckTemperature: OfficerEvent = (db, accountId, at, by = null) =>
+  inTransaction(db, async (tx) => {
     const seq = await foldEvent(tx, accountId, { kind: 'temperatureRechecked', at });
     await tx
       .insertInto('temperature_rechecks')
       .values({ account_id: accountId, recorded_at: at, seq, ...noted(by) })
       .execute();
   });
-}
 
 export async function insertDailyRating(
   db: Db,
