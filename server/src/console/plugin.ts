@@ -6,6 +6,7 @@ import { startBackground } from './background.ts';
 import { consolePages } from './pages.ts';
 import { boardRoutes } from './routes/board.ts';
 import { enrolmentRoutes } from './routes/enrolment.ts';
+import { officerActionRoutes } from './routes/officer-actions.ts';
 import { personRoutes } from './routes/person.ts';
 import { recordRoutes } from './routes/records.ts';
 import { sessionRoutes } from './routes/session.ts';
@@ -20,6 +21,7 @@ export const consolePlugin: FastifyPluginAsync<Context> = async (app, ctx) => {
       sessionRoutes,
       boardRoutes,
       personRoutes,
+      officerActionRoutes,
       enrolmentRoutes,
       staffRoutes,
       recordRoutes,

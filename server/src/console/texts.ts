@@ -1,5 +1,5 @@
 import { inLanguage, type Language } from '../language.ts';
-import type { HealthEvent } from './db/history-store.ts';
+import type { HistoryEvent } from './db/history-store.ts';
 
 /** The console's own texts in French, by their English; status texts and symptoms are the app's. */
 const FRENCH: Record<string, string> = {
@@ -27,7 +27,17 @@ const FRENCH: Record<string, string> = {
   Passed: 'Réussi',
   'Temperature Check Failed': 'Échec du contrôle de température',
   'No temperature read': 'Aucune température lue',
+  'Test result recorded': 'Résultat de test enregistré',
+  'Quarantine ended early': 'Quarantaine levée avant terme',
+  'Temperature re-checked': 'Température contrôlée à nouveau',
 };
+
+/** What each officer action is called in a person's history. */
+const ACTION_TEXTS = {
+  testResult: 'Test result recorded',
+  quarantineEnded: 'Quarantine ended early',
+  temperatureRechecked: 'Temperature re-checked',
+} as const;
 
 export function consoleText(text: string, language: Language): string {
   return language === 'fr' ? (FRENCH[text] ?? inLanguage(text, language)) : text;
@@ -45,11 +55,18 @@ export const CLEARANCES = ['Cleared', 'Not cleared', 'Not reported yet'] as cons
 const SEVERITIES = ['None', 'Mild', 'Moderate', 'Intense', 'Worst Possible'];
 const day = (time: number) => new Date(time).toISOString().slice(0, 10);
 
+export interface HistoryItem {
+  kind: HistoryEvent['kind'];
+  at: string;
+  text: string;
+  details: string[];
+  /** For an action: the officer's e-mail and the reason they gave. */
+  by?: string;
+  reason?: string;
+}
+
 /** One event of a person's history in the words the app uses for it. */
-export function describeEvent(
-  event: HealthEvent,
-  language: Language,
-): { kind: HealthEvent['kind']; at: string; text: string; details: string[] } {
+export function describeEvent(event: HistoryEvent, language: Language): HistoryItem {
   const t = (text: string) => consoleText(text, language);
   const yesNo = (value: boolean) => t(value ? 'Yes' : 'No');
   const at = new Date(event.at).toISOString();
@@ -78,15 +95,18 @@ export function describeEvent(
         details: [`${t('Test date')}: ${day(event.testDate)}`],
       };
     case 'testResult':
+      return { kind: event.kind, at, text: t('Test result'), details: resultDetails(event, t) };
+    case 'action': {
+      const { action } = event;
       return {
         kind: event.kind,
         at,
-        text: t('Test result'),
-        details: [
-          t(event.positive ? 'Positive' : 'Negative'),
-          `${t('Result date')}: ${day(event.resultDate)}`,
-        ],
+        text: t(ACTION_TEXTS[action.kind]),
+        details: action.kind === 'testResult' ? resultDetails(action, t) : [],
+        ...(event.by === null ? {} : { by: event.by }),
+        ...(event.reason === null ? {} : { reason: event.reason }),
       };
+    }
     case 'temperature': {
       const outcome = {
         pass: 'Passed',
@@ -101,4 +121,14 @@ export function describeEvent(
       };
     }
   }
+}
+
+function resultDetails(
+  result: { positive: boolean; resultDate: number },
+  t: (text: string) => string,
+): string[] {
+  return [
+    t(result.positive ? 'Positive' : 'Negative'),
+    `${t('Result date')}: ${day(result.resultDate)}`,
+  ];
 }

@@ -6,6 +6,7 @@ import type { Schema } from './schema.ts';
 const TABLES: readonly (keyof Schema)[] = [
   'tenants',
   'sites',
+  'staff',
   'accounts',
   'sessions',
   'access_tokens',
@@ -31,7 +32,6 @@ const TABLES: readonly (keyof Schema)[] = [
   'sign_in_attempts',
   'rate_limits',
   'tenant_policies',
-  'staff',
   'staff_password_links',
   'console_sessions',
   'audit_log',

@@ -9,6 +9,16 @@ export interface NewReport {
   symptoms: readonly { id: number; severity: number }[];
 }
 
+/** An officer's event: who of the staff recorded it, and the reason they gave. */
+export interface OfficerNote {
+  staffId: number;
+  reason: string;
+}
+const noted = (by: OfficerNote | null) => ({
+  staff_id: by?.staffId ?? null,
+  reason: by?.reason ?? null,
+});
+
 const iso = (time: number) => new Date(time).toISOString();
 const flag = (value: boolean) => (value ? 1 : 0);
 
@@ -81,13 +91,17 @@ export function insertTestTaken(
   });
 }
 
-/** A result; a positive one quarantines for the length that the account's tenant sets. */
+/**
+ * A result, the employee's own or one an officer recorded for them; a positive one quarantines
+ * for the length that the account's tenant sets.
+ */
 export function insertTestResult(
   db: Db,
   accountId: number,
   positive: boolean,
   resultDate: number,
   at: number,
+  by: OfficerNote | null = null,
 ): Promise<void> {
   return inTransaction(db, async (tx) => {
     const { quarantineDays } = await tx
@@ -107,6 +121,7 @@ export function insertTestResult(
         recorded_at: at,
         seq,
         quarantine_days: quarantineDays,
+        ...noted(by),
       })
       .execute();
   });
@@ -128,27 +143,33 @@ export function insertTemperature(
   });
 }
 
+/** An event that only an officer records, with who they are and why, at `at`. */
+type OfficerEvent = (
+  db: Db,
+  accountId: number,
+  at: number,
+  by?: OfficerNote | null,
+) => Promise<void>;
+
 /** An officer ends the account's open quarantine at `at`; without one it changes nothing. */
-export function endQuarantine(db: Db, accountId: number, at: number): Promise<void> {
-  return inTransaction(db, async (tx) => {
+export const endQuarantine: OfficerEvent = (db, accountId, at, by = null) =>
+  inTransaction(db, async (tx) => {
     const seq = await foldEvent(tx, accountId, { kind: 'quarantineEnded', at });
     await tx
       .insertInto('quarantine_ends')
-      .values({ account_id: accountId, ended_at: at, seq })
+      .values({ account_id: accountId, ended_at: at, seq, ...noted(by) })
       .execute();
   });
-}
 
 /** An officer checked the temperature again: the day's failed readings until `at` no longer count. */
-export function recheckTemperature(db: Db, accountId: number, at: number): Promise<void> {
-  return inTransaction(db, async (tx) => {
+export const recheckTemperature: OfficerEvent = (db, accountId, at, by = null) =>
+  inTransaction(db, async (tx) => {
     const seq = await foldEvent(tx, accountId, { kind: 'temperatureRechecked', at });
     await tx
       .insertInto('temperature_rechecks')
-      .values({ account_id: accountId, recorded_at: at, seq })
+      .values({ account_id: accountId, recorded_at: at, seq, ...noted(by) })
       .execute();
   });
-}
 
 export async function insertDailyRating(
   db: Db,

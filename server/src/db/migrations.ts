@@ -140,6 +140,23 @@ function hardening(kind: StoreKind): Migration {
   };
 }
 
+/**
+ * The officer's own events keep who recorded them and the reason they typed: a result phoned in,
+ * an early end of a quarantine, a re-check. An employee's own result has neither.
+ */
+const officerNotes: Migration = {
+  async up(db: AnyDb) {
+    for (const table of OFFICER_EVENTS) {
+      await db.schema
+        .alterTable(table)
+        .addColumn('staff_id', 'integer', (c) => c.references('staff.id'))
+        .execute();
+      await db.schema.alterTable(table).addColumn('reason', 'text').execute();
+    }
+  },
+};
+const OFFICER_EVENTS = ['test_results', 'quarantine_ends', 'temperature_rechecks'] as const;
+
 /** Every schema step, written once for both stores, in the order applied. */
 export function migrations(kind: StoreKind): MigrationProvider {
   return {
@@ -149,6 +166,7 @@ export function migrations(kind: StoreKind): MigrationProvider {
       '0003-status-summaries': statusSummaries(kind),
       '0004-employer-console': employerConsole(kind),
       '0005-hardening': hardening(kind),
+      '0006-officer-notes': officerNotes,
     }),
   };
 }

@@ -1,5 +1,11 @@
 import type { Generated } from 'kysely';
 
+/** Who of the console's staff recorded an event and why; null for an employee's own. */
+interface OfficerNoteColumns {
+  staff_id: number | null;
+  reason: string | null;
+}
+
 /**
  * The tables as the queries see them. Times are whole milliseconds since 1970 (UTC); yes/no
  * columns hold 0 or 1 on both stores, so that rows read the same from either.
@@ -75,7 +81,7 @@ export interface Schema {
     quarantine_days: Generated<number>;
     /** 1 once the console's alert sweep has seen it. */
     alert_seen: Generated<number>;
-  };
+  } & OfficerNoteColumns;
   temperature_checks: {
     id: Generated<number>;
     account_id: number;
@@ -95,13 +101,18 @@ export interface Schema {
     stress: number;
     recorded_at: number;
   };
-  quarantine_ends: { id: Generated<number>; account_id: number; ended_at: number; seq: number };
+  quarantine_ends: {
+    id: Generated<number>;
+    account_id: number;
+    ended_at: number;
+    seq: number;
+  } & OfficerNoteColumns;
   temperature_rechecks: {
     id: Generated<number>;
     account_id: number;
     recorded_at: number;
     seq: number;
-  };
+  } & OfficerNoteColumns;
   /** What decides each account's status, updated in the transaction of each of its events. */
   status_summaries: {
     account_id: number;

@@ -101,6 +101,20 @@ export function foldEvent(db: Db, accountId: number, event: StatusEvent): Promis
   });
 }
 
+/**
+ * An account's summary, for deciding whether an officer's action applies; on PostgreSQL the row
+ * stays locked until the transaction ends, so that the action's own event is folded onto it.
+ */
+export async function lockedSummary(db: Db, accountId: number): Promise<StatusSummary> {
+  const row = await db
+    .selectFrom('status_summaries')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .$if(storeKind(db) === 'postgres', (query) => query.forUpdate())
+    .executeTakeFirst();
+  return row ? toSummary(row) : EMPTY_SUMMARY;
+}
+
 /** An account's status, from its summary alone: one row, however long its history. */
 export async function statusOf(
   db: Db,

@@ -5,12 +5,13 @@ import { inTransaction, type Db } from '../db/database.ts';
 import { insertTemperature, insertTestResult, insertTestTaken } from '../db/events.ts';
 import { statusOf } from '../db/status-summaries.ts';
 import type { StatusRecord } from '../records.ts';
-import { DAY_MS, temperatureOutcome } from '../status/engine.ts';
+import { temperatureOutcome } from '../status/engine.ts';
 import { requestLanguage } from '../language.ts';
 import { toStatusRecord } from '../status/texts.ts';
 import { httpErrors } from '@fastify/sensible';
 import type { Routes } from './context.ts';
-import { dateTime, nullable, readableDate, text } from './schemas.ts';
+import { dateTime, nullable, text } from './schemas.ts';
+import { pastDate } from './test-dates.ts';
 import { writeLimit } from './write-limit.ts';
 
 const testTakenBody = Type.Object({
@@ -28,11 +29,6 @@ const temperatureBody = Type.Object({
   date: text(100),
 });
 
-/** How far ahead of the server's clock a phone's clock may run. */
-const CLOCK_SKEW_MS = 3_600_000;
-/** A test or result older than this is no news for the status. */
-const OLDEST_TEST_DAYS = 365;
-
 export const statusRoutes: Routes = async (app, ctx) => {
   const { db, now } = ctx;
   const config = writeLimit(ctx.settings);
@@ -42,22 +38,10 @@ export const statusRoutes: Routes = async (app, ctx) => {
       requestLanguage(request.headers['accept-language']),
     );
 
-  /** A test date from the phone's calendar: within the last year, and not ahead of the clock. */
-  const pastDate = (value: string, member: string): number => {
-    const time = readableDate(value, member);
-    if (time > now() + CLOCK_SKEW_MS)
-      throw httpErrors.badRequest(`body/${member} must not lie in the future`);
-    if (time < now() - OLDEST_TEST_DAYS * DAY_MS)
-      throw httpErrors.badRequest(
-        `body/${member} must not lie more than ${OLDEST_TEST_DAYS} days back`,
-      );
-    return time;
-  };
-
   app.get('/api/Status', async (request) => status(request));
 
   app.put('/api/Status/TestTaken', { schema: { body: testTakenBody }, config }, async (request) => {
-    const testDate = pastDate(request.body.testDateUTC, 'testDateUTC');
+    const testDate = pastDate(request.body.testDateUTC, 'testDateUTC', now());
     return inTransaction(db, async (tx) => {
       await insertTestTaken(tx, request.account.id, testDate, now());
       return status(request, tx);
@@ -71,7 +55,7 @@ export const statusRoutes: Routes = async (app, ctx) => {
       const { testPositive, testNegative, resultDateUTC } = request.body;
       if (testNegative === testPositive)
         throw httpErrors.badRequest('body/testNegative must be the opposite of testPositive');
-      const resultDate = pastDate(resultDateUTC, 'resultDateUTC');
+      const resultDate = pastDate(resultDateUTC, 'resultDateUTC', now());
       return inTransaction(db, async (tx) => {
         await insertTestResult(tx, request.account.id, testPositive, resultDate, now());
         return status(request, tx);

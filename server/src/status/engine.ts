@@ -203,6 +203,16 @@ export function summarise(summary: StatusSummary, event: StatusEvent): StatusSum
   return { current, lastReportAt, readings };
 }
 
+/** Whether a quarantine is under way: what an officer may end early. */
+export function quarantineUnderWay(summary: StatusSummary, now: number): boolean {
+  return quarantined(summary.current, now);
+}
+
+/** Whether a failed temperature check today still counts: what an officer may mark re-checked. */
+export function failedCheckToday(summary: StatusSummary, now: number): boolean {
+  return summary.readings?.day === utcDay(now) && summary.readings.failed;
+}
+
 export function decideFromSummary(
   summary: StatusSummary,
   requiresTemperatureCheck: boolean,

@@ -45,6 +45,29 @@ describe("an officer's action", () => {
     expect(element.textContent).toContain('Required');
   });
 
+  it('dates a result of today by the clock, never ahead of it (noon may be hours away)', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const morning = new Date(2027, 0, 2, 8, 30);
+    vi.setSystemTime(morning);
+    try {
+      const { http, fixture, element, reason } = await open('test-result');
+      expect(element.querySelector<HTMLInputElement>('input[type=date]')!.value).toBe('2027-01-02');
+      element.querySelectorAll<HTMLInputElement>('input[type=radio]')[1]!.click();
+      reason.value = 'Lab phoned';
+      reason.dispatchEvent(new Event('input'));
+      element.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await settle(fixture);
+      const request = http.expectOne('api/people/6/test-result');
+      expect(request.request.body).toEqual({
+        positive: false,
+        resultDate: morning.toISOString(),
+        reason: 'Lab phoned',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('records a phoned-in result with its date, and shows a refusal', async () => {
     const { http, close, fixture, element, reason } = await open('test-result');
     element.querySelectorAll<HTMLInputElement>('input[type=radio]')[0]!.click();

@@ -10,6 +10,21 @@ import type { PersonRecord } from '../core/records';
 import { Sending } from '../ui/sending';
 import { actionTexts, type ActionKind } from './action-texts';
 
+/** A calendar day of the officer's own clock, as a date input holds it. */
+function localDay(time: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+}
+
+/**
+ * The instant that a result's day stands for: noon of it, or now for today, since the server
+ * refuses a result dated ahead of its clock and noon may be hours away.
+ */
+function resultInstant(day: string): string {
+  const now = new Date();
+  return (day === localDay(now) ? now : new Date(`${day}T12:00:00`)).toISOString();
+}
+
 export interface ActionDialogData {
   personId: number;
   name: string;
@@ -51,10 +66,7 @@ export class ActionDialogComponent {
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     positive: ['', this.data.kind === 'test-result' ? Validators.required : []],
-    resultDate: [
-      new Date().toISOString().slice(0, 10),
-      this.data.kind === 'test-result' ? Validators.required : [],
-    ],
+    resultDate: [localDay(new Date()), this.data.kind === 'test-result' ? Validators.required : []],
     reason: ['', [Validators.required, Validators.maxLength(500)]],
   });
 
@@ -75,7 +87,7 @@ export class ActionDialogComponent {
       return {
         kind: 'test-result',
         positive: positive === 'true',
-        resultDate: new Date(`${resultDate}T12:00:00`).toISOString(),
+        resultDate: resultInstant(resultDate),
         reason: typed,
       };
     }

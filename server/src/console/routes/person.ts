@@ -1,56 +1,25 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { DAY_MS } from '../../status/engine.ts';
-import { toStatusRecord } from '../../status/texts.ts';
-import { staffOf } from '../access.ts';
 import { audited } from '../db/audit-store.ts';
-import { exportHistory, historySince } from '../db/history-store.ts';
-import { findPerson, shownPerson } from '../db/people-store.ts';
-import { currentStatuses } from '../statuses.ts';
-import { describeEvent } from '../texts.ts';
+import { exportHistory } from '../db/history-store.ts';
+import { shownPerson } from '../db/people-store.ts';
+import { personOf, readPersonPage } from '../person-page.ts';
 import { auditLine, idParams, languageOf, type ConsoleRoutes } from './routes.ts';
-
-const HISTORY_DAYS = 30;
 
 /** A person's page and whole record, for health officers; each view and export is audited. */
 export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
   const access = { console: { roles: ['officer'] as const } };
 
-  /** The person of the path in the officer's tenant; another tenant's id is as unknown as a wrong one. */
-  async function personOf(
-    request: FastifyRequest<{ Params: { id: string } }>,
-    reply: FastifyReply,
-  ) {
-    const person = await findPerson(db, staffOf(request).tenantId, Number(request.params.id));
-    if (!person) reply.getHttpError(404, 'There is nobody with this id');
-    return person;
-  }
-
   app.get<{ Params: { id: string } }>(
     '/console/api/people/:id',
     { schema: { params: idParams }, config: access },
     async (request, reply) => {
-      const person = await personOf(request, reply);
+      const person = await personOf(db, request, reply);
       if (!person) return reply;
       const time = now();
-      const language = languageOf(request);
-      const { decision, events } = await audited(
+      return audited(
         db,
-        async (tx) => ({
-          decision: (await currentStatuses(tx, [person], time)).get(person.id)!.decision,
-          events: await historySince(tx, person.id, time - HISTORY_DAYS * DAY_MS),
-        }),
+        (tx) => readPersonPage(tx, person, time, languageOf(request)),
         () => auditLine(request, time, 'viewed a person', person.email),
       );
-      const record = toStatusRecord(decision, language);
-      return {
-        person: shownPerson(person),
-        statusId: record.statusId,
-        status: record.statusTitle,
-        reason: record.statusDescription,
-        quarantineStart: record.quarantineStart,
-        quarantineEnd: record.quarantineEnd,
-        history: events.map((event) => describeEvent(event, language)),
-      };
     },
   );
 
@@ -58,10 +27,10 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
     '/console/api/people/:id/export.json',
     { schema: { params: idParams }, config: access },
     async (request, reply) => {
-      const person = await personOf(request, reply);
+      const person = await personOf(db, request, reply);
       if (!person) return reply;
       const time = now();
-      const { events, dailyRatings } = await exportHistory(
+      const { events, actions, dailyRatings } = await exportHistory(
         db,
         person.id,
         auditLine(request, time, 'exported a person', person.email),
@@ -70,7 +39,7 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
       const body = {
         exportedAt: iso(time),
         person: shownPerson(person),
-        events: events.map((event) => ({
+        events: events.map(({ seq: _, ...event }) => ({
           ...event,
           at: iso(event.at),
           ...('testDate' in event ? { testDate: iso(event.testDate) } : {}),
@@ -81,7 +50,15 @@ export const personRoutes: ConsoleRoutes = async (app, { db, now }) => {
           at: iso(rating.at),
           timeStamp: iso(rating.timeStamp),
         })),
-        actions: [],
+        actions: actions.map(({ at, by, reason, action }) => ({
+          at: iso(at),
+          action: action.kind,
+          by,
+          reason,
+          ...(action.kind === 'testResult'
+            ? { positive: action.positive, resultDate: iso(action.resultDate) }
+            : {}),
+        })),
       };
       return reply
         .header('content-disposition', `attachment; filename="person-${person.id}.json"`)
