@@ -62,6 +62,8 @@ interface Cell {
   errors: number;
   answers: Record<string, number>;
   load: string;
+  /** The share of one CPU that this process (autocannon) used: near 100 %, it is what limits. */
+  benchCpuPercent: number;
 }
 
 interface Setup {
@@ -72,7 +74,7 @@ interface Setup {
 
 const loadavg = () => fs.readFileSync('/proc/loadavg', 'utf8').trim();
 
-function cellOf(result: Result): Cell {
+function cellOf(result: Result, cpu: NodeJS.CpuUsage): Cell {
   const answers = Object.fromEntries(
     Object.entries(result.statusCodeStats).map(([status, { count }]) => [status, count]),
   );
@@ -83,6 +85,7 @@ function cellOf(result: Result): Cell {
     errors: result.errors + result.timeouts + result.non2xx,
     answers,
     load: loadavg(),
+    benchCpuPercent: Math.round((cpu.user + cpu.system) / (CELL_SECONDS * 10_000)),
   };
 }
 
@@ -131,10 +134,11 @@ async function measureSetup(setup: Setup): Promise<Record<string, Cell>> {
     await run(ROUTES[0]!, 10, 1);
     const cells: Record<string, Cell> = {};
     for (const route of ROUTES)
-      for (const connections of CONNECTIONS)
-        cells[`${route.name} ${connections}`] = cellOf(
-          await run(route, connections, CELL_SECONDS),
-        );
+      for (const connections of CONNECTIONS) {
+        const cpu = process.cpuUsage();
+        const result = await run(route, connections, CELL_SECONDS);
+        cells[`${route.name} ${connections}`] = cellOf(result, process.cpuUsage(cpu));
+      }
     return cells;
   } finally {
     for (const demo of demos) await demo.stop();
@@ -169,18 +173,22 @@ function print(figures: StoresFigures): void {
         const answers = Object.entries(cell.answers)
           .map(([status, count]) => `${status}: ${count}`)
           .join(', ');
-        console.log(`    ${name.padEnd(22)} ${describe(cell)} (answers ${answers}; load ${cell.load})`);
+        console.log(
+          `    ${name.padEnd(22)} ${describe(cell)} (answers ${answers}; bench CPU ${cell.benchCpuPercent} %; load ${cell.load})`,
+        );
       }
     }
   console.log(`  load after: ${figures.loadAfter}`);
   const [sqlite, one, two] = names.map((name) => figures.setups[name]!);
-  const status = 'GET /api/Status';
-  const ratio = two![`${status} 100`]!.requestsPerSecond / one![`${status} 100`]!.requestsPerSecond;
-  const ratio500 =
-    two![`${status} 500`]!.requestsPerSecond / one![`${status} 500`]!.requestsPerSecond;
+  // Ten connections leave one instance idle between requests: the goal is judged where it is busy.
+  const ratios = CONNECTIONS.map((connections) => {
+    const key = `GET /api/Status ${connections}`;
+    return two![key]!.requestsPerSecond / one![key]!.requestsPerSecond;
+  });
   console.log(
-    `  goal: two instances at least 1.6x one instance's status reads: ${ratio.toFixed(2)}x at 100 ` +
-      `connections, ${ratio500.toFixed(2)}x at 500 (${verdict(Math.max(ratio, ratio500) >= 1.6)})`,
+    `  goal: two instances at least 1.6x one instance's status reads at 100 and 500 connections: ` +
+      ratios.map((ratio, n) => `${ratio.toFixed(2)}x at ${CONNECTIONS[n]}`).join(', ') +
+      ` (${verdict(ratios.slice(1).every((ratio) => ratio >= 1.6))})`,
   );
   for (const route of ROUTES) {
     const p99s = [one!, two!].map((cells) => cells[`${route.name} 100`]!.p99Ms);

@@ -31,7 +31,8 @@ export async function startDemo(env: Record<string, string> = {}, port = benchPo
   });
   let output = '';
   for await (const chunk of child.stdout!) if ((output += chunk).includes('dev API:')) break;
-  if (!output.includes('dev API:')) throw new Error(`the demo server on port ${port} did not start`);
+  if (!output.includes('dev API:'))
+    throw new Error(`the demo server on port ${port} did not start`);
   const base = `http://127.0.0.1:${port}`;
   return {
     base,
