@@ -90,6 +90,8 @@ function cellOf(result: Result, cpu: NodeJS.CpuUsage): Cell {
 }
 
 type Demo = Awaited<ReturnType<typeof startDemo>>;
+/** The servers up at the moment, stopped with the run also when it is interrupted. */
+const running = new Set<Demo>();
 
 /** Signs the bench's people in, a few at a time; their request headers. */
 async function signIn(demo: Demo): Promise<Record<string, string>[]> {
@@ -108,8 +110,11 @@ async function measureSetup(setup: Setup): Promise<Record<string, Cell>> {
   const demos: Demo[] = [];
   try {
     // One after the other: the first migrates and seeds the database, the second finds it ready.
-    for (const [index, env] of setup.instances.entries())
-      demos.push(await startDemo({ ...BENCH_SETTINGS, ...env }, benchPort + 2 * index));
+    for (const [index, env] of setup.instances.entries()) {
+      const demo = await startDemo({ ...BENCH_SETTINGS, ...env }, benchPort + 2 * index);
+      demos.push(demo);
+      running.add(demo);
+    }
     const people = await signIn(demos[0]!);
     let next = 0;
     const run = (route: Route, connections: number, duration: number) =>
@@ -141,7 +146,10 @@ async function measureSetup(setup: Setup): Promise<Record<string, Cell>> {
       }
     return cells;
   } finally {
-    for (const demo of demos) await demo.stop();
+    for (const demo of demos) {
+      running.delete(demo);
+      await demo.stop();
+    }
   }
 }
 
@@ -211,8 +219,10 @@ async function measureStores(): Promise<StoresFigures> {
   // The cluster goes with the run, also when it is interrupted.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
     process.once(signal, () => {
-      cluster.stop();
-      process.exit(1);
+      void Promise.allSettled([...running].map((demo) => demo.stop())).finally(() => {
+        cluster.stop();
+        process.exit(1);
+      });
     });
   try {
     const loadBefore = loadavg();
