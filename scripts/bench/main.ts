@@ -2,7 +2,7 @@
  * The app's speed, measured: `npm run bench`. Builds the app, prints one line per figure with
  * its goal, and writes everything to bench-results/report.json. Not part of the tests.
  * `npm run bench -- lighthouse today` measures only the figures named (bundle, lighthouse,
- * real, today, sheets, console), for a quicker look while working on one of them. Its servers and the
+ * real, today, sheets, console, server), for a quicker look while working on one of them. Its servers and the
  * browser's debugging port come from BENCH_PORT upwards; BENCH_BEFORE names other builds of
  * the app (a folder like `www/`, say of an earlier commit) to measure beside this one in the
  * same rounds.
@@ -13,6 +13,7 @@ import type { Browser } from '@playwright/test';
 import { measureBundle } from './bundle';
 import { measureConsoleBoard } from './console-board';
 import { launchChromium } from './chromium';
+import { takePorts } from './ports';
 import { startDemoServer } from './demo-server';
 import {
   type LighthouseFigure,
@@ -311,7 +312,7 @@ async function realFigures(
   }
 }
 
-const FIGURES = ['bundle', 'lighthouse', 'real', 'today', 'sheets', 'console'];
+const FIGURES = ['bundle', 'lighthouse', 'real', 'today', 'sheets', 'console', 'server'];
 
 async function main(): Promise<void> {
   const chosen = process.argv.slice(2);
@@ -326,6 +327,7 @@ async function main(): Promise<void> {
     bundleFigures();
   }
   if (wanted('console')) await consoleFigure();
+  if (wanted('server')) serverFigure();
   if (!['lighthouse', 'real', 'today', 'sheets'].some(wanted)) return writeReport();
 
   // The demo build talks to the server that serves it; otherwise it is the production build.
@@ -367,6 +369,20 @@ async function consoleFigure(): Promise<void> {
     await browser.close();
     await server.stop();
   }
+}
+
+/**
+ * The server's stores under load (SQLite, one and two PostgreSQL instances), measured by its own
+ * script, which prints its table and goals; its figures go into the report.
+ */
+function serverFigure(): void {
+  const file = `${RESULTS}/server.json`;
+  const port = takePorts(4);
+  execSync(`npx tsx server/scripts/bench-stores.ts ${file}`, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...(port ? { BENCH_PORT: String(port) } : {}) },
+  });
+  report['server'] = JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
 /** Builds the anchor and serves it from a demo server of its own while the starts are measured. */

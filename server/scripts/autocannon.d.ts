@@ -4,9 +4,13 @@ declare module 'autocannon' {
     method?: string;
     path?: string;
     body?: string;
+    headers?: Record<string, string>;
+    /** Called before every request: the request to send instead. */
+    setupRequest?: (request: Request) => Request;
   }
   interface Options {
-    url: string;
+    /** Several addresses share the connections out in turn. */
+    url: string | string[];
     connections: number;
     duration?: number;
     amount?: number;
@@ -17,6 +21,8 @@ declare module 'autocannon' {
     requests: { average: number; total: number };
     latency: { p50: number; p99: number };
     errors: number;
+    timeouts: number;
+    non2xx: number;
     statusCodeStats: Record<string, { count: number }>;
   }
   export default function autocannon(options: Options): Promise<Result>;

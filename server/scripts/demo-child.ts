@@ -8,16 +8,20 @@ import path from 'node:path';
 /** BENCH_PORT (and the port after it) is where the server listens, 18300 unless set. */
 export const benchPort = Number(process.env['BENCH_PORT'] || 18_300);
 
-/** BENCH_SERVER_MAIN may name another checkout's server/src/main.ts, to measure it the same way. */
-export async function startDemo(env: Record<string, string> = {}) {
+/**
+ * BENCH_SERVER_MAIN may name another checkout's server/src/main.ts, to measure it the same way.
+ * On SQLite the server starts from a freshly seeded database; a DATABASE_URL one is taken as it is.
+ */
+export async function startDemo(env: Record<string, string> = {}, port = benchPort) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-'));
   const main = process.env['BENCH_SERVER_MAIN'] ?? 'server/src/main.ts';
-  const child = spawn(process.execPath, ['--import', 'tsx', main, '--reset'], {
+  const reset = env['DATABASE_URL'] ? [] : ['--reset'];
+  const child = spawn(process.execPath, ['--import', 'tsx', main, ...reset], {
     env: {
       // Measured as production logs: a JSON line per request.
       LOG_FORMAT: 'json',
       ...process.env,
-      PORT: String(benchPort),
+      PORT: String(port),
       DATA_DIR: dataDir,
       STATIC_DIR: dataDir,
       ACCESS_TOKEN_TTL_SECONDS: '3600',
@@ -27,10 +31,12 @@ export async function startDemo(env: Record<string, string> = {}) {
   });
   let output = '';
   for await (const chunk of child.stdout!) if ((output += chunk).includes('dev API:')) break;
-  const base = `http://127.0.0.1:${benchPort}`;
+  if (!output.includes('dev API:'))
+    throw new Error(`the demo server on port ${port} did not start`);
+  const base = `http://127.0.0.1:${port}`;
   return {
     base,
-    port: benchPort,
+    port,
     /** The server's resident memory in MB (Linux), as the system counts it. */
     residentMb(): number {
       const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');

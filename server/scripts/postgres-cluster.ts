@@ -29,6 +29,8 @@ export interface Cluster {
   /** The address of the cluster's `postgres` database, as user `app`. */
   url: string;
   version: string;
+  /** Creates an empty database in the cluster; its address, as user `app`. */
+  createDatabase(name: string): string;
   stop(): void;
 }
 
@@ -62,9 +64,15 @@ export function startCluster(): Cluster {
     throw error;
   }
   const version = path.basename(path.dirname(bin));
+  const urlOf = (database: string) =>
+    `postgres://app@localhost/${database}?host=${encodeURIComponent(folder)}`;
   return {
-    url: `postgres://app@localhost/postgres?host=${encodeURIComponent(folder)}`,
+    url: urlOf('postgres'),
     version,
+    createDatabase(name) {
+      run('createdb', ['-h', folder, '-U', 'app', name]);
+      return urlOf(name);
+    },
     stop,
   };
 }
