@@ -187,6 +187,12 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     });
   }
 
+  // Every route of the app's API states its answer (./records.ts): the serializer writes the
+  // members listed there and drops whatever else a handler returns, such as a password hash.
+  app.addHook('onRoute', (route) => {
+    if (isApi(route.url) && !route.schema?.response)
+      throw new Error(`${route.url} states no reply schema`);
+  });
   // Each area is a plugin of its own; the hooks above, on the root, apply to all of them.
   const areas = [
     healthRoutes,
