@@ -16,6 +16,7 @@ import Fastify, {
 import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
+import { registerTenantCheck } from './auth/tenant.ts';
 import { hashToken, TokenStore } from './auth/tokens.ts';
 import { consolePlugin } from './console/plugin.ts';
 import { inTransaction, storeKind, type Db } from './db/database.ts';
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     xFrameOptions: { action: 'deny' },
   });
   const guard = registerGuard(app, db, tokens, now);
+  registerTenantCheck(app);
 
   // The plugin would answer a malformed preflight in plain text: refused here in the one shape.
   app.addHook('onRequest', async (request, reply) => {

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { isOwnTenant } from '../auth/guard.ts';
+import { tenantQuery } from '../auth/tenant.ts';
 import {
   drawThermaroCode,
   isServerMember,
@@ -14,7 +14,7 @@ import type { Routes } from './context.ts';
 import { text } from './schemas.ts';
 import { writeLimit } from './write-limit.ts';
 
-const tenantQuery = Type.Object({ tenantId: Type.Optional(text(100)) });
+const profileQuery = Type.Object(tenantQuery);
 const profileBody = Type.Object({ firstName: text(100), lastName: text(100) });
 
 /** Members that the server does not know are kept as they come, but no deeper than this. */
@@ -30,12 +30,8 @@ function nestedDeeperThan(value: unknown, limit: number): boolean {
 export const accountRoutes: Routes = async (app, { db, settings }) => {
   app.get(
     '/api/Account/Profile',
-    { schema: { querystring: tenantQuery, ...answersWith(userProfile) } },
-    async (request, reply) => {
-      if (!isOwnTenant(request.account, request.query.tenantId))
-        return reply.unauthorized('tenantId names another tenant than the access token');
-      return await readProfile(db, request.account.id);
-    },
+    { schema: { querystring: profileQuery, ...answersWith(userProfile) } },
+    async (request) => readProfile(db, request.account.id),
   );
 
   app.get('/api/Account/UserDefaults', { schema: answersWith(userDefaults) }, async (request) => {

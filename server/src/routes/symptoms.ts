@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { httpErrors } from '@fastify/sensible';
-import { isOwnTenant } from '../auth/guard.ts';
+import { tenantQuery } from '../auth/tenant.ts';
 import { inTransaction } from '../db/database.ts';
 import {
   findReport,
@@ -20,14 +20,7 @@ import {
   type SymptomReport,
 } from '../records.ts';
 import type { Routes } from './context.ts';
-import {
-  checkSymptomIds,
-  dateTime,
-  readableDate,
-  severity,
-  text,
-  wholeNumberText,
-} from './schemas.ts';
+import { checkSymptomIds, dateTime, readableDate, severity, wholeNumberText } from './schemas.ts';
 import { writeLimit } from './write-limit.ts';
 
 /** The severity a ticked symptom gets when the report does not say: "Mild". */
@@ -48,7 +41,7 @@ const reportBody = Type.Object({
   contactWithCase: Type.Boolean(),
   travelled: Type.Boolean(),
 });
-const detailsQuery = Type.Object({ id: wholeNumberText, tenantId: Type.Optional(text(100)) });
+const detailsQuery = Type.Object({ id: wholeNumberText, ...tenantQuery });
 const rating = Type.Integer({ minimum: 0, maximum: 10 });
 const ratingBody = Type.Object({
   timeStamp: dateTime,
@@ -106,8 +99,6 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
     '/api/Sickness/Details',
     { schema: { querystring: detailsQuery, ...answersWith(symptomReport) } },
     async (request, reply) => {
-      if (!isOwnTenant(request.account, request.query.tenantId))
-        return reply.unauthorized('tenantId names another tenant than the access token');
       return (
         inLanguageOf(
           await findReport(db, request.account.id, Number(request.query.id)),
