@@ -13,7 +13,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify';
-import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
+import { isNotSignedIn, PUBLIC, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
 import { registerTenantCheck } from './auth/tenant.ts';
@@ -160,10 +160,10 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
         'A preflight request needs the Origin and Access-Control-Request-Method headers',
       );
   });
-  // The CORS preflight, a route that the plugin adds, is public.
-  let addingPreflight = true;
+  // The CORS preflight is public. Its route is the plugin's, which takes no route options of ours:
+  // they are set as it is added (no other route of this server answers OPTIONS).
   app.addHook('onRoute', (route) => {
-    if (addingPreflight) route.config = { ...route.config, public: true };
+    if (route.method === 'OPTIONS') route.config = { ...route.config, ...PUBLIC };
   });
   await app.register(cors, {
     origin: '*',
@@ -171,7 +171,6 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     allowedHeaders: ALLOWED_HEADERS,
     maxAge: 600,
   });
-  addingPreflight = false;
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
