@@ -13,9 +13,10 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify';
-import { isNotSignedIn, refuse, registerGuard } from './auth/guard.ts';
+import { isNotSignedIn, PUBLIC, refuse, registerGuard } from './auth/guard.ts';
 import { HashGate } from './auth/hash-gate.ts';
 import { SignInLimits } from './auth/sign-in-limits.ts';
+import { registerTenantCheck } from './auth/tenant.ts';
 import { hashToken, TokenStore } from './auth/tokens.ts';
 import { consolePlugin } from './console/plugin.ts';
 import { inTransaction, storeKind, type Db } from './db/database.ts';
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     xFrameOptions: { action: 'deny' },
   });
   const guard = registerGuard(app, db, tokens, now);
+  registerTenantCheck(app);
 
   // The plugin would answer a malformed preflight in plain text: refused here in the one shape.
   app.addHook('onRequest', async (request, reply) => {
@@ -158,10 +160,10 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
         'A preflight request needs the Origin and Access-Control-Request-Method headers',
       );
   });
-  // The CORS preflight, a route that the plugin adds, is public.
-  let addingPreflight = true;
+  // The CORS preflight is public. Its route is the plugin's, which takes no route options of ours:
+  // they are set as it is added (no other route of this server answers OPTIONS).
   app.addHook('onRoute', (route) => {
-    if (addingPreflight) route.config = { ...route.config, public: true };
+    if (route.method === 'OPTIONS') route.config = { ...route.config, ...PUBLIC };
   });
   await app.register(cors, {
     origin: '*',
@@ -169,7 +171,6 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     allowedHeaders: ALLOWED_HEADERS,
     maxAge: 600,
   });
-  addingPreflight = false;
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
@@ -187,6 +188,12 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     });
   }
 
+  // Every route of the app's API states its answer (./records.ts): the serializer writes the
+  // members listed there and drops whatever else a handler returns, such as a password hash.
+  app.addHook('onRoute', (route) => {
+    if (isApi(route.url) && !route.schema?.response)
+      throw new Error(`${route.url} states no reply schema`);
+  });
   // Each area is a plugin of its own; the hooks above, on the root, apply to all of them.
   const areas = [
     healthRoutes,

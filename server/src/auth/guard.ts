@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById, type Account } from '../db/accounts.ts';
 import type { Db } from '../db/database.ts';
 import { errorBody } from '../web/errors.ts';
+import { isOwnTenant } from './tenant.ts';
 import type { TokenStore } from './tokens.ts';
 
 declare module 'fastify' {
@@ -19,14 +20,6 @@ declare module 'fastify' {
 export const PUBLIC = { public: true } as const;
 
 const NOT_SIGNED_IN = 'KELVRA_NOT_SIGNED_IN';
-
-/**
- * A tenant named by the app must be the token's own. An empty one stands for it: after a restart
- * the app sends its stored token with an empty tenant until it adopts the sign-in record again.
- */
-export function isOwnTenant(account: Account, named: unknown): boolean {
-  return named === undefined || named === '' || named === account.tenantCode;
-}
 
 /**
  * Answers a request that has no valid token. A refused PUT gets 200 with an empty body, because

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { isOwnTenant } from '../auth/guard.ts';
+import { tenantQuery } from '../auth/tenant.ts';
 import {
   drawThermaroCode,
   isServerMember,
@@ -8,13 +8,13 @@ import {
   updateProfile,
 } from '../db/accounts.ts';
 import { lastReportTime } from '../db/events.ts';
-import type { UserDefaults } from '../records.ts';
+import { answersWith, userDefaults, userProfile } from '../records.ts';
 import { httpErrors } from '@fastify/sensible';
 import type { Routes } from './context.ts';
 import { text } from './schemas.ts';
 import { writeLimit } from './write-limit.ts';
 
-const tenantQuery = Type.Object({ tenantId: Type.Optional(text(100)) });
+const profileQuery = Type.Object(tenantQuery);
 const profileBody = Type.Object({ firstName: text(100), lastName: text(100) });
 
 /** Members that the server does not know are kept as they come, but no deeper than this. */
@@ -30,15 +30,11 @@ function nestedDeeperThan(value: unknown, limit: number): boolean {
 export const accountRoutes: Routes = async (app, { db, settings }) => {
   app.get(
     '/api/Account/Profile',
-    { schema: { querystring: tenantQuery } },
-    async (request, reply) => {
-      if (!isOwnTenant(request.account, request.query.tenantId))
-        return reply.unauthorized('tenantId names another tenant than the access token');
-      return await readProfile(db, request.account.id);
-    },
+    { schema: { querystring: profileQuery, ...answersWith(userProfile) } },
+    async (request) => readProfile(db, request.account.id),
   );
 
-  app.get('/api/Account/UserDefaults', async (request): Promise<UserDefaults> => {
+  app.get('/api/Account/UserDefaults', { schema: answersWith(userDefaults) }, async (request) => {
     const last = await lastReportTime(db, request.account.id);
     return {
       lastSicknessReportDate: last === null ? null : new Date(last).toISOString(),
@@ -47,16 +43,20 @@ export const accountRoutes: Routes = async (app, { db, settings }) => {
   });
 
   // A code that was seen by others can be revoked: the new one voids it at every station.
-  app.post('/api/Account/ThermaroCode', { config: writeLimit(settings) }, async (request) => {
-    const code = await drawThermaroCode();
-    await renewThermaroCode(db, request.account.id, code);
-    return await readProfile(db, request.account.id);
-  });
+  app.post(
+    '/api/Account/ThermaroCode',
+    { schema: answersWith(userProfile), config: writeLimit(settings) },
+    async (request) => {
+      const code = await drawThermaroCode();
+      await renewThermaroCode(db, request.account.id, code);
+      return await readProfile(db, request.account.id);
+    },
+  );
 
   // The app sends back the whole profile; only the names change, and members the server does not know are kept.
   app.put(
     '/api/Account/UpdateUserInfo',
-    { schema: { body: profileBody }, config: writeLimit(settings) },
+    { schema: { body: profileBody, ...answersWith(userProfile) }, config: writeLimit(settings) },
     async (request) => {
       let kept = 0;
       for (const [name, value] of Object.entries(request.body)) {

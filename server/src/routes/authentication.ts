@@ -11,7 +11,7 @@ import {
   type Account,
 } from '../db/accounts.ts';
 import { withKeyLock } from '../db/limits.ts';
-import type { SessionRecord } from '../records.ts';
+import { answersWith, sessionRecord, statusMessage, type SessionRecord } from '../records.ts';
 import type { Context, Routes } from './context.ts';
 import { passwordResetRoutes } from './password-reset.ts';
 import { nullable, text } from './schemas.ts';
@@ -31,7 +31,7 @@ const refreshBody = Type.Object({
 const logoutBody = Type.Object({ refreshToken: Type.Optional(nullable(text(200))) });
 const forgotBody = Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }) });
 
-function sessionRecord(
+function sessionOf(
   account: Account,
   tokens: { accessToken: string; refreshToken: string },
 ): SessionRecord {
@@ -75,7 +75,10 @@ export const authRoutes: Routes = async (app, ctx) => {
 
   app.post(
     '/api/Authentication',
-    { schema: { body: signInBody }, config: { ...PUBLIC, rateLimit } },
+    {
+      schema: { body: signInBody, ...answersWith(sessionRecord) },
+      config: { ...PUBLIC, rateLimit },
+    },
     async (request, reply) => {
       const { email, password } = request.body;
       // A second limit besides the one per client address: per account, with a growing wait.
@@ -95,13 +98,13 @@ export const authRoutes: Routes = async (app, ctx) => {
       if (!account || !usable || !matches)
         return reply.unauthorized('Wrong e-mail address or password');
       await ctx.signInLimits.succeeded(key);
-      return sessionRecord(account, await tokens.signIn(account.id, now()));
+      return sessionOf(account, await tokens.signIn(account.id, now()));
     },
   );
 
   app.post(
     '/api/Authentication/Tokens',
-    { schema: { body: refreshBody }, config: PUBLIC },
+    { schema: { body: refreshBody, ...answersWith(sessionRecord) }, config: PUBLIC },
     async (request, reply) => {
       const { refreshToken } = request.body;
       const renewed = refreshToken ? await tokens.refresh(refreshToken, now()) : null;
@@ -112,7 +115,7 @@ export const authRoutes: Routes = async (app, ctx) => {
       const account = renewed ? await findAccountById(db, renewed.accountId) : null;
       if (!renewed || !account?.active)
         return reply.unauthorized('The refresh token is unknown, expired or already used');
-      return sessionRecord(account, renewed);
+      return sessionOf(account, renewed);
     },
   );
 
@@ -120,7 +123,7 @@ export const authRoutes: Routes = async (app, ctx) => {
   // names the sign-in. The same answer whether or not one did.
   app.post(
     '/api/Authentication/Logout',
-    { schema: { body: logoutBody }, config: PUBLIC },
+    { schema: { body: logoutBody, ...answersWith(statusMessage) }, config: PUBLIC },
     async (request) => {
       const accessToken = bearerToken(request);
       const refreshToken = request.body.refreshToken ?? undefined;
@@ -137,7 +140,7 @@ export const authRoutes: Routes = async (app, ctx) => {
   app.post(
     '/api/Authentication/ForgotPassword',
     {
-      schema: { body: forgotBody },
+      schema: { body: forgotBody, ...answersWith(statusMessage) },
       config: { ...PUBLIC, rateLimit },
       onResponse: async (request, reply) => {
         if (reply.statusCode === 200) resetMail.add(request.body.email, request.socket.localPort!);

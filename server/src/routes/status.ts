@@ -4,7 +4,7 @@ import { SCANS_STATION_CODE } from '../db/accounts.ts';
 import { inTransaction, type Db } from '../db/database.ts';
 import { insertTemperature, insertTestResult, insertTestTaken } from '../db/events.ts';
 import { statusOf } from '../db/status-summaries.ts';
-import type { StatusRecord } from '../records.ts';
+import { answersWith, statusRecord, type StatusRecord } from '../records.ts';
 import { temperatureOutcome } from '../status/engine.ts';
 import { requestLanguage } from '../language.ts';
 import { toStatusRecord } from '../status/texts.ts';
@@ -38,19 +38,23 @@ export const statusRoutes: Routes = async (app, ctx) => {
       requestLanguage(request.headers['accept-language']),
     );
 
-  app.get('/api/Status', async (request) => status(request));
+  app.get('/api/Status', { schema: answersWith(statusRecord) }, async (request) => status(request));
 
-  app.put('/api/Status/TestTaken', { schema: { body: testTakenBody }, config }, async (request) => {
-    const testDate = pastDate(request.body.testDateUTC, 'testDateUTC', now());
-    return inTransaction(db, async (tx) => {
-      await insertTestTaken(tx, request.account.id, testDate, now());
-      return status(request, tx);
-    });
-  });
+  app.put(
+    '/api/Status/TestTaken',
+    { schema: { body: testTakenBody, ...answersWith(statusRecord) }, config },
+    async (request) => {
+      const testDate = pastDate(request.body.testDateUTC, 'testDateUTC', now());
+      return inTransaction(db, async (tx) => {
+        await insertTestTaken(tx, request.account.id, testDate, now());
+        return status(request, tx);
+      });
+    },
+  );
 
   app.put(
     '/api/Status/TestResult',
-    { schema: { body: testResultBody }, config },
+    { schema: { body: testResultBody, ...answersWith(statusRecord) }, config },
     async (request) => {
       const { testPositive, testNegative, resultDateUTC } = request.body;
       if (testNegative === testPositive)
@@ -66,7 +70,7 @@ export const statusRoutes: Routes = async (app, ctx) => {
   // Only whether the check passed is kept, never the temperature itself.
   app.post(
     '/api/Thermaro/AddTemperature',
-    { schema: { body: temperatureBody }, config },
+    { schema: { body: temperatureBody, ...answersWith(statusRecord) }, config },
     async (request, reply) => {
       if (request.account.temperatureCheckProvider !== SCANS_STATION_CODE)
         return reply.forbidden("Only employees who scan the station's code post readings");

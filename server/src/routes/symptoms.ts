@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { httpErrors } from '@fastify/sensible';
-import { isOwnTenant } from '../auth/guard.ts';
+import { tenantQuery } from '../auth/tenant.ts';
 import { inTransaction } from '../db/database.ts';
 import {
   findReport,
@@ -12,16 +12,15 @@ import {
   listSymptoms,
 } from '../db/events.ts';
 import { inLanguage, requestLanguage, type Language } from '../language.ts';
-import type { SymptomOption, SymptomReport } from '../records.ts';
-import type { Routes } from './context.ts';
 import {
-  checkSymptomIds,
-  dateTime,
-  readableDate,
-  severity,
-  text,
-  wholeNumberText,
-} from './schemas.ts';
+  answersWith,
+  recordedId,
+  symptomOption,
+  symptomReport,
+  type SymptomReport,
+} from '../records.ts';
+import type { Routes } from './context.ts';
+import { checkSymptomIds, dateTime, readableDate, severity, wholeNumberText } from './schemas.ts';
 import { writeLimit } from './write-limit.ts';
 
 /** The severity a ticked symptom gets when the report does not say: "Mild". */
@@ -42,7 +41,7 @@ const reportBody = Type.Object({
   contactWithCase: Type.Boolean(),
   travelled: Type.Boolean(),
 });
-const detailsQuery = Type.Object({ id: wholeNumberText, tenantId: Type.Optional(text(100)) });
+const detailsQuery = Type.Object({ id: wholeNumberText, ...tenantQuery });
 const rating = Type.Integer({ minimum: 0, maximum: 10 });
 const ratingBody = Type.Object({
   timeStamp: dateTime,
@@ -53,7 +52,7 @@ const ratingBody = Type.Object({
 
 export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   const config = writeLimit(settings);
-  app.get('/api/Symptoms', async (request): Promise<SymptomOption[]> =>
+  app.get('/api/Symptoms', { schema: answersWith(Type.Array(symptomOption)) }, async (request) =>
     (await listSymptoms(db)).map((option) => ({
       ...option,
       description: inLanguage(option.description, languageOf(request)),
@@ -62,37 +61,44 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
   );
 
   // Bounded, so that no account's history slows the app's start (which loads it) or the server.
-  app.get('/api/Symptoms/Reports', async (request) =>
-    (
-      await listReports(db, request.account.id, now() - HISTORY_DAYS * 86_400_000, HISTORY_LIMIT)
-    ).map((report) => inLanguageOf(report, languageOf(request))),
+  app.get(
+    '/api/Symptoms/Reports',
+    { schema: answersWith(Type.Array(symptomReport)) },
+    async (request) =>
+      (
+        await listReports(db, request.account.id, now() - HISTORY_DAYS * 86_400_000, HISTORY_LIMIT)
+      ).map((report) => inLanguageOf(report, languageOf(request))),
   );
 
   // The report is dated by the server's clock, which also decides whether it was filed today.
-  app.post('/api/Symptoms/Reports', { schema: { body: reportBody }, config }, async (request) => {
-    const { symptoms, contactWithCase, travelled } = request.body;
-    checkSymptomIds(
-      symptoms.map((symptom) => symptom.id),
-      await knownSymptomIds(db),
-      (n) => `symptoms/${n}/id`,
-    );
-    const report = {
-      contactWithCase,
-      travelled,
-      symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })),
-    };
-    return inTransaction(db, async (tx) => {
-      const id = await insertReport(tx, request.account.id, report, now());
-      return inLanguageOf(await findReport(tx, request.account.id, id), languageOf(request));
-    });
-  });
+  app.post(
+    '/api/Symptoms/Reports',
+    { schema: { body: reportBody, ...answersWith(symptomReport) }, config },
+    async (request) => {
+      const { symptoms, contactWithCase, travelled } = request.body;
+      checkSymptomIds(
+        symptoms.map((symptom) => symptom.id),
+        await knownSymptomIds(db),
+        (n) => `symptoms/${n}/id`,
+      );
+      const report = {
+        contactWithCase,
+        travelled,
+        symptoms: symptoms.map((s) => ({ id: s.id, severity: s.severity ?? DEFAULT_SEVERITY })),
+      };
+      return inTransaction(db, async (tx) => {
+        const id = await insertReport(tx, request.account.id, report, now());
+        const recorded = await findReport(tx, request.account.id, id);
+        if (!recorded) throw new Error(`Report ${id} is missing right after it was recorded`);
+        return inLanguageOf(recorded, languageOf(request));
+      });
+    },
+  );
 
   app.get(
     '/api/Sickness/Details',
-    { schema: { querystring: detailsQuery } },
+    { schema: { querystring: detailsQuery, ...answersWith(symptomReport) } },
     async (request, reply) => {
-      if (!isOwnTenant(request.account, request.query.tenantId))
-        return reply.unauthorized('tenantId names another tenant than the access token');
       return (
         inLanguageOf(
           await findReport(db, request.account.id, Number(request.query.id)),
@@ -102,19 +108,23 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
     },
   );
 
-  app.post('/api/DailyRating', { schema: { body: ratingBody }, config }, async (request) => {
-    const { timeStamp, anxiety, fatigue, stress } = request.body;
-    const time = readableDate(timeStamp, 'timeStamp');
-    if (time > now() + RATING_AHEAD_MS)
-      throw httpErrors.badRequest('body/timeStamp must not lie more than a day ahead');
-    const id = await insertDailyRating(
-      db,
-      request.account.id,
-      { time, anxiety, fatigue, stress },
-      now(),
-    );
-    return { status: 200, id };
-  });
+  app.post(
+    '/api/DailyRating',
+    { schema: { body: ratingBody, ...answersWith(recordedId) }, config },
+    async (request) => {
+      const { timeStamp, anxiety, fatigue, stress } = request.body;
+      const time = readableDate(timeStamp, 'timeStamp');
+      if (time > now() + RATING_AHEAD_MS)
+        throw httpErrors.badRequest('body/timeStamp must not lie more than a day ahead');
+      const id = await insertDailyRating(
+        db,
+        request.account.id,
+        { time, anxiety, fatigue, stress },
+        now(),
+      );
+      return { status: 200, id };
+    },
+  );
 };
 
 const languageOf = (request: FastifyRequest): Language =>

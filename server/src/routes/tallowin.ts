@@ -4,7 +4,13 @@ import { PUBLIC } from '../auth/guard.ts';
 import { inTransaction } from '../db/database.ts';
 import { newSicknessId } from '../db/tallowin.ts';
 import { inLanguage, requestLanguage } from '../language.ts';
-import type { TallowinSymptom } from '../records.ts';
+import {
+  answersWith,
+  recordedId,
+  sicknessPlace,
+  tallowinSickness,
+  tallowinSymptom,
+} from '../records.ts';
 import { httpErrors } from '@fastify/sensible';
 import type { Routes } from './context.ts';
 import { checkSymptomIds, decimalText, nullable, severity, wholeNumberText } from './schemas.ts';
@@ -48,19 +54,25 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
     ...PUBLIC,
     rateLimit: { max: settings.tallowinPostLimit, timeWindow: 3_600_000 },
   };
-  app.get('/tallowin/Symptoms', { config: PUBLIC }, async (request): Promise<TallowinSymptom[]> =>
-    (await db.selectFrom('tallowin_symptoms').select(['id', 'name']).orderBy('id').execute()).map(
-      (symptom) => ({
-        symptomId: symptom.id,
-        symptomName: inLanguage(symptom.name, requestLanguage(request.headers['accept-language'])),
-        symptomSelected: false,
-      }),
-    ),
+  app.get(
+    '/tallowin/Symptoms',
+    { schema: answersWith(Type.Array(tallowinSymptom)), config: PUBLIC },
+    async (request) =>
+      (await db.selectFrom('tallowin_symptoms').select(['id', 'name']).orderBy('id').execute()).map(
+        (symptom) => ({
+          symptomId: symptom.id,
+          symptomName: inLanguage(
+            symptom.name,
+            requestLanguage(request.headers['accept-language']),
+          ),
+          symptomSelected: false,
+        }),
+      ),
   );
 
   app.post(
     '/tallowin/Sickness',
-    { schema: { body: sicknessBody }, config: anonymous },
+    { schema: { body: sicknessBody, ...answersWith(tallowinSickness) }, config: anonymous },
     async (request) => {
       const { locations, symptoms } = request.body;
       const known = new Set(
@@ -99,7 +111,7 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
 
   app.post(
     '/tallowin/Diagnosis',
-    { schema: { body: diagnosisBody }, config: anonymous },
+    { schema: { body: diagnosisBody, ...answersWith(recordedId) }, config: anonymous },
     async (request, reply) => {
       const { diagnosisId, sicknessId, confirmationCode } = request.body;
       if (!DIAGNOSES.has(diagnosisId))
@@ -150,7 +162,10 @@ export const tallowinRoutes: Routes = async (app, { db, now, settings }) => {
    */
   app.get(
     '/tallowin/Data',
-    { schema: { querystring: dataQuery }, config: PUBLIC },
+    {
+      schema: { querystring: dataQuery, ...answersWith(Type.Array(sicknessPlace)) },
+      config: PUBLIC,
+    },
     async (request) => {
       const q = request.query;
       const hour = sql<number>`s.recorded_at / ${sql.lit(HOUR_MS)} * ${sql.lit(HOUR_MS)}`;
