@@ -1,6 +1,8 @@
 /**
  * The console's figures for a tenant of 5 000 people: the import of a 5 000-row file, and the
- * board's data (every status worked out afresh) as server time. Not part of the tests.
+ * board's data: the server's own time for each request (from its request log, the reply sent),
+ * beside the round trip that this process sees, which also decodes and parses the megabytes of
+ * JSON on the server's own thread. Not part of the tests.
  * `npx tsx server/scripts/bench-console.ts`
  */
 import { performance } from 'node:perf_hooks';
@@ -68,10 +70,14 @@ try {
     times.push(performance.now() - start);
     people = board.body.people.length;
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(RUNS / 2)]!;
+  const serverTimes = server.output
+    .map((line) => JSON.parse(line) as { req?: { url?: string }; responseTime?: number })
+    .filter((line) => line.req?.url === '/console/api/board' && line.responseTime !== undefined)
+    .map((line) => line.responseTime!);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+  const serverMs = median(serverTimes);
   console.log(
-    `board of ${people} people (GET /console/api/board, ${RUNS} runs): median ${Math.round(median)} ms, best ${Math.round(times[0]!)} ms, worst ${Math.round(times[RUNS - 1]!)} ms (goal: at most 200 ms, ${median <= 200 ? 'met' : 'NOT MET'})`,
+    `board of ${people} people (GET /console/api/board, ${RUNS} runs): server time median ${Math.round(serverMs)} ms (goal: at most 200 ms, ${serverMs <= 200 ? 'met' : 'NOT MET'}); round trip here median ${Math.round(median(times))} ms`,
   );
 } finally {
   await server.close();
