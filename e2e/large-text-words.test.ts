@@ -26,6 +26,11 @@ const SCREENS: [name: string, account: string, path: string, ready: string][] = 
   ['the password reset', 'new@acme.test', '/password-reset', 'app-password-reset ion-input'],
 ];
 
+const SIGNED_OUT_SCREENS: [name: string, path: string, ready: string][] = [
+  ['the welcome screen', '/welcome', 'app-welcome ion-button'],
+  ['the login', '/login', 'app-login ion-input'],
+];
+
 /** The computed sizes of the texts that must grow with the reader's setting. */
 function grownSizes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
@@ -53,6 +58,14 @@ for (const mode of MODES)
     for (const [name, account, path, ready] of SCREENS)
       test(`${name}: no text cut off and no word broken inside`, async ({ page }) => {
         await signInThroughStore(page, account, path);
+        await expect(page.locator(ready).first()).toBeVisible();
+        await settle(page);
+        await expectAllReadable(page);
+      });
+
+    for (const [name, path, ready] of SIGNED_OUT_SCREENS)
+      test(`${name}: no text cut off and no word broken inside`, async ({ page }) => {
+        await page.goto(path);
         await expect(page.locator(ready).first()).toBeVisible();
         await settle(page);
         await expectAllReadable(page);
