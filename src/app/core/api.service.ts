@@ -7,6 +7,7 @@ import { Overlays } from '../platform/overlays';
 import { DailyReminderService } from './daily-reminder.service';
 import { SessionRecord, SymptomReport, UserDefaults, UserProfile, isRecord } from './records';
 import { StorageService } from './storage.service';
+import { StoreKey } from './store-keys';
 import { Method, Outcome, RequestFailure, Transport, TransportResponse } from './transport';
 
 export { RequestFailure } from './transport';
@@ -210,23 +211,26 @@ export class ApiService {
   // ---- Sign-in state -------------------------------------------------------------------
 
   async getAccessToken(): Promise<string | null> {
-    this.accessToken = asToken(await this.storage.getItem('accessToken'));
+    this.accessToken = asToken(await this.storage.getItem(StoreKey.accessToken));
     return this.accessToken;
   }
 
   async setAccessToken(token: string | null | undefined): Promise<void> {
     this.accessToken = token ?? null;
-    await this.storage.setItem({ key: 'accessToken', value: JSON.stringify(token ?? null) });
+    await this.storage.setItem({ key: StoreKey.accessToken, value: JSON.stringify(token ?? null) });
   }
 
   async getRefreshToken(): Promise<string | null> {
-    this.refreshToken = asToken(await this.storage.getItem('refreshToken'));
+    this.refreshToken = asToken(await this.storage.getItem(StoreKey.refreshToken));
     return this.refreshToken;
   }
 
   async setRefreshToken(token: string | null | undefined): Promise<void> {
     this.refreshToken = token ?? null;
-    await this.storage.setItem({ key: 'refreshToken', value: JSON.stringify(token ?? null) });
+    await this.storage.setItem({
+      key: StoreKey.refreshToken,
+      value: JSON.stringify(token ?? null),
+    });
   }
 
   /**
@@ -253,7 +257,7 @@ export class ApiService {
       const session = outcome.body as SessionRecord;
       await this.setAccessToken(session.accessToken);
       await this.setRefreshToken(session.refreshToken);
-      await this.storage.setItem({ key: 'loggedIn', value: JSON.stringify(session) });
+      await this.storage.setItem({ key: StoreKey.session, value: JSON.stringify(session) });
       return outcome;
     } catch {
       // A reply without a body, or a store that failed: the refresh did not happen.

@@ -3,6 +3,7 @@ import { DiagnosticConsole } from '../platform/diagnostic-console';
 import { LocalNotificationsAdapter } from '../platform/local-notifications';
 import { REMINDER_DAYS, parseTimeOfDay, reminderTimes } from './reminder-times';
 import { StorageService } from './storage.service';
+import { StoreKey } from './store-keys';
 
 export interface ReminderSetting {
   enabled: boolean;
@@ -11,7 +12,7 @@ export interface ReminderSetting {
 }
 
 /** The store key of the choice; logout clears it with the rest of the store. */
-export const REMINDER_KEY = 'dailyReminder';
+export const REMINDER_KEY = StoreKey.dailyReminder;
 const OFF: ReminderSetting = { enabled: false, time: '08:00' };
 /** The notification ids of the scheduled days, one per day ahead. */
 const IDS = Array.from({ length: REMINDER_DAYS }, (_, day) => 1 + day);

@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
+import { StoreKey } from '../../core/store-keys';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
@@ -101,7 +102,7 @@ export class CovidSymptomCheckerPage {
   private async report(code: string): Promise<'recorded' | 'refused' | 'not sent'> {
     let refused = false;
     try {
-      const locations = await this.storage.getItem('locations');
+      const locations = await this.storage.getItem(StoreKey.locations);
       const sickness = await this.http.post(
         '/tallowin/Sickness',
         sicknessBody(locations, this.form()),

@@ -18,8 +18,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
-import { SessionRecord, SymptomReport } from '../../core/records';
+import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
+import { storedSession } from '../../core/stored-session';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
 import { OfflineState } from '../../ui/offline-state';
@@ -81,9 +82,9 @@ export class Tab4Page {
   /** Reloads the user's data and lists the whole history; a term in the field stays there. */
   async ionViewWillEnter(): Promise<void> {
     try {
-      const session = await this.storage.getItem('loggedIn');
-      if (typeof session !== 'object' || session === null) return;
-      await this.offline.track(() => this.http.setUserCreds(session as SessionRecord));
+      const session = await storedSession(this.storage);
+      if (session === null) return;
+      await this.offline.track(() => this.http.setUserCreds(session));
       this.sicknessData.set(this.http.userSicknessData);
     } catch (error) {
       this.diagnostics.log('History not reloaded:', error);

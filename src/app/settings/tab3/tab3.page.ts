@@ -22,8 +22,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
-import { SessionRecord, UserProfile } from '../../core/records';
+import { UserProfile } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
+import { storedSession } from '../../core/stored-session';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Notices } from '../../ui/notices';
@@ -131,7 +132,7 @@ export class Tab3Page implements OnInit {
   private async loadAccountWithoutProfile(): Promise<void> {
     try {
       if (hasProfile(this.http.user)) return;
-      const session = (await this.storage.getItem('loggedIn')) as SessionRecord | null;
+      const session = await storedSession(this.storage);
       if (session === null) {
         await this.nav.navigateForward('/welcome');
         return;

@@ -8,6 +8,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { SessionRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
+import { StoreKey } from '../../core/store-keys';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { IonInputElement } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
@@ -86,7 +87,7 @@ export class LoginPage {
         return;
       }
       const session = reply.body as SessionRecord;
-      await this.storage.setItem({ key: 'loggedIn', value: JSON.stringify(session) });
+      await this.storage.setItem({ key: StoreKey.session, value: JSON.stringify(session) });
       await this.http.setUserCreds(session);
       await this.flagRead;
       if (this.alreadyLoggedIn !== true) await this.showIntroduction();
@@ -112,7 +113,7 @@ export class LoginPage {
 
   private async readFlag(): Promise<void> {
     try {
-      this.alreadyLoggedIn = await this.storage.getItem('alreadyLoggedIn');
+      this.alreadyLoggedIn = await this.storage.getItem(StoreKey.introductionSeen);
     } catch (error) {
       this.diagnostics.log('Could not read the introduction flag:', error);
     }
@@ -142,6 +143,6 @@ export class LoginPage {
     }));
     if (!sheet) return;
     await sheet.onWillDismiss();
-    await this.storage.setItem({ key: 'alreadyLoggedIn', value: JSON.stringify(true) });
+    await this.storage.setItem({ key: StoreKey.introductionSeen, value: JSON.stringify(true) });
   }
 }

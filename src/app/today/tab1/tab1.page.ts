@@ -40,10 +40,11 @@ import {
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { DailyReminderService } from '../../core/daily-reminder.service';
-import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
+import { StatusRecord, isRecord } from '../../core/records';
 import { ApiResponse } from '../../core/api.service';
 import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
+import { storedSession } from '../../core/stored-session';
 import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
@@ -237,13 +238,13 @@ export class Tab1Page {
    * nothing. The first showing takes the load that start-up began, if it began one.
    */
   async loadToday(): Promise<void> {
-    const session = await this.storage.getItem('loggedIn');
+    const session = await storedSession(this.storage);
     if (session === null) {
       await this.nav.navigateRoot('/login', { replaceUrl: true });
       return;
     }
     const start = this.signedInStart;
-    this.showStatus(await (start.take() ?? start.load(session as SessionRecord)));
+    this.showStatus(await (start.take() ?? start.load(session)));
     const lastReport = this.http.userDefaults.lastSicknessReportDate;
     this.isSicknessOpen.set(reportedToday(lastReport));
     void this.reminder.lastReportFiled(parseISOString(lastReport));
@@ -414,7 +415,7 @@ export class Tab1Page {
 
   /** A logout closes the sheets too: after it, nothing is sent until the next sign-in. */
   private async reloadStatusWhileSignedIn(): Promise<boolean> {
-    if ((await this.storage.getItem('loggedIn')) === null) return false;
+    if ((await storedSession(this.storage)) === null) return false;
     await this.reloadStatus();
     return true;
   }
