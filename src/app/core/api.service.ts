@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
-import { DiagnosticConsole } from '../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../platform/diagnostic-console';
 import { KeepaliveRequest } from '../platform/keepalive-request';
 import { Overlays } from '../platform/overlays';
 import { DailyReminderService } from './daily-reminder.service';
@@ -298,14 +298,12 @@ export class ApiService {
    * logout; sent and forgotten, so that a server that is down or slow never holds the logout up.
    */
   private async endSignInOnServer(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Sign-in not ended on the server', async () => {
       const refreshToken = await this.getRefreshToken();
       const headers = this.headers(await this.getAccessToken());
       if (refreshToken || headers['Authorization'])
         this.keepalive.send(`${this.base}/api/Authentication/Logout`, headers, { refreshToken });
-    } catch (error) {
-      this.diagnostics.log('Sign-in not ended on the server', error);
-    }
+    });
   }
 
   resetData(): void {

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { DiagnosticConsole } from '../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../platform/diagnostic-console';
 import { LocalNotificationsAdapter } from '../platform/local-notifications';
 import { REMINDER_DAYS, parseTimeOfDay, reminderTimes } from './reminder-times';
 import { StorageService } from './storage.service';
@@ -113,7 +113,7 @@ export class DailyReminderService {
 
   /** Replaces the scheduled days; a failure of the phone's service leaves a diagnostic line only. */
   private async reschedule(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Daily reminder: the schedule did not change', async () => {
       await this.notifications.cancel(IDS);
       const { enabled, time } = this.setting();
       if (!enabled) return;
@@ -125,9 +125,7 @@ export class DailyReminderService {
           at,
         })),
       );
-    } catch (error) {
-      this.diagnostics.log('Daily reminder: the schedule did not change', error);
-    }
+    });
   }
 }
 

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { DailyReminderService } from '../core/daily-reminder.service';
 import { StorageService } from '../core/storage.service';
-import { DiagnosticConsole } from '../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../platform/diagnostic-console';
 import { ReadySignal } from '../platform/ready-signal';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
@@ -56,11 +56,7 @@ export class AppComponent {
     await this.guarded('hiding the splash screen', () => this.splashScreen.hide());
   }
 
-  private async guarded(step: string, run: () => Promise<unknown>): Promise<void> {
-    try {
-      await run();
-    } catch (error) {
-      this.diagnostics.log(`Start-up: ${step} failed:`, error);
-    }
+  private guarded(step: string, run: () => Promise<unknown>): Promise<void> {
+    return quietly(this.diagnostics, `Start-up: ${step} failed:`, run);
   }
 }

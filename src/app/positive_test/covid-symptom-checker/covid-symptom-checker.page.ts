@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
 import { StoreKey } from '../../core/store-keys';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { injectFlowNavigation } from '../flow-navigation';
@@ -58,13 +58,11 @@ export class CovidSymptomCheckerPage {
   }
 
   private async loadSymptoms(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Tallowin symptoms not loaded', async () => {
       const body = (await this.http.get('/tallowin/Symptoms'))?.body;
       // Only records can be shown and ticked; anything else in the list is left out.
       if (Array.isArray(body)) this.form.set(body.filter(isSymptom));
-    } catch (error) {
-      this.diagnostics.log('Tallowin symptoms not loaded', error);
-    }
+    });
   }
 
   select(entry: TallowinSymptom, checked: boolean): void {
@@ -85,7 +83,7 @@ export class CovidSymptomCheckerPage {
     const outcome = await this.report(code);
     if (outcome === 'refused') return await this.showRefused();
     if (outcome === 'not sent') return await this.showNotSent();
-    try {
+    await quietly(this.diagnostics, 'Tallowin report sent, flow not left', async () => {
       await this.flow.leave();
       await this.notices.toast(
         $localize`:@@covid.sent:Your anonymous report was sent. Thank you.`,
@@ -93,9 +91,7 @@ export class CovidSymptomCheckerPage {
           above: 'myTabBar',
         },
       );
-    } catch (error) {
-      this.diagnostics.log('Tallowin report sent, flow not left', error);
-    }
+    });
   }
 
   /** The sickness, then its diagnosis when the sickness got an identifier. */

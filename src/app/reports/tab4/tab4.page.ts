@@ -21,7 +21,7 @@ import { ApiService } from '../../core/api.service';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { storedSession } from '../../core/stored-session';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
 import { OfflineState } from '../../ui/offline-state';
 import { SheetController } from '../../ui/sheet-controller';
@@ -81,14 +81,12 @@ export class Tab4Page {
 
   /** Reloads the user's data and lists the whole history; a term in the field stays there. */
   async ionViewWillEnter(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'History not reloaded:', async () => {
       const session = await storedSession(this.storage);
       if (session === null) return;
       await this.offline.track(() => this.http.setUserCreds(session));
       this.sicknessData.set(this.http.userSicknessData);
-    } catch (error) {
-      this.diagnostics.log('History not reloaded:', error);
-    }
+    });
   }
 
   /** Lists the reports of the months matching the term, searching the whole history each time. */

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { IonInputElement } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
 import { renewRefusedToken } from '../../ui/refused-token';
@@ -80,7 +80,7 @@ export class AccountDetailsPage implements OnInit {
 
   update(): Promise<void> {
     return this.sending.run(async () => {
-      try {
+      await quietly(this.diagnostics, 'Profile editor: the update did not finish', async () => {
         const sending = namesOf(this.obj);
         const result = await this.http.put('/api/Account/UpdateUserInfo', this.obj);
         if (result === undefined) return; // signed out by the REST client
@@ -95,9 +95,7 @@ export class AccountDetailsPage implements OnInit {
         await this.notices.toast($localize`:@@profile.saved:Your profile was saved.`, {
           above: 'myTabBar',
         });
-      } catch (error) {
-        this.diagnostics.log('Profile editor: the update did not finish', error);
-      }
+      });
     });
   }
 

@@ -9,7 +9,7 @@ import { ApiService } from '../../core/api.service';
 import { SessionRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { StoreKey } from '../../core/store-keys';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { IonInputElement } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
@@ -74,7 +74,7 @@ export class LoginPage {
   }
 
   private async signIn(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Sign-in stopped:', async () => {
       let failure: number | undefined;
       const reply = await this.http.post(
         '/api/Authentication',
@@ -92,9 +92,7 @@ export class LoginPage {
       await this.flagRead;
       if (this.alreadyLoggedIn !== true) await this.showIntroduction();
       await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
-    } catch (error) {
-      this.diagnostics.log('Sign-in stopped:', error);
-    }
+    });
   }
 
   /** What the field holds after each keystroke; an untouched field leaves its member undefined. */
@@ -112,11 +110,9 @@ export class LoginPage {
   }
 
   private async readFlag(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Could not read the introduction flag:', async () => {
       this.alreadyLoggedIn = await this.storage.getItem(StoreKey.introductionSeen);
-    } catch (error) {
-      this.diagnostics.log('Could not read the introduction flag:', error);
-    }
+    });
   }
 
   /** Tells apart what the person can act on: the credentials, the connection, or waiting. */

@@ -46,7 +46,7 @@ import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
 import { storedSession } from '../../core/stored-session';
 import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
@@ -200,7 +200,7 @@ export class Tab1Page {
 
   private async showToday(): Promise<void> {
     await this.offline.track(() =>
-      this.quietly('Loading Today', async () => {
+      quietly(this.diagnostics, 'Loading Today stopped:', async () => {
         await this.loadToday();
         this.rememberShape();
       }),
@@ -272,7 +272,9 @@ export class Tab1Page {
 
   /** Pull-to-refresh: the indicator ends whether or not the load succeeded. */
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    await this.offline.track(() => this.quietly('Refreshing Today', () => this.loadToday()));
+    await this.offline.track(() =>
+      quietly(this.diagnostics, 'Refreshing Today stopped:', () => this.loadToday()),
+    );
     await event.target.complete();
   }
 
@@ -283,7 +285,7 @@ export class Tab1Page {
   }
 
   async openTestResults(title: string, flag: number): Promise<void> {
-    await this.quietly('Test report sheet', () =>
+    await quietly(this.diagnostics, 'Test report sheet stopped:', () =>
       this.openSheetThenReload(title, async () => {
         await this.storage.setData({ title, flag });
         return (await import('../testresults/testresults.page')).TestresultsPage;
@@ -292,16 +294,20 @@ export class Tab1Page {
   }
 
   async openSymptomChecker(): Promise<void> {
-    await this.quietly('Symptom report', () => this.nav.navigateForward('/symptom-report'));
+    await quietly(this.diagnostics, 'Symptom report stopped:', () =>
+      this.nav.navigateForward('/symptom-report'),
+    );
   }
 
   /** Provider 2 scans the station's code and posts the reading; any other shows the issued code. */
   openTemperature(): void {
     if (this.provider() === 2) {
-      void this.scanning.run(() => this.quietly('Temperature scan', () => this.scanAndPost()));
+      void this.scanning.run(() =>
+        quietly(this.diagnostics, 'Temperature scan stopped:', () => this.scanAndPost()),
+      );
       return;
     }
-    void this.quietly('Temperature sheet', () =>
+    void quietly(this.diagnostics, 'Temperature sheet stopped:', () =>
       this.openSheetThenReload(
         $localize`:@@temp.title:Temperature Report`,
         async () => (await import('../temp/temp.page')).TempPage,
@@ -314,7 +320,7 @@ export class Tab1Page {
   }
 
   async showTipModal(title: string, flag: number): Promise<void> {
-    await this.quietly('Health tips sheet', () =>
+    await quietly(this.diagnostics, 'Health tips sheet stopped:', () =>
       this.sheets.open(async () => {
         await this.storage.setData({ title, flag });
         const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
@@ -403,7 +409,7 @@ export class Tab1Page {
       async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
       async (how) => {
         await this.offline.track(() =>
-          this.quietly('Reloading the status', async () => {
+          quietly(this.diagnostics, 'Reloading the status stopped:', async () => {
             if (!(await this.reloadStatusWhileSignedIn())) return;
             await reloaded?.(how);
           }),
@@ -418,15 +424,6 @@ export class Tab1Page {
     if ((await storedSession(this.storage)) === null) return false;
     await this.reloadStatus();
     return true;
-  }
-
-  /** Runs a page operation to its end; a step that got nothing ends it without a message. */
-  private async quietly(what: string, operation: () => Promise<unknown>): Promise<void> {
-    try {
-      await operation();
-    } catch (error) {
-      this.diagnostics.log(`${what} stopped:`, error);
-    }
   }
 }
 

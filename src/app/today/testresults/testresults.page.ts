@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { renewRefusedToken } from '../../ui/refused-token';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
@@ -118,7 +118,7 @@ export class TestresultsPage implements OnInit {
     return this.sending.run(async () => {
       const request = this.request();
       if (!request) return;
-      try {
+      await quietly(this.diagnostics, 'Test report stopped:', async () => {
         if (this.flag() === 4 && this.testPositive() && !(await this.confirmPositive())) return;
         const result = await this.http.put(request.path, request.body);
         // Nothing after a logout (which closes every sheet) or once the sheet is closing.
@@ -135,9 +135,7 @@ export class TestresultsPage implements OnInit {
             : $localize`:@@results.reportSent:Your test report was sent.`,
           { above: 'myTabBar' },
         );
-      } catch (error) {
-        this.diagnostics.log('Test report stopped:', error);
-      }
+      });
     });
   }
 
