@@ -9,6 +9,7 @@ import { SessionRecord, SymptomReport, UserDefaults, UserProfile, isRecord } fro
 import { StorageService } from './storage.service';
 import { StoreKey } from './store-keys';
 import { Method, Outcome, RequestFailure, Transport, TransportResponse } from './transport';
+import { AppPath } from './app-places';
 
 export { RequestFailure } from './transport';
 export type { TransportResponse as ApiResponse } from './transport';
@@ -290,7 +291,7 @@ export class ApiService {
     await this.reminder.cancel();
     this.resetData();
     await this.overlays.dismissAll();
-    await this.nav.navigateRoot('/login', { replaceUrl: true });
+    await this.nav.navigateRoot(AppPath.login, { replaceUrl: true });
   }
 
   /**

@@ -12,6 +12,7 @@ import { StatusBarAdapter } from '../platform/status-bar';
 import { BackButtonService } from './back-button.service';
 import { RootHistoryService } from './root-history.service';
 import { TabsService } from './tabs.service';
+import { AppPath } from '../core/app-places';
 
 /**
  * The app's container: one outlet for the current screen. Creating it creates the store,
@@ -44,7 +45,7 @@ export class AppComponent {
     const reminder = inject(DailyReminderService);
     void this.guarded('the daily reminder', () => reminder.load());
     void this.guarded('the daily reminder taps', () =>
-      reminder.whenOpened(() => void nav.navigateForward('/symptom-report')),
+      reminder.whenOpened(() => void nav.navigateForward(AppPath.symptomReport)),
     );
     void this.whenReady();
   }

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/records';
 import { StoreKey } from '../core/store-keys';
 
 /**
@@ -17,8 +18,8 @@ export const TODAY_SHAPE_KEY = StoreKey.todayShape;
 
 /** A stored value as a shape, or null when it is none (never stored, or from elsewhere). */
 export function asTodayShape(value: unknown): TodayShape | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { status, tasks } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { status, tasks } = value;
   const height = (n: unknown): n is number =>
     typeof n === 'number' && Number.isFinite(n) && n > 0 && n < 5000;
   if (!(status === null || height(status))) return null;

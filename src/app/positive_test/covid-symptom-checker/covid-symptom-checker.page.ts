@@ -15,6 +15,8 @@ import { injectFlowNavigation } from '../flow-navigation';
 import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 import { TallowinSymptom, diagnosisBody, sicknessBody, tallowinIdOf } from '../tallowin';
 import { isTestCode } from '../test-code';
+import { ElementId } from '../../core/app-places';
+import { isRecord } from '../../core/records';
 
 /** Last screen of the positive-test report: the person ticks current symptoms and sends them to Tallowin. */
 @Component({
@@ -88,7 +90,7 @@ export class CovidSymptomCheckerPage {
       await this.notices.toast(
         $localize`:@@covid.sent:Your anonymous report was sent. Thank you.`,
         {
-          above: 'myTabBar',
+          above: ElementId.tabBar,
         },
       );
     });
@@ -136,5 +138,5 @@ export class CovidSymptomCheckerPage {
 }
 
 function isSymptom(entry: unknown): entry is TallowinSymptom {
-  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+  return isRecord(entry);
 }

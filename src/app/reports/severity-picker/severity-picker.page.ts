@@ -11,12 +11,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { severityLabel } from '../../core/severity';
 import { StorageService } from '../../core/storage.service';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { AppPath } from '../../core/app-places';
+import { isRecord } from '../../core/records';
 
 /**
  * Sets the degree of one symptom in the record handed over through the store's `data` slot:
@@ -68,6 +64,6 @@ export class SeverityPickerPage {
   }
 
   async dismiss(): Promise<void> {
-    await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+    await this.nav.navigateRoot(AppPath.today, { replaceUrl: true });
   }
 }

@@ -11,6 +11,7 @@ import { Notices } from '../../ui/notices';
 import { renewRefusedToken } from '../../ui/refused-token';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import { ElementId } from '../../core/app-places';
 
 type NameField = 'firstName' | 'lastName';
 const NAME_FIELDS: readonly NameField[] = ['firstName', 'lastName'];
@@ -93,7 +94,7 @@ export class AccountDetailsPage implements OnInit {
         await this.http.loadAccountData();
         await this.sheet.dismiss();
         await this.notices.toast($localize`:@@profile.saved:Your profile was saved.`, {
-          above: 'myTabBar',
+          above: ElementId.tabBar,
         });
       });
     });

@@ -14,6 +14,7 @@ import { IonInputElement } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetController } from '../../ui/sheet-controller';
+import { AppPath } from '../../core/app-places';
 
 /**
  * Signs the employee in and leads on to Today; the first sign-in on this phone (or after a
@@ -91,7 +92,7 @@ export class LoginPage {
       await this.http.setUserCreds(session);
       await this.flagRead;
       if (this.alreadyLoggedIn !== true) await this.showIntroduction();
-      await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+      await this.nav.navigateRoot(AppPath.today, { replaceUrl: true });
     });
   }
 

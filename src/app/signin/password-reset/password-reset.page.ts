@@ -14,6 +14,7 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
+import { AppPath } from '../../core/app-places';
 
 /** Asks the server to e-mail a password-reset link, then returns to the login screen. */
 @Component({
@@ -75,7 +76,7 @@ export class PasswordResetPage {
 
   /** Back to the login screen, which is usually the screen behind this one. */
   goToLogin(): Promise<boolean> {
-    return this.nav.navigateBack('/login');
+    return this.nav.navigateBack(AppPath.login);
   }
 
   private async showSent(): Promise<void> {

@@ -62,6 +62,8 @@ import { temperatureOutcome, temperatureOutcomeText } from '../temperature-outco
 import { TEMPERATURE_READ } from '../temp/temperature-read';
 import { tipCards } from '../tip-cards';
 import { TODAY_SHAPE_KEY, TodayShape, asTodayShape } from '../today-shape';
+import { AppPath, ElementId } from '../../core/app-places';
+import { StatusId, TemperatureProvider } from '../../core/status-ids';
 
 /**
  * Today: the work-clearance status that the server decided, the tasks it asks for, the
@@ -175,7 +177,7 @@ export class Tab1Page {
   readonly heldShape = signal<TodayShape | null>(null);
   /** Without a stored shape, the task of the report due (the first status of every employee). */
   readonly reportDueTasks = taskCardsFor({
-    record: { statusId: 5 },
+    record: { statusId: StatusId.reportDue },
     reportedToday: false,
     provider: 0,
   });
@@ -240,7 +242,7 @@ export class Tab1Page {
   async loadToday(): Promise<void> {
     const session = await storedSession(this.storage);
     if (session === null) {
-      await this.nav.navigateRoot('/login', { replaceUrl: true });
+      await this.nav.navigateRoot(AppPath.login, { replaceUrl: true });
       return;
     }
     const start = this.signedInStart;
@@ -262,7 +264,7 @@ export class Tab1Page {
     if (!isRecord(response.body)) return;
     const record = response.body as StatusRecord;
     this.storage.status = record;
-    if (record.statusId === 8) {
+    if (record.statusId === StatusId.quarantined) {
       const numbers = quarantineNumbers(record);
       this.daysLeft.set(numbers.daysLeft);
       this.daysTotal.set(numbers.daysTotal);
@@ -295,13 +297,13 @@ export class Tab1Page {
 
   async openSymptomChecker(): Promise<void> {
     await quietly(this.diagnostics, 'Symptom report stopped:', () =>
-      this.nav.navigateForward('/symptom-report'),
+      this.nav.navigateForward(AppPath.symptomReport),
     );
   }
 
   /** Provider 2 scans the station's code and posts the reading; any other shows the issued code. */
   openTemperature(): void {
-    if (this.provider() === 2) {
+    if (this.provider() === TemperatureProvider.scansStation) {
       void this.scanning.run(() =>
         quietly(this.diagnostics, 'Temperature scan stopped:', () => this.scanAndPost()),
       );
@@ -344,7 +346,7 @@ export class Tab1Page {
       await this.notices.toast(
         $localize`:@@today.temperatureNotSent:Your temperature check was not sent. Please try again.`,
         {
-          above: 'myTabBar',
+          above: ElementId.tabBar,
         },
       );
       return;
@@ -356,7 +358,7 @@ export class Tab1Page {
       // Sent all the same: the status that it led to comes with the next load.
       void this.notices.toast(
         $localize`:@@today.temperatureSent:Your temperature check was sent.`,
-        { above: 'myTabBar' },
+        { above: ElementId.tabBar },
       );
       throw error;
     } finally {
@@ -377,7 +379,7 @@ export class Tab1Page {
       .catch(() => undefined);
     await this.notices.toast(
       temperatureOutcomeText(temperatureOutcome(this.storage.status), scanned),
-      { above: 'myTabBar' },
+      { above: ElementId.tabBar },
     );
   }
 

@@ -26,6 +26,8 @@ import { calendarInstant, calendarText } from './calendar-value';
 import { CalendarA11yDirective } from '../../ui/calendar-a11y.directive';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
+import { ElementId } from '../../core/app-places';
+import { TestReportKind } from '../../core/status-ids';
 
 interface HandOff {
   title?: string;
@@ -119,7 +121,12 @@ export class TestresultsPage implements OnInit {
       const request = this.request();
       if (!request) return;
       await quietly(this.diagnostics, 'Test report stopped:', async () => {
-        if (this.flag() === 4 && this.testPositive() && !(await this.confirmPositive())) return;
+        if (
+          this.flag() === TestReportKind.testResult &&
+          this.testPositive() &&
+          !(await this.confirmPositive())
+        )
+          return;
         const result = await this.http.put(request.path, request.body);
         // Nothing after a logout (which closes every sheet) or once the sheet is closing.
         if (this.closing || result === undefined) return;
@@ -130,10 +137,10 @@ export class TestresultsPage implements OnInit {
         this.storage.statusOutdated = true;
         this.dismiss();
         await this.notices.toast(
-          this.flag() === 4
+          this.flag() === TestReportKind.testResult
             ? $localize`:@@results.resultSent:Your test result was sent.`
             : $localize`:@@results.reportSent:Your test report was sent.`,
-          { above: 'myTabBar' },
+          { above: ElementId.tabBar },
         );
       });
     });
@@ -151,9 +158,9 @@ export class TestresultsPage implements OnInit {
 
   private request(): { path: string; body: object } | null {
     const at = this.testDate().toISOString();
-    if (this.flag() === 3)
+    if (this.flag() === TestReportKind.testTaken)
       return { path: '/api/Status/TestTaken', body: { testTaken: true, testDateUTC: at } };
-    if (this.flag() === 4) {
+    if (this.flag() === TestReportKind.testResult) {
       const positive = this.testPositive();
       return {
         path: '/api/Status/TestResult',
