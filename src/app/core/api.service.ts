@@ -287,7 +287,7 @@ export class ApiService {
     await this.endSignInOnServer();
     await this.storage.clearStorage();
     // What one screen handed to the next (a positive-test code) is not the next person's.
-    await this.storage.setData(null);
+    this.storage.data = null;
     await this.reminder.cancel();
     this.resetData();
     await this.overlays.dismissAll();

@@ -14,7 +14,7 @@ import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { injectFlowNavigation } from '../flow-navigation';
 import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 import { TallowinSymptom, diagnosisBody, sicknessBody, tallowinIdOf } from '../tallowin';
-import { isTestCode } from '../test-code';
+import { testCodeHandOff } from '../test-code';
 import { ElementId } from '../../core/app-places';
 import { isRecord } from '../../core/records';
 
@@ -54,8 +54,7 @@ export class CovidSymptomCheckerPage {
   readonly sending = new Sending();
 
   constructor() {
-    const handedOn = this.storage.data;
-    this.code = isTestCode(handedOn) ? handedOn : null;
+    this.code = testCodeHandOff.take(this.storage);
     void this.loadSymptoms();
   }
 

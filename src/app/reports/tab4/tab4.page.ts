@@ -28,6 +28,7 @@ import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { ReportDatePipe } from '../report-date.pipe';
 import { ReportDetailsPage } from '../report-details/report-details.page';
+import { reportHandOff } from '../report-details/report-hand-off';
 import { reportsOfMonth } from './month-search';
 import { reportSummary } from './report-summary';
 
@@ -107,7 +108,7 @@ export class Tab4Page {
 
   async showReportDetails(report: SymptomReport): Promise<void> {
     await this.sheets.open(async () => {
-      this.storage.data = report;
+      reportHandOff.give(this.storage, report);
       // Screen readers announce the sheet by the title it shows.
       return {
         component: ReportDetailsPage,

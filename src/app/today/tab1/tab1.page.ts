@@ -45,6 +45,7 @@ import { ApiResponse } from '../../core/api.service';
 import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
 import { storedSession } from '../../core/stored-session';
+import { testReportHandOff, tipsHandOff } from '../sheet-request';
 import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
@@ -289,7 +290,7 @@ export class Tab1Page {
   async openTestResults(title: string, flag: number): Promise<void> {
     await quietly(this.diagnostics, 'Test report sheet stopped:', () =>
       this.openSheetThenReload(title, async () => {
-        await this.storage.setData({ title, flag });
+        testReportHandOff.give(this.storage, { title, flag });
         return (await import('../testresults/testresults.page')).TestresultsPage;
       }),
     );
@@ -324,7 +325,7 @@ export class Tab1Page {
   async showTipModal(title: string, flag: number): Promise<void> {
     await quietly(this.diagnostics, 'Health tips sheet stopped:', () =>
       this.sheets.open(async () => {
-        await this.storage.setData({ title, flag });
+        tipsHandOff.give(this.storage, { title, flag });
         const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
         return { component: WhatCanIdoPage, htmlAttributes: named(title) };
       }),

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
+import { testReportHandOff } from '../sheet-request';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { renewRefusedToken } from '../../ui/refused-token';
@@ -28,11 +29,6 @@ import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.compone
 import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
 import { ElementId } from '../../core/app-places';
 import { TestReportKind } from '../../core/status-ids';
-
-interface HandOff {
-  title?: string;
-  flag?: number;
-}
 
 /** The first instant the calendar offers: 1 ms after the epoch. */
 const EARLIEST = new Date(1);
@@ -93,7 +89,7 @@ export class TestresultsPage implements OnInit {
   /** The opener fills the hand-off slot before it presents the sheet: read it before the first frame. */
   ngOnInit(): void {
     void this.sheet?.onWillDismiss().then(() => (this.closing = true));
-    const handOff = (this.storage.data ?? {}) as HandOff;
+    const handOff = testReportHandOff.take(this.storage) ?? {};
     this.title.set(handOff.title ?? '');
     this.flag.set(handOff.flag);
   }
