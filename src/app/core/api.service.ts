@@ -10,21 +10,22 @@ import { StorageService } from './storage.service';
 import { StoreKey } from './store-keys';
 import { Method, Outcome, RequestFailure, Transport, TransportResponse } from './transport';
 import { AppPath } from './app-places';
+import {
+  ANONYMOUS_SERVICE,
+  EMPTY,
+  QueryParams,
+  RepeatFailedError,
+  Verdict,
+  acceptBodyStatus200,
+  acceptStatus200,
+  dateOffset,
+  isEmptyBody,
+  queryString,
+} from './request-rules';
 
 export { RequestFailure } from './transport';
+export { RepeatFailedError } from './request-rules';
 export type { TransportResponse as ApiResponse } from './transport';
-
-/** Thrown when the one repeat after a token refresh does not succeed: the caller's step stops there. */
-export class RepeatFailedError extends Error {
-  constructor(readonly path: string) {
-    super(`Repeated request to ${path} failed`);
-  }
-}
-
-type QueryParams = Record<string, string | number>;
-
-/** How a verb judges a response: its result, a plain "nothing", or the end of the sign-in state. */
-type Verdict<T> = { result: T } | 'nothing' | 'logout';
 
 /**
  * The one client of the employer's REST server, keeper of the sign-in state and of the
@@ -356,9 +357,6 @@ export class ApiService {
   }
 }
 
-/** The maker's anonymous sickness map, which is sent no identity headers. */
-const ANONYMOUS_SERVICE = '/tallowin/';
-
 const EARTH_RADIUS_M = 6_378_137;
 const SEARCH_REACH_M = 500_000;
 
@@ -371,26 +369,6 @@ function searchBox(lat: number, lng: number) {
     minLat: lat - deltaLat,
     maxLat: lat + deltaLat,
   };
-}
-
-/** Marks a PUT reply whose body is empty: the sign of a refused token. */
-const EMPTY = Symbol('empty body');
-
-function isEmptyBody(body: unknown): boolean {
-  return body === undefined || body === null || body === false || body === 0 || body === '';
-}
-
-function acceptStatus200(response: TransportResponse): Verdict<TransportResponse> {
-  return response.status === 200 ? { result: response } : 'logout';
-}
-
-function acceptBodyStatus200(response: TransportResponse): Verdict<unknown> {
-  const body = response.body;
-  if (body === undefined || body === null) return 'nothing';
-  const status = (body as { status?: unknown }).status;
-  const reads200 =
-    (typeof status === 'number' || typeof status === 'string') && Number(status) === 200;
-  return reads200 ? { result: body } : 'logout';
 }
 
 /** A loader's response, or a rejection that stops its caller when the request gave nothing. */
@@ -412,18 +390,4 @@ function withRecordSymptoms(report: SymptomReport): SymptomReport {
 function asToken(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   return typeof value === 'string' ? value : String(value);
-}
-
-/** The query string of a record of parameters, in its order; empty for an empty record. */
-function queryString(params: QueryParams): string {
-  const pairs = Object.entries(params).map(
-    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
-  );
-  return pairs.length ? `?${pairs.join('&')}` : '';
-}
-
-/** The phone's offset from UTC in seconds, east positive, as the "DateOffset" header carries it. */
-export function dateOffset(now = new Date()): string {
-  const seconds = -60 * now.getTimezoneOffset();
-  return String(seconds === 0 ? 0 : seconds);
 }
