@@ -1,28 +1,31 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
-import { DiagnosticConsole } from '../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../platform/diagnostic-console';
 import { KeepaliveRequest } from '../platform/keepalive-request';
 import { Overlays } from '../platform/overlays';
 import { DailyReminderService } from './daily-reminder.service';
 import { SessionRecord, SymptomReport, UserDefaults, UserProfile, isRecord } from './records';
 import { StorageService } from './storage.service';
+import { StoreKey } from './store-keys';
 import { Method, Outcome, RequestFailure, Transport, TransportResponse } from './transport';
+import { AppPath } from './app-places';
+import {
+  ANONYMOUS_SERVICE,
+  EMPTY,
+  QueryParams,
+  RepeatFailedError,
+  Verdict,
+  acceptBodyStatus200,
+  acceptStatus200,
+  dateOffset,
+  isEmptyBody,
+  queryString,
+} from './request-rules';
 
 export { RequestFailure } from './transport';
+export { RepeatFailedError } from './request-rules';
 export type { TransportResponse as ApiResponse } from './transport';
-
-/** Thrown when the one repeat after a token refresh does not succeed: the caller's step stops there. */
-export class RepeatFailedError extends Error {
-  constructor(readonly path: string) {
-    super(`Repeated request to ${path} failed`);
-  }
-}
-
-type QueryParams = Record<string, string | number>;
-
-/** How a verb judges a response: its result, a plain "nothing", or the end of the sign-in state. */
-type Verdict<T> = { result: T } | 'nothing' | 'logout';
 
 /**
  * The one client of the employer's REST server, keeper of the sign-in state and of the
@@ -210,23 +213,26 @@ export class ApiService {
   // ---- Sign-in state -------------------------------------------------------------------
 
   async getAccessToken(): Promise<string | null> {
-    this.accessToken = asToken(await this.storage.getItem('accessToken'));
+    this.accessToken = asToken(await this.storage.getItem(StoreKey.accessToken));
     return this.accessToken;
   }
 
   async setAccessToken(token: string | null | undefined): Promise<void> {
     this.accessToken = token ?? null;
-    await this.storage.setItem({ key: 'accessToken', value: JSON.stringify(token ?? null) });
+    await this.storage.setItem({ key: StoreKey.accessToken, value: JSON.stringify(token ?? null) });
   }
 
   async getRefreshToken(): Promise<string | null> {
-    this.refreshToken = asToken(await this.storage.getItem('refreshToken'));
+    this.refreshToken = asToken(await this.storage.getItem(StoreKey.refreshToken));
     return this.refreshToken;
   }
 
   async setRefreshToken(token: string | null | undefined): Promise<void> {
     this.refreshToken = token ?? null;
-    await this.storage.setItem({ key: 'refreshToken', value: JSON.stringify(token ?? null) });
+    await this.storage.setItem({
+      key: StoreKey.refreshToken,
+      value: JSON.stringify(token ?? null),
+    });
   }
 
   /**
@@ -253,7 +259,7 @@ export class ApiService {
       const session = outcome.body as SessionRecord;
       await this.setAccessToken(session.accessToken);
       await this.setRefreshToken(session.refreshToken);
-      await this.storage.setItem({ key: 'loggedIn', value: JSON.stringify(session) });
+      await this.storage.setItem({ key: StoreKey.session, value: JSON.stringify(session) });
       return outcome;
     } catch {
       // A reply without a body, or a store that failed: the refresh did not happen.
@@ -282,11 +288,11 @@ export class ApiService {
     await this.endSignInOnServer();
     await this.storage.clearStorage();
     // What one screen handed to the next (a positive-test code) is not the next person's.
-    await this.storage.setData(null);
+    this.storage.data = null;
     await this.reminder.cancel();
     this.resetData();
     await this.overlays.dismissAll();
-    await this.nav.navigateRoot('/login', { replaceUrl: true });
+    await this.nav.navigateRoot(AppPath.login, { replaceUrl: true });
   }
 
   /**
@@ -294,14 +300,12 @@ export class ApiService {
    * logout; sent and forgotten, so that a server that is down or slow never holds the logout up.
    */
   private async endSignInOnServer(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Sign-in not ended on the server', async () => {
       const refreshToken = await this.getRefreshToken();
       const headers = this.headers(await this.getAccessToken());
       if (refreshToken || headers['Authorization'])
         this.keepalive.send(`${this.base}/api/Authentication/Logout`, headers, { refreshToken });
-    } catch (error) {
-      this.diagnostics.log('Sign-in not ended on the server', error);
-    }
+    });
   }
 
   resetData(): void {
@@ -353,9 +357,6 @@ export class ApiService {
   }
 }
 
-/** The maker's anonymous sickness map, which is sent no identity headers. */
-const ANONYMOUS_SERVICE = '/tallowin/';
-
 const EARTH_RADIUS_M = 6_378_137;
 const SEARCH_REACH_M = 500_000;
 
@@ -368,26 +369,6 @@ function searchBox(lat: number, lng: number) {
     minLat: lat - deltaLat,
     maxLat: lat + deltaLat,
   };
-}
-
-/** Marks a PUT reply whose body is empty: the sign of a refused token. */
-const EMPTY = Symbol('empty body');
-
-function isEmptyBody(body: unknown): boolean {
-  return body === undefined || body === null || body === false || body === 0 || body === '';
-}
-
-function acceptStatus200(response: TransportResponse): Verdict<TransportResponse> {
-  return response.status === 200 ? { result: response } : 'logout';
-}
-
-function acceptBodyStatus200(response: TransportResponse): Verdict<unknown> {
-  const body = response.body;
-  if (body === undefined || body === null) return 'nothing';
-  const status = (body as { status?: unknown }).status;
-  const reads200 =
-    (typeof status === 'number' || typeof status === 'string') && Number(status) === 200;
-  return reads200 ? { result: body } : 'logout';
 }
 
 /** A loader's response, or a rejection that stops its caller when the request gave nothing. */
@@ -409,18 +390,4 @@ function withRecordSymptoms(report: SymptomReport): SymptomReport {
 function asToken(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   return typeof value === 'string' ? value : String(value);
-}
-
-/** The query string of a record of parameters, in its order; empty for an empty record. */
-function queryString(params: QueryParams): string {
-  const pairs = Object.entries(params).map(
-    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
-  );
-  return pairs.length ? `?${pairs.join('&')}` : '';
-}
-
-/** The phone's offset from UTC in seconds, east positive, as the "DateOffset" header carries it. */
-export function dateOffset(now = new Date()): string {
-  const seconds = -60 * now.getTimezoneOffset();
-  return String(seconds === 0 ? 0 : seconds);
 }

@@ -1,8 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { DiagnosticConsole } from '../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../platform/diagnostic-console';
 import { LocalNotificationsAdapter } from '../platform/local-notifications';
 import { REMINDER_DAYS, parseTimeOfDay, reminderTimes } from './reminder-times';
 import { StorageService } from './storage.service';
+import { StoreKey } from './store-keys';
 
 export interface ReminderSetting {
   enabled: boolean;
@@ -11,7 +12,7 @@ export interface ReminderSetting {
 }
 
 /** The store key of the choice; logout clears it with the rest of the store. */
-export const REMINDER_KEY = 'dailyReminder';
+export const REMINDER_KEY = StoreKey.dailyReminder;
 const OFF: ReminderSetting = { enabled: false, time: '08:00' };
 /** The notification ids of the scheduled days, one per day ahead. */
 const IDS = Array.from({ length: REMINDER_DAYS }, (_, day) => 1 + day);
@@ -112,7 +113,7 @@ export class DailyReminderService {
 
   /** Replaces the scheduled days; a failure of the phone's service leaves a diagnostic line only. */
   private async reschedule(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Daily reminder: the schedule did not change', async () => {
       await this.notifications.cancel(IDS);
       const { enabled, time } = this.setting();
       if (!enabled) return;
@@ -124,9 +125,7 @@ export class DailyReminderService {
           at,
         })),
       );
-    } catch (error) {
-      this.diagnostics.log('Daily reminder: the schedule did not change', error);
-    }
+    });
   }
 }
 

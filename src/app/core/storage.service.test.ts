@@ -18,8 +18,8 @@ describe('StorageService', () => {
     ['a plain text that is not JSON', 'not json {', 'not json {'],
     ['the text "null"', 'null', null],
   ])('getItem decodes %s', async (_case, text, decoded) => {
-    await storage.setItem({ key: 'k', value: text });
-    expect(await storage.getItem('k')).toEqual(decoded);
+    await storage.setItem({ key: 'locations', value: text });
+    expect(await storage.getItem('locations')).toEqual(decoded);
   });
 
   it('getItem of a key never written gives null', async () => {

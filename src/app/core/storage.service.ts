@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StatusRecord } from './records';
+import { StoreKey } from './store-keys';
 
 /**
  * The app's one store.
@@ -53,12 +54,12 @@ export class StorageService {
     return this.statusTime();
   }
 
-  async setItem({ key, value }: { key: string; value: string }): Promise<void> {
+  async setItem({ key, value }: { key: StoreKey; value: string }): Promise<void> {
     await this.store.set(key, value);
   }
 
   /** The decoded value under the key: parsed JSON, the raw text when it is not JSON, or null. */
-  async getItem(key: string): Promise<unknown> {
+  async getItem(key: StoreKey): Promise<unknown> {
     const text = await this.store.get(key);
     if (text === null || text === undefined) return null;
     try {
@@ -68,7 +69,7 @@ export class StorageService {
     }
   }
 
-  async removeItem(key: string): Promise<void> {
+  async removeItem(key: StoreKey): Promise<void> {
     await this.store.remove(key);
   }
 

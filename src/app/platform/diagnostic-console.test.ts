@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { environment as demo } from '../../environments/environment.demo';
 import { environment as development } from '../../environments/environment.development';
-import { DIAGNOSTIC_BODIES, DiagnosticConsole } from './diagnostic-console';
+import { DIAGNOSTIC_BODIES, DiagnosticConsole, quietly } from './diagnostic-console';
 
 describe('DiagnosticConsole', () => {
   const profile = {
@@ -43,5 +43,30 @@ describe('DiagnosticConsole', () => {
   it('keeps bodies in the demo and development builds, and by default here', () => {
     expect([demo.diagnosticBodies, development.diagnosticBodies]).toEqual([true, true]);
     expect(lineFor(undefined, profile)).toContain('"firstName":"Ann"');
+  });
+});
+
+describe('quietly', () => {
+  it.each<[string, () => unknown, string[]]>([
+    ['runs every step of an operation that succeeds', () => undefined, []],
+    [
+      'stops at a step that rejects and writes one line',
+      async () => {
+        throw new Error('no reply');
+      },
+      ['Loading stopped: Error: no reply'],
+    ],
+  ])('%s', async (_case, step, lines) => {
+    const logged: string[] = [];
+    const after = vi.fn();
+    const diagnostics = { log: (...parts: unknown[]) => logged.push(parts.map(String).join(' ')) };
+    await expect(
+      quietly(diagnostics, 'Loading stopped:', async () => {
+        await step();
+        after();
+      }),
+    ).resolves.toBeUndefined();
+    expect(logged).toEqual(lines);
+    expect(after).toHaveBeenCalledTimes(lines.length === 0 ? 1 : 0);
   });
 });

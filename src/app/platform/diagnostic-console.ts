@@ -49,3 +49,19 @@ function describe(part: unknown, bodies: boolean): string {
     return String(part);
   }
 }
+
+/**
+ * Runs a page operation to its end: a step that throws (a request that got nothing, a store
+ * that failed) stops it there, and the failure becomes one line on the console, no message.
+ */
+export async function quietly(
+  diagnostics: Pick<DiagnosticConsole, 'log'>,
+  failure: string,
+  operation: () => unknown,
+): Promise<void> {
+  try {
+    await operation();
+  } catch (error) {
+    diagnostics.log(failure, error);
+  }
+}

@@ -23,7 +23,7 @@ export function injectFlowNavigation() {
      * into it; the code handed from screen to screen ends with the flow.
      */
     leave: async () => {
-      await storage.setData(null);
+      storage.data = null;
       return nav.navigateRoot(TODAY_ROUTE, { replaceUrl: true });
     },
   };

@@ -1,3 +1,5 @@
+import { isRecord } from '../core/records';
+
 /** One entry of Tallowin's symptom list; members the app does not read are kept as they came. */
 export interface TallowinSymptom {
   symptomId?: unknown;
@@ -23,9 +25,6 @@ export function diagnosisBody(sicknessId: unknown, confirmationCode: string) {
 
 /** The identifier of the recorded sickness, when the reply carries a usable one (not null, 0 or empty). */
 export function tallowinIdOf(body: unknown): unknown {
-  const id =
-    body !== null && typeof body === 'object'
-      ? (body as { tallowinId?: unknown }).tallowinId
-      : undefined;
+  const id = isRecord(body) ? body['tallowinId'] : undefined;
   return id === undefined || id === null || id === 0 || id === '' ? undefined : id;
 }

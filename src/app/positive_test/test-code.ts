@@ -1,3 +1,5 @@
+import { handOff } from '../core/hand-off';
+
 /** The six boxes of the code screen and their joined text. */
 export interface TestCode {
   code1: string | null;
@@ -46,3 +48,6 @@ export function joinCode(code: TestCode): string {
 export function isTestCode(value: unknown): value is string {
   return typeof value === 'string' && [...value].length === CODE_BOXES.length;
 }
+
+/** The code screen hands the symptom submission the code typed. */
+export const testCodeHandOff = handOff(isTestCode);

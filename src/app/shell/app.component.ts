@@ -5,13 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { DailyReminderService } from '../core/daily-reminder.service';
 import { StorageService } from '../core/storage.service';
-import { DiagnosticConsole } from '../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../platform/diagnostic-console';
 import { ReadySignal } from '../platform/ready-signal';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { BackButtonService } from './back-button.service';
 import { RootHistoryService } from './root-history.service';
 import { TabsService } from './tabs.service';
+import { AppPath } from '../core/app-places';
 
 /**
  * The app's container: one outlet for the current screen. Creating it creates the store,
@@ -44,7 +45,7 @@ export class AppComponent {
     const reminder = inject(DailyReminderService);
     void this.guarded('the daily reminder', () => reminder.load());
     void this.guarded('the daily reminder taps', () =>
-      reminder.whenOpened(() => void nav.navigateForward('/symptom-report')),
+      reminder.whenOpened(() => void nav.navigateForward(AppPath.symptomReport)),
     );
     void this.whenReady();
   }
@@ -56,11 +57,7 @@ export class AppComponent {
     await this.guarded('hiding the splash screen', () => this.splashScreen.hide());
   }
 
-  private async guarded(step: string, run: () => Promise<unknown>): Promise<void> {
-    try {
-      await run();
-    } catch (error) {
-      this.diagnostics.log(`Start-up: ${step} failed:`, error);
-    }
+  private guarded(step: string, run: () => Promise<unknown>): Promise<void> {
+    return quietly(this.diagnostics, `Start-up: ${step} failed:`, run);
   }
 }

@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, RedirectCommand, Router } from '@angular/router';
-import { SessionRecord } from '../core/records';
 import { SignedInStart } from '../core/signed-in-start';
 import { StorageService } from '../core/storage.service';
+import { storedSession } from '../core/stored-session';
+import { AppPath } from '../core/app-places';
 
 /**
  * The tab frame section holds only "/" and the "tabs/…" URLs, so its code loads for those
@@ -14,9 +15,9 @@ export const tabSectionGuard: CanMatchFn = async (_route, segments) => {
   if (segments.length > 0) return segments[0]!.path === 'tabs';
   const storage = inject(StorageService);
   const start = inject(SignedInStart);
-  const login = inject(Router).parseUrl('/login');
-  const session = await storage.getItem('loggedIn');
+  const login = inject(Router).parseUrl(AppPath.login);
+  const session = await storedSession(storage);
   if (session === null) return new RedirectCommand(login, { replaceUrl: true });
-  start.begin(session as SessionRecord);
+  start.begin(session);
   return true;
 };

@@ -3,6 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { DiagnosticConsole } from '../platform/diagnostic-console';
 import { ReadySignal } from '../platform/ready-signal';
+import { ElementId } from '../core/app-places';
 
 /** Last URL pieces on which the tab bar is hidden. */
 const TABLESS = ['welcome', 'login', 'register'];
@@ -65,6 +66,6 @@ export function lastPiece(url: string): string {
 }
 
 function setDisplay(mode: 'none' | 'flex'): void {
-  const tabBar = document.getElementById('myTabBar');
+  const tabBar = document.getElementById(ElementId.tabBar);
   if (tabBar && tabBar.style.display !== mode) tabBar.style.display = mode;
 }

@@ -1,4 +1,5 @@
 import { StatusRecord } from '../core/records';
+import { StatusId, TemperatureProvider, TestReportKind } from '../core/status-ids';
 
 /** Ionic colours of the status cards' headers. */
 export type StatusTone = 'success' | 'warning' | 'danger';
@@ -13,43 +14,47 @@ export interface StatusCard {
 const pending = () => $localize`:@@status.pending:Pending`;
 
 const STATUS_CARDS: Record<number, (record: StatusRecord) => StatusCard> = {
-  1: () => ({
+  [StatusId.cleared]: () => ({
     title: $localize`:@@status.cleared:Cleared`,
     tone: 'success',
     message: $localize`:@@status.clearedText:Based on your most recent report, you are cleared to attend work. Your employer has been notified of your updated status.`,
   }),
-  2: () => ({
+  [StatusId.pendingAfterNegativeTest]: () => ({
     title: pending(),
     tone: 'warning',
     message: $localize`:@@status.negativeText:You recently tested negative. Please contact your manager to determine if you can return to work.`,
   }),
-  9: () => ({
+  [StatusId.quarantineOver]: () => ({
     title: pending(),
     tone: 'warning',
     message: $localize`:@@status.quarantineOverText:Your quarentine is over. Please contact your manager to determine if you can return to work.`,
   }),
-  10: (record) => ({ title: pending(), tone: 'warning', message: record.statusDescription ?? '' }),
-  3: () => ({
+  [StatusId.temperatureDue]: (record) => ({
+    title: pending(),
+    tone: 'warning',
+    message: record.statusDescription ?? '',
+  }),
+  [StatusId.potentialExposure]: () => ({
     title: $localize`:@@status.exposure:Pending (Potential Exposure)`,
     tone: 'warning',
     message: $localize`:@@status.exposureText:Based on your most recent report, your status is pending and you are not cleared to attend work. Your employer has been notified of your updates status.`,
   }),
-  4: () => ({
+  [StatusId.awaitingTestResults]: () => ({
     title: $localize`:@@status.awaiting:Pending (Awaiting Test Results)`,
     tone: 'warning',
     message: $localize`:@@status.awaitingText:Your status is pending as you are awaiting your test results and you are not cleared to attend work. Your employer has been notified of your updated status.`,
   }),
-  6: () => ({
+  [StatusId.symptomatic]: () => ({
     title: $localize`:@@status.symptomatic:Pending (Symptomatic)`,
     tone: 'warning',
     message: $localize`:@@status.symptomaticText:Based on your most recent test result, your status is pending and you are not cleared to attend work. Your employer has been notified of your updated status.`,
   }),
-  8: () => ({
+  [StatusId.quarantined]: () => ({
     title: $localize`:@@status.quarantined:Quarantined`,
     tone: 'danger',
     message: $localize`:@@status.quarantinedText:Based on your most recent test result, you are not cleared to attend work. Your employer has been notifed of your updated status.`,
   }),
-  11: () => ({
+  [StatusId.temperatureFailed]: () => ({
     title: $localize`:@@status.temperatureFailed:Temperature Check Failed`,
     tone: 'danger',
     message: $localize`:@@status.temperatureFailedText:You have failed your temperature check. Please leave your facility and contact your manager.`,
@@ -64,7 +69,7 @@ export function statusCardFor(record: StatusRecord): StatusCard | null {
 
 /** What a task card's button does. */
 export type TaskAction =
-  | { kind: 'testResults'; title: string; flag: 3 | 4 }
+  | { kind: 'testResults'; title: string; flag: TestReportKind }
   | { kind: 'symptomChecker' }
   | { kind: 'temperature' };
 
@@ -97,11 +102,17 @@ const temperatureRequest = () => [
   $localize`:@@tasks.temperatureRequest:Please take your temperature at the scanner when you get to work. Please scan the code to submit your temperature. We never store your exact temperature and only notify your employer if you pass or fail.`,
 ];
 const temperatureButtons = (): Record<number, string> => ({
-  1: $localize`:@@tasks.showCode:Show QR Code`,
-  2: $localize`:@@tasks.scanCode:Scan QR Code`,
+  [TemperatureProvider.showsCode]: $localize`:@@tasks.showCode:Show QR Code`,
+  [TemperatureProvider.scansStation]: $localize`:@@tasks.scanCode:Scan QR Code`,
 });
 
-function testTask(id: number, tone: TaskCard['tone'], label: string, title: string, flag: 3 | 4) {
+function testTask(
+  id: number,
+  tone: TaskCard['tone'],
+  label: string,
+  title: string,
+  flag: TestReportKind,
+) {
   return ({ record }: TaskContext): TaskCard => ({
     id,
     title: record.statusTitle ?? '',
@@ -125,47 +136,47 @@ const is =
 /** The task table, in the order in which its cards show. */
 const tasks = (): TaskRow[] => [
   {
-    shown: is(3),
+    shown: is(StatusId.potentialExposure),
     card: testTask(
       1,
       'orange',
       $localize`:@@tasks.gotTested:I Got Tested`,
       $localize`:@@tasks.testAdvised:Test Advised`,
-      3,
+      TestReportKind.testTaken,
     ),
   },
   {
-    shown: is(4),
+    shown: is(StatusId.awaitingTestResults),
     card: testTask(
       2,
       'orange',
       $localize`:@@tasks.reportResults:Report Test Results`,
       $localize`:@@tasks.awaitingResults:Awaiting Test Results`,
-      4,
+      TestReportKind.testResult,
     ),
   },
   {
-    shown: is(6),
+    shown: is(StatusId.symptomatic),
     card: testTask(
       3,
       'orange',
       $localize`:@@tasks.gotTested:I Got Tested`,
       $localize`:@@tasks.gotTested:I Got Tested`,
-      3,
+      TestReportKind.testTaken,
     ),
   },
   {
-    shown: is(7),
+    shown: is(StatusId.testTaskOnly),
     card: testTask(
       4,
       'primary',
       $localize`:@@tasks.gotTested:I Got Tested`,
       $localize`:@@tasks.gotTested:I Got Tested`,
-      3,
+      TestReportKind.testTaken,
     ),
   },
   {
-    shown: is(8),
+    shown: is(StatusId.quarantined),
     card: ({ record }) => ({
       id: 5,
       title: record.statusTitle ?? '',
@@ -176,7 +187,14 @@ const tasks = (): TaskRow[] => [
     }),
   },
   {
-    shown: (statusId, reportedToday) => !reportedToday && is(2, 5, 9, 10)(statusId),
+    shown: (statusId, reportedToday) =>
+      !reportedToday &&
+      is(
+        StatusId.pendingAfterNegativeTest,
+        StatusId.reportDue,
+        StatusId.quarantineOver,
+        StatusId.temperatureDue,
+      )(statusId),
     card: () => ({
       id: 6,
       title: $localize`:@@common.symptomReport:Symptom Report`,
@@ -187,7 +205,7 @@ const tasks = (): TaskRow[] => [
     }),
   },
   {
-    shown: is(10),
+    shown: is(StatusId.temperatureDue),
     card: ({ provider }) => {
       const label = temperatureButtons()[provider];
       return {
@@ -201,7 +219,14 @@ const tasks = (): TaskRow[] => [
     },
   },
   {
-    shown: (statusId, reportedToday) => reportedToday && is(1, 2, 9, 10)(statusId),
+    shown: (statusId, reportedToday) =>
+      reportedToday &&
+      is(
+        StatusId.cleared,
+        StatusId.pendingAfterNegativeTest,
+        StatusId.quarantineOver,
+        StatusId.temperatureDue,
+      )(statusId),
     card: () => ({
       id: 8,
       title: $localize`:@@common.symptomReport:Symptom Report`,

@@ -1,12 +1,13 @@
 import { StatusRecord } from '../core/records';
+import { StatusId } from '../core/status-ids';
 
 /** What a temperature check came to, as the status that followed it shows. */
 export type TemperatureOutcome = 'passed' | 'failed' | 'not recorded';
 
 /** Status 11 is a failed check; a check still asked for (10) has no reading yet; any other passed. */
 export function temperatureOutcome(status: StatusRecord): TemperatureOutcome {
-  if (status.statusId === 11) return 'failed';
-  if (status.statusId === 10) return 'not recorded';
+  if (status.statusId === StatusId.temperatureFailed) return 'failed';
+  if (status.statusId === StatusId.temperatureDue) return 'not recorded';
   return 'passed';
 }
 

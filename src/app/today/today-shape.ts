@@ -1,3 +1,6 @@
+import { isRecord } from '../core/records';
+import { StoreKey } from '../core/store-keys';
+
 /**
  * The shape of Today's status section and task cards as last drawn: their heights in CSS
  * pixels, and nothing of their words or colours. The next start holds these places while the
@@ -11,12 +14,12 @@ export interface TodayShape {
 }
 
 /** The store's key for the last shape; logout clears it with the rest. */
-export const TODAY_SHAPE_KEY = 'todayShape';
+export const TODAY_SHAPE_KEY = StoreKey.todayShape;
 
 /** A stored value as a shape, or null when it is none (never stored, or from elsewhere). */
 export function asTodayShape(value: unknown): TodayShape | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { status, tasks } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { status, tasks } = value;
   const height = (n: unknown): n is number =>
     typeof n === 'number' && Number.isFinite(n) && n > 0 && n < 5000;
   if (!(status === null || height(status))) return null;

@@ -13,7 +13,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { StorageService } from '../../core/storage.service';
 import { injectFlowNavigation } from '../flow-navigation';
 import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
-import { CODE_BOXES, CodeBox, emptyTestCode, isIncomplete, joinCode } from '../test-code';
+import {
+  CODE_BOXES,
+  CodeBox,
+  emptyTestCode,
+  isIncomplete,
+  joinCode,
+  testCodeHandOff,
+} from '../test-code';
 
 /** Third screen of the positive-test report: the six-character test code, one box per character. */
 @Component({
@@ -55,7 +62,7 @@ export class CovidCodePage {
   async continue(): Promise<void> {
     const combined = joinCode(this.code());
     this.code.update((code) => ({ ...code, combined }));
-    await this.storage.setData(combined);
+    testCodeHandOff.give(this.storage, combined);
     await this.flow.forward('covid-symptom-checker');
   }
 }

@@ -7,13 +7,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { StoreKey } from '../../core/store-keys';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { injectFlowNavigation } from '../flow-navigation';
 import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 import { TallowinSymptom, diagnosisBody, sicknessBody, tallowinIdOf } from '../tallowin';
-import { isTestCode } from '../test-code';
+import { testCodeHandOff } from '../test-code';
+import { ElementId } from '../../core/app-places';
+import { isRecord } from '../../core/records';
 
 /** Last screen of the positive-test report: the person ticks current symptoms and sends them to Tallowin. */
 @Component({
@@ -51,19 +54,16 @@ export class CovidSymptomCheckerPage {
   readonly sending = new Sending();
 
   constructor() {
-    const handedOn = this.storage.data;
-    this.code = isTestCode(handedOn) ? handedOn : null;
+    this.code = testCodeHandOff.take(this.storage);
     void this.loadSymptoms();
   }
 
   private async loadSymptoms(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Tallowin symptoms not loaded', async () => {
       const body = (await this.http.get('/tallowin/Symptoms'))?.body;
       // Only records can be shown and ticked; anything else in the list is left out.
       if (Array.isArray(body)) this.form.set(body.filter(isSymptom));
-    } catch (error) {
-      this.diagnostics.log('Tallowin symptoms not loaded', error);
-    }
+    });
   }
 
   select(entry: TallowinSymptom, checked: boolean): void {
@@ -84,24 +84,22 @@ export class CovidSymptomCheckerPage {
     const outcome = await this.report(code);
     if (outcome === 'refused') return await this.showRefused();
     if (outcome === 'not sent') return await this.showNotSent();
-    try {
+    await quietly(this.diagnostics, 'Tallowin report sent, flow not left', async () => {
       await this.flow.leave();
       await this.notices.toast(
         $localize`:@@covid.sent:Your anonymous report was sent. Thank you.`,
         {
-          above: 'myTabBar',
+          above: ElementId.tabBar,
         },
       );
-    } catch (error) {
-      this.diagnostics.log('Tallowin report sent, flow not left', error);
-    }
+    });
   }
 
   /** The sickness, then its diagnosis when the sickness got an identifier. */
   private async report(code: string): Promise<'recorded' | 'refused' | 'not sent'> {
     let refused = false;
     try {
-      const locations = await this.storage.getItem('locations');
+      const locations = await this.storage.getItem(StoreKey.locations);
       const sickness = await this.http.post(
         '/tallowin/Sickness',
         sicknessBody(locations, this.form()),
@@ -139,5 +137,5 @@ export class CovidSymptomCheckerPage {
 }
 
 function isSymptom(entry: unknown): entry is TallowinSymptom {
-  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+  return isRecord(entry);
 }

@@ -8,6 +8,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
+import { reportHandOff } from './report-hand-off';
 import { SheetController } from '../../ui/sheet-controller';
 import { ReportDatePipe } from '../report-date.pipe';
 import { YesNoPipe } from '../yes-no.pipe';
@@ -48,7 +49,7 @@ export class ReportDetailsPage {
   };
   private readonly sheets = inject(SheetController);
 
-  readonly report = (inject(StorageService).data ?? {}) as SymptomReport;
+  readonly report: SymptomReport = reportHandOff.take(inject(StorageService)) ?? {};
   readonly symptoms = labelSeverities(this.report);
 
   async dismiss(): Promise<void> {

@@ -11,12 +11,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { severityLabel } from '../../core/severity';
 import { StorageService } from '../../core/storage.service';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { AppPath } from '../../core/app-places';
+import { isRecord } from '../../core/records';
+import { SeverityRecord, severityHandOff } from './severity-hand-off';
 
 /**
  * Sets the degree of one symptom in the record handed over through the store's `data` slot:
@@ -51,23 +48,23 @@ export class SeverityPickerPage {
 
   /** The degree to save; the screen offers no control that changes it. */
   readonly value: number = 0;
-  passedData: unknown = {};
+  passedData: SeverityRecord | null = {};
 
   ionViewWillEnter(): void {
-    this.passedData = this.storage.data;
+    this.passedData = severityHandOff.take(this.storage);
   }
 
   /** Writes the degree into the record's `severity` and goes back; a record without one is left alone. */
   async submit(): Promise<void> {
     const record = this.passedData;
-    if (!isRecord(record) || !isRecord(record['severity'])) return;
+    if (!record || !isRecord(record['severity'])) return;
     record['severity']['id'] = this.value;
     record['severity']['label'] = severityLabel(this.value) ?? '';
-    this.storage.data = record;
+    severityHandOff.give(this.storage, record);
     if (this.outlet?.canGoBack()) await this.nav.back();
   }
 
   async dismiss(): Promise<void> {
-    await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+    await this.nav.navigateRoot(AppPath.today, { replaceUrl: true });
   }
 }

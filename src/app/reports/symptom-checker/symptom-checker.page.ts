@@ -24,6 +24,7 @@ import { reportReview } from './report-review';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
+import { AppPath, ElementId } from '../../core/app-places';
 
 /**
  * The daily symptom report: tick symptoms from the server's list, answer the travel and
@@ -155,8 +156,8 @@ export class SymptomCheckerPage {
         // Today draws from the slot, so only a record goes there; the report was stored all the same.
         if (isRecord(status.body)) this.storage.status = status.body as StatusRecord;
         await this.http.loadSicknessData();
-        await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
-        await this.notices.toast(this.texts.sent, { above: 'myTabBar' });
+        await this.nav.navigateRoot(AppPath.today, { replaceUrl: true });
+        await this.notices.toast(this.texts.sent, { above: ElementId.tabBar });
         return;
       }
     } catch (error) {
@@ -178,6 +179,6 @@ export class SymptomCheckerPage {
   }
 
   async dismiss(): Promise<void> {
-    await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
+    await this.nav.navigateRoot(AppPath.today, { replaceUrl: true });
   }
 }

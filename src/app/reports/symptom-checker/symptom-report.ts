@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/records';
+
 /** One entry of the server's symptom list; members the screen does not read travel along untouched. */
 export interface SymptomOption {
   id?: unknown;
@@ -43,5 +45,5 @@ export function asOptions(body: unknown): SymptomOption[] {
 }
 
 function isOption(entry: unknown): entry is SymptomOption {
-  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+  return isRecord(entry);
 }

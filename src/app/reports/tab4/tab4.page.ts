@@ -18,15 +18,17 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
-import { SessionRecord, SymptomReport } from '../../core/records';
+import { SymptomReport } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { storedSession } from '../../core/stored-session';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
 import { OfflineState } from '../../ui/offline-state';
 import { SheetController } from '../../ui/sheet-controller';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { ReportDatePipe } from '../report-date.pipe';
 import { ReportDetailsPage } from '../report-details/report-details.page';
+import { reportHandOff } from '../report-details/report-hand-off';
 import { reportsOfMonth } from './month-search';
 import { reportSummary } from './report-summary';
 
@@ -80,14 +82,12 @@ export class Tab4Page {
 
   /** Reloads the user's data and lists the whole history; a term in the field stays there. */
   async ionViewWillEnter(): Promise<void> {
-    try {
-      const session = await this.storage.getItem('loggedIn');
-      if (typeof session !== 'object' || session === null) return;
-      await this.offline.track(() => this.http.setUserCreds(session as SessionRecord));
+    await quietly(this.diagnostics, 'History not reloaded:', async () => {
+      const session = await storedSession(this.storage);
+      if (session === null) return;
+      await this.offline.track(() => this.http.setUserCreds(session));
       this.sicknessData.set(this.http.userSicknessData);
-    } catch (error) {
-      this.diagnostics.log('History not reloaded:', error);
-    }
+    });
   }
 
   /** Lists the reports of the months matching the term, searching the whole history each time. */
@@ -108,7 +108,7 @@ export class Tab4Page {
 
   async showReportDetails(report: SymptomReport): Promise<void> {
     await this.sheets.open(async () => {
-      this.storage.data = report;
+      reportHandOff.give(this.storage, report);
       // Screen readers announce the sheet by the title it shows.
       return {
         component: ReportDetailsPage,

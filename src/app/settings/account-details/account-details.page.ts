@@ -5,12 +5,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { IonInputElement } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
 import { renewRefusedToken } from '../../ui/refused-token';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import { ElementId } from '../../core/app-places';
 
 type NameField = 'firstName' | 'lastName';
 const NAME_FIELDS: readonly NameField[] = ['firstName', 'lastName'];
@@ -80,7 +81,7 @@ export class AccountDetailsPage implements OnInit {
 
   update(): Promise<void> {
     return this.sending.run(async () => {
-      try {
+      await quietly(this.diagnostics, 'Profile editor: the update did not finish', async () => {
         const sending = namesOf(this.obj);
         const result = await this.http.put('/api/Account/UpdateUserInfo', this.obj);
         if (result === undefined) return; // signed out by the REST client
@@ -93,11 +94,9 @@ export class AccountDetailsPage implements OnInit {
         await this.http.loadAccountData();
         await this.sheet.dismiss();
         await this.notices.toast($localize`:@@profile.saved:Your profile was saved.`, {
-          above: 'myTabBar',
+          above: ElementId.tabBar,
         });
-      } catch (error) {
-        this.diagnostics.log('Profile editor: the update did not finish', error);
-      }
+      });
     });
   }
 

@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { DailyReminderService } from '../../core/daily-reminder.service';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 
 /**
  * The Settings row of the daily reminder: on or off, and its time once on. In a browser,
@@ -39,7 +39,7 @@ export class DailyReminderComponent {
 
   async toggle(event: Event): Promise<void> {
     const toggle = event.target as HTMLIonToggleElement;
-    try {
+    await quietly(this.diagnostics, 'Reminder: not changed', async () => {
       if (!toggle.checked) {
         await this.reminder.turnOff();
         return;
@@ -48,18 +48,14 @@ export class DailyReminderComponent {
       this.refused.set(!allowed);
       // The setting stayed off, so nothing redraws the switch: put it back by hand.
       if (!allowed) toggle.checked = false;
-    } catch (error) {
-      this.diagnostics.log('Reminder: not changed', error);
-    }
+    });
   }
 
   async changeTime(event: Event): Promise<void> {
     const time = (event.target as HTMLIonInputElement).value;
     if (typeof time !== 'string') return;
-    try {
+    await quietly(this.diagnostics, 'Reminder: time not changed', async () => {
       await this.reminder.setTime(time);
-    } catch (error) {
-      this.diagnostics.log('Reminder: time not changed', error);
-    }
+    });
   }
 }

@@ -22,9 +22,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
-import { SessionRecord, UserProfile } from '../../core/records';
+import { UserProfile } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { storedSession } from '../../core/stored-session';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Notices } from '../../ui/notices';
 import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
@@ -129,18 +130,16 @@ export class Tab3Page implements OnInit {
 
   /** Without a loaded profile: the stored sign-in brings it in, or the visitor is sent to the welcome screen. */
   private async loadAccountWithoutProfile(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Settings: the account did not load', async () => {
       if (hasProfile(this.http.user)) return;
-      const session = (await this.storage.getItem('loggedIn')) as SessionRecord | null;
+      const session = await storedSession(this.storage);
       if (session === null) {
         await this.nav.navigateForward('/welcome');
         return;
       }
       await this.http.setUserCreds(session);
       this.showAccount();
-    } catch (error) {
-      this.diagnostics.log('Settings: the account did not load', error);
-    }
+    });
   }
 
   private showAccount(): void {
@@ -211,7 +210,7 @@ export class Tab3Page implements OnInit {
 
   /** Signing out empties the phone's store: ask first, since a stray tap would lose the sign-in. */
   async logout(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Settings: the logout did not finish', async () => {
       const sure = await this.notices.confirm({
         header: $localize`:@@settings.logoutQuestion:Log out of kelvra?`,
         message: $localize`:@@settings.logoutWarning:You will need your e-mail address and password to sign in again.`,
@@ -219,9 +218,7 @@ export class Tab3Page implements OnInit {
         destructive: true,
       });
       if (sure) await this.http.logout();
-    } catch (error) {
-      this.diagnostics.log('Settings: the logout did not finish', error);
-    }
+    });
   }
 }
 

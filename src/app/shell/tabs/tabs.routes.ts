@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { Tab1PageModule } from '../../today/tab1/tab1.routes';
 import { TabsPage } from './tabs.page';
+import { AppPath } from '../../core/app-places';
 
 /**
  * The tab frame section. Today comes with the frame, since a signed-in start shows it first;
@@ -20,8 +21,8 @@ export const TabsPageModule: Routes = [
         path: 'tab4',
         loadChildren: () => import('../../reports/tab4/tab4.routes').then((m) => m.Tab4PageModule),
       },
-      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+      { path: '', redirectTo: AppPath.today, pathMatch: 'full' },
     ],
   },
-  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+  { path: '', redirectTo: AppPath.today, pathMatch: 'full' },
 ];

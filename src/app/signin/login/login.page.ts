@@ -8,11 +8,13 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { SessionRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { StoreKey } from '../../core/store-keys';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { IonInputElement } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetController } from '../../ui/sheet-controller';
+import { AppPath } from '../../core/app-places';
 
 /**
  * Signs the employee in and leads on to Today; the first sign-in on this phone (or after a
@@ -73,7 +75,7 @@ export class LoginPage {
   }
 
   private async signIn(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Sign-in stopped:', async () => {
       let failure: number | undefined;
       const reply = await this.http.post(
         '/api/Authentication',
@@ -86,14 +88,12 @@ export class LoginPage {
         return;
       }
       const session = reply.body as SessionRecord;
-      await this.storage.setItem({ key: 'loggedIn', value: JSON.stringify(session) });
+      await this.storage.setItem({ key: StoreKey.session, value: JSON.stringify(session) });
       await this.http.setUserCreds(session);
       await this.flagRead;
       if (this.alreadyLoggedIn !== true) await this.showIntroduction();
-      await this.nav.navigateRoot('/tabs/tab1', { replaceUrl: true });
-    } catch (error) {
-      this.diagnostics.log('Sign-in stopped:', error);
-    }
+      await this.nav.navigateRoot(AppPath.today, { replaceUrl: true });
+    });
   }
 
   /** What the field holds after each keystroke; an untouched field leaves its member undefined. */
@@ -111,11 +111,9 @@ export class LoginPage {
   }
 
   private async readFlag(): Promise<void> {
-    try {
-      this.alreadyLoggedIn = await this.storage.getItem('alreadyLoggedIn');
-    } catch (error) {
-      this.diagnostics.log('Could not read the introduction flag:', error);
-    }
+    await quietly(this.diagnostics, 'Could not read the introduction flag:', async () => {
+      this.alreadyLoggedIn = await this.storage.getItem(StoreKey.introductionSeen);
+    });
   }
 
   /** Tells apart what the person can act on: the credentials, the connection, or waiting. */
@@ -142,6 +140,6 @@ export class LoginPage {
     }));
     if (!sheet) return;
     await sheet.onWillDismiss();
-    await this.storage.setItem({ key: 'alreadyLoggedIn', value: JSON.stringify(true) });
+    await this.storage.setItem({ key: StoreKey.introductionSeen, value: JSON.stringify(true) });
   }
 }

@@ -12,8 +12,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
+import { AppPath } from '../../core/app-places';
 
 /** Asks the server to e-mail a password-reset link, then returns to the login screen. */
 @Component({
@@ -75,18 +76,16 @@ export class PasswordResetPage {
 
   /** Back to the login screen, which is usually the screen behind this one. */
   goToLogin(): Promise<boolean> {
-    return this.nav.navigateBack('/login');
+    return this.nav.navigateBack(AppPath.login);
   }
 
   private async showSent(): Promise<void> {
-    try {
+    await quietly(this.diagnostics, 'Could not show the reset toast:', async () => {
       const toast = await this.toasts.create({
         message: $localize`:@@reset.sent:Email Sent!`,
         duration: 4000,
       });
       await toast.present();
-    } catch (error) {
-      this.diagnostics.log('Could not show the reset toast:', error);
-    }
+    });
   }
 }

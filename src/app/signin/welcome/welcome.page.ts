@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AppPath } from '../../core/app-places';
 
 /** Greets someone who is not signed in and leads to the login screen. */
 @Component({
@@ -23,6 +24,6 @@ export class WelcomePage {
   private readonly nav = inject(NavController);
 
   goToLogin(): Promise<boolean> {
-    return this.nav.navigateForward('/login');
+    return this.nav.navigateForward(AppPath.login);
   }
 }

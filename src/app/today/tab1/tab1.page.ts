@@ -40,12 +40,14 @@ import {
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { DailyReminderService } from '../../core/daily-reminder.service';
-import { SessionRecord, StatusRecord, isRecord } from '../../core/records';
+import { StatusRecord, isRecord } from '../../core/records';
 import { ApiResponse } from '../../core/api.service';
 import { SignedInStart } from '../../core/signed-in-start';
 import { StorageService } from '../../core/storage.service';
+import { storedSession } from '../../core/stored-session';
+import { testReportHandOff, tipsHandOff } from '../sheet-request';
 import { BarcodeScanner, ScanUnavailableError } from '../../platform/barcode-scanner';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { OfflineBannerComponent } from '../../ui/offline-banner/offline-banner.component';
@@ -61,6 +63,8 @@ import { temperatureOutcome, temperatureOutcomeText } from '../temperature-outco
 import { TEMPERATURE_READ } from '../temp/temperature-read';
 import { tipCards } from '../tip-cards';
 import { TODAY_SHAPE_KEY, TodayShape, asTodayShape } from '../today-shape';
+import { AppPath, ElementId } from '../../core/app-places';
+import { StatusId, TemperatureProvider } from '../../core/status-ids';
 
 /**
  * Today: the work-clearance status that the server decided, the tasks it asks for, the
@@ -174,7 +178,7 @@ export class Tab1Page {
   readonly heldShape = signal<TodayShape | null>(null);
   /** Without a stored shape, the task of the report due (the first status of every employee). */
   readonly reportDueTasks = taskCardsFor({
-    record: { statusId: 5 },
+    record: { statusId: StatusId.reportDue },
     reportedToday: false,
     provider: 0,
   });
@@ -199,7 +203,7 @@ export class Tab1Page {
 
   private async showToday(): Promise<void> {
     await this.offline.track(() =>
-      this.quietly('Loading Today', async () => {
+      quietly(this.diagnostics, 'Loading Today stopped:', async () => {
         await this.loadToday();
         this.rememberShape();
       }),
@@ -237,13 +241,13 @@ export class Tab1Page {
    * nothing. The first showing takes the load that start-up began, if it began one.
    */
   async loadToday(): Promise<void> {
-    const session = await this.storage.getItem('loggedIn');
+    const session = await storedSession(this.storage);
     if (session === null) {
-      await this.nav.navigateRoot('/login', { replaceUrl: true });
+      await this.nav.navigateRoot(AppPath.login, { replaceUrl: true });
       return;
     }
     const start = this.signedInStart;
-    this.showStatus(await (start.take() ?? start.load(session as SessionRecord)));
+    this.showStatus(await (start.take() ?? start.load(session)));
     const lastReport = this.http.userDefaults.lastSicknessReportDate;
     this.isSicknessOpen.set(reportedToday(lastReport));
     void this.reminder.lastReportFiled(parseISOString(lastReport));
@@ -261,7 +265,7 @@ export class Tab1Page {
     if (!isRecord(response.body)) return;
     const record = response.body as StatusRecord;
     this.storage.status = record;
-    if (record.statusId === 8) {
+    if (record.statusId === StatusId.quarantined) {
       const numbers = quarantineNumbers(record);
       this.daysLeft.set(numbers.daysLeft);
       this.daysTotal.set(numbers.daysTotal);
@@ -271,7 +275,9 @@ export class Tab1Page {
 
   /** Pull-to-refresh: the indicator ends whether or not the load succeeded. */
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    await this.offline.track(() => this.quietly('Refreshing Today', () => this.loadToday()));
+    await this.offline.track(() =>
+      quietly(this.diagnostics, 'Refreshing Today stopped:', () => this.loadToday()),
+    );
     await event.target.complete();
   }
 
@@ -282,25 +288,29 @@ export class Tab1Page {
   }
 
   async openTestResults(title: string, flag: number): Promise<void> {
-    await this.quietly('Test report sheet', () =>
+    await quietly(this.diagnostics, 'Test report sheet stopped:', () =>
       this.openSheetThenReload(title, async () => {
-        await this.storage.setData({ title, flag });
+        testReportHandOff.give(this.storage, { title, flag });
         return (await import('../testresults/testresults.page')).TestresultsPage;
       }),
     );
   }
 
   async openSymptomChecker(): Promise<void> {
-    await this.quietly('Symptom report', () => this.nav.navigateForward('/symptom-report'));
+    await quietly(this.diagnostics, 'Symptom report stopped:', () =>
+      this.nav.navigateForward(AppPath.symptomReport),
+    );
   }
 
   /** Provider 2 scans the station's code and posts the reading; any other shows the issued code. */
   openTemperature(): void {
-    if (this.provider() === 2) {
-      void this.scanning.run(() => this.quietly('Temperature scan', () => this.scanAndPost()));
+    if (this.provider() === TemperatureProvider.scansStation) {
+      void this.scanning.run(() =>
+        quietly(this.diagnostics, 'Temperature scan stopped:', () => this.scanAndPost()),
+      );
       return;
     }
-    void this.quietly('Temperature sheet', () =>
+    void quietly(this.diagnostics, 'Temperature sheet stopped:', () =>
       this.openSheetThenReload(
         $localize`:@@temp.title:Temperature Report`,
         async () => (await import('../temp/temp.page')).TempPage,
@@ -313,9 +323,9 @@ export class Tab1Page {
   }
 
   async showTipModal(title: string, flag: number): Promise<void> {
-    await this.quietly('Health tips sheet', () =>
+    await quietly(this.diagnostics, 'Health tips sheet stopped:', () =>
       this.sheets.open(async () => {
-        await this.storage.setData({ title, flag });
+        tipsHandOff.give(this.storage, { title, flag });
         const { WhatCanIdoPage } = await import('../what-can-ido/what-can-ido.page');
         return { component: WhatCanIdoPage, htmlAttributes: named(title) };
       }),
@@ -337,7 +347,7 @@ export class Tab1Page {
       await this.notices.toast(
         $localize`:@@today.temperatureNotSent:Your temperature check was not sent. Please try again.`,
         {
-          above: 'myTabBar',
+          above: ElementId.tabBar,
         },
       );
       return;
@@ -349,7 +359,7 @@ export class Tab1Page {
       // Sent all the same: the status that it led to comes with the next load.
       void this.notices.toast(
         $localize`:@@today.temperatureSent:Your temperature check was sent.`,
-        { above: 'myTabBar' },
+        { above: ElementId.tabBar },
       );
       throw error;
     } finally {
@@ -370,7 +380,7 @@ export class Tab1Page {
       .catch(() => undefined);
     await this.notices.toast(
       temperatureOutcomeText(temperatureOutcome(this.storage.status), scanned),
-      { above: 'myTabBar' },
+      { above: ElementId.tabBar },
     );
   }
 
@@ -402,7 +412,7 @@ export class Tab1Page {
       async () => ({ component: await load(), componentProps, htmlAttributes: named(title) }),
       async (how) => {
         await this.offline.track(() =>
-          this.quietly('Reloading the status', async () => {
+          quietly(this.diagnostics, 'Reloading the status stopped:', async () => {
             if (!(await this.reloadStatusWhileSignedIn())) return;
             await reloaded?.(how);
           }),
@@ -414,18 +424,9 @@ export class Tab1Page {
 
   /** A logout closes the sheets too: after it, nothing is sent until the next sign-in. */
   private async reloadStatusWhileSignedIn(): Promise<boolean> {
-    if ((await this.storage.getItem('loggedIn')) === null) return false;
+    if ((await storedSession(this.storage)) === null) return false;
     await this.reloadStatus();
     return true;
-  }
-
-  /** Runs a page operation to its end; a step that got nothing ends it without a message. */
-  private async quietly(what: string, operation: () => Promise<unknown>): Promise<void> {
-    try {
-      await operation();
-    } catch (error) {
-      this.diagnostics.log(`${what} stopped:`, error);
-    }
   }
 }
 

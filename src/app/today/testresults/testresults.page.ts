@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail, SegmentChangeEventDetail } from '@ionic/core';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { StorageService } from '../../core/storage.service';
-import { DiagnosticConsole } from '../../platform/diagnostic-console';
+import { testReportHandOff } from '../sheet-request';
+import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { renewRefusedToken } from '../../ui/refused-token';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
@@ -26,11 +27,8 @@ import { calendarInstant, calendarText } from './calendar-value';
 import { CalendarA11yDirective } from '../../ui/calendar-a11y.directive';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
-
-interface HandOff {
-  title?: string;
-  flag?: number;
-}
+import { ElementId } from '../../core/app-places';
+import { TestReportKind } from '../../core/status-ids';
 
 /** The first instant the calendar offers: 1 ms after the epoch. */
 const EARLIEST = new Date(1);
@@ -91,7 +89,7 @@ export class TestresultsPage implements OnInit {
   /** The opener fills the hand-off slot before it presents the sheet: read it before the first frame. */
   ngOnInit(): void {
     void this.sheet?.onWillDismiss().then(() => (this.closing = true));
-    const handOff = (this.storage.data ?? {}) as HandOff;
+    const handOff = testReportHandOff.take(this.storage) ?? {};
     this.title.set(handOff.title ?? '');
     this.flag.set(handOff.flag);
   }
@@ -118,8 +116,13 @@ export class TestresultsPage implements OnInit {
     return this.sending.run(async () => {
       const request = this.request();
       if (!request) return;
-      try {
-        if (this.flag() === 4 && this.testPositive() && !(await this.confirmPositive())) return;
+      await quietly(this.diagnostics, 'Test report stopped:', async () => {
+        if (
+          this.flag() === TestReportKind.testResult &&
+          this.testPositive() &&
+          !(await this.confirmPositive())
+        )
+          return;
         const result = await this.http.put(request.path, request.body);
         // Nothing after a logout (which closes every sheet) or once the sheet is closing.
         if (this.closing || result === undefined) return;
@@ -130,14 +133,12 @@ export class TestresultsPage implements OnInit {
         this.storage.statusOutdated = true;
         this.dismiss();
         await this.notices.toast(
-          this.flag() === 4
+          this.flag() === TestReportKind.testResult
             ? $localize`:@@results.resultSent:Your test result was sent.`
             : $localize`:@@results.reportSent:Your test report was sent.`,
-          { above: 'myTabBar' },
+          { above: ElementId.tabBar },
         );
-      } catch (error) {
-        this.diagnostics.log('Test report stopped:', error);
-      }
+      });
     });
   }
 
@@ -153,9 +154,9 @@ export class TestresultsPage implements OnInit {
 
   private request(): { path: string; body: object } | null {
     const at = this.testDate().toISOString();
-    if (this.flag() === 3)
+    if (this.flag() === TestReportKind.testTaken)
       return { path: '/api/Status/TestTaken', body: { testTaken: true, testDateUTC: at } };
-    if (this.flag() === 4) {
+    if (this.flag() === TestReportKind.testResult) {
       const positive = this.testPositive();
       return {
         path: '/api/Status/TestResult',

@@ -10,13 +10,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { StorageService } from '../../core/storage.service';
+import { tipsHandOff } from '../sheet-request';
 import { articles } from './articles';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
-
-interface HandOff {
-  title?: string;
-  flag?: number;
-}
 
 /** The health tips sheet: one fixed article, chosen by the tip card that opened it. */
 @Component({
@@ -39,7 +35,7 @@ export class WhatCanIdoPage implements OnInit {
 
   /** The opener fills the hand-off slot before it presents the sheet: read it before the first frame. */
   ngOnInit(): void {
-    const handOff = (this.storage.data ?? {}) as HandOff;
+    const handOff = tipsHandOff.take(this.storage) ?? {};
     this.title.set(handOff.title ?? '');
     this.flag.set(handOff.flag);
   }
