@@ -50,7 +50,8 @@ test('the administrator adds a site manager to the console staff, who is invited
   const email = freshAccount('staff').replace('@e2e.test', '@acme.test');
   await signIn(page, STAFF.admin, 'People');
   await page.getByRole('tab', { name: 'Console staff' }).click();
-  const form = page.locator('app-add-member-form').last();
+  // The staff tab's own form: until its panel is drawn, the last form on the page is the people's.
+  const form = page.getByRole('tabpanel', { name: 'Console staff' }).locator('app-add-member-form');
   await form.getByLabel('First name').fill('Sam');
   await form.getByLabel('Last name').fill('Site');
   await form.getByLabel('E-mail').fill(email);
