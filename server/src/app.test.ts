@@ -254,6 +254,28 @@ test('a preflight accepts the headers that the app sends', async () => {
   assert.match(reply.headers.get('access-control-allow-methods')!, /PUT/);
 });
 
+test("a refused token's answer is readable from another origin, as a phone's app is", async () => {
+  // Without the CORS header the browser hides the 401 (or the PUT's empty 200), and the app
+  // cannot tell a token to renew from a missing connection.
+  for (const [method, path] of [
+    ['GET', '/api/Status'],
+    ['PUT', '/api/Account/UpdateUserInfo'],
+    ['GET', '/api/Nowhere'],
+  ]) {
+    const reply = await fetch(`${server.base}${path}`, {
+      method,
+      headers: {
+        Origin: 'capacitor://localhost',
+        Authorization: 'Bearer not-a-token',
+        'Content-Type': 'application/json',
+      },
+      body: method === 'PUT' ? '{}' : undefined,
+    });
+    assert.ok([200, 401].includes(reply.status), `${method} ${path}: ${reply.status}`);
+    assert.equal(reply.headers.get('access-control-allow-origin'), '*', `${method} ${path}`);
+  }
+});
+
 test('the development listener serves the same API and data', async () => {
   const session = await server.signIn('symptomatic@acme.test');
   const reply = await server.call(

@@ -149,8 +149,6 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     strictTransportSecurity: false,
     xFrameOptions: { action: 'deny' },
   });
-  const guard = registerGuard(app, db, tokens, now);
-  registerTenantCheck(app);
 
   // The plugin would answer a malformed preflight in plain text: refused here in the one shape.
   app.addHook('onRequest', async (request, reply) => {
@@ -171,6 +169,10 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     allowedHeaders: ALLOWED_HEADERS,
     maxAge: 600,
   });
+  // After CORS, so that a refused token's answer carries its headers too: without them a phone's
+  // app could not read the 401 and renew its token.
+  const guard = registerGuard(app, db, tokens, now);
+  registerTenantCheck(app);
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },

@@ -26,8 +26,11 @@ test('an idle connection that PostgreSQL ends is replaced, and the server goes o
     }
     const count = () => sql<{ n: number }>`SELECT count(*) AS n FROM tenants`.execute(store.db);
     // A query that took the connection before the pool heard of its end fails, as a query does
-    // when PostgreSQL restarts; the next gets a new connection.
-    await count().catch((error: { code?: string }) => assert.equal(error.code, '57P01'));
+    // when PostgreSQL restarts: with PostgreSQL's own word for it, or, when the socket's reset
+    // comes first, the system's; the next gets a new connection.
+    await count().catch((error: { code?: string }) =>
+      assert.ok(['57P01', 'ECONNRESET', 'EPIPE'].includes(error.code ?? ''), error.code),
+    );
     assert.equal((await count()).rows[0]!.n, 0);
   } finally {
     await other.close();
