@@ -120,6 +120,9 @@ export async function openPostgres(url: string, poolSize: number): Promise<Opene
   // An idle connection that PostgreSQL ends (a restart, an administrator) is dropped from the
   // pool, which opens another when it is needed; unhandled, it would end the process.
   pool.on('error', () => {});
+  // One that ends while it carries a query fails that query, which answers for it; the client's
+  // own error event must not end the process either.
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   try {
     return await migrate(db);

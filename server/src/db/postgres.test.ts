@@ -6,6 +6,9 @@ import { test } from 'node:test';
 import { sql } from 'kysely';
 import { openTestStore } from '../testing/test-store.ts';
 
+/** More than the test store's pool holds. */
+const POOL_SIZE = 20;
+
 test('an idle connection that PostgreSQL ends is replaced, and the server goes on', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-postgres-'));
   const store = await openTestStore(dataDir, 'postgres');
@@ -25,13 +28,18 @@ test('an idle connection that PostgreSQL ends is replaced, and the server goes o
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     const count = () => sql<{ n: number }>`SELECT count(*) AS n FROM tenants`.execute(store.db);
-    // A query that took the connection before the pool heard of its end fails, as a query does
-    // when PostgreSQL restarts: with PostgreSQL's own word for it, or, when the socket's reset
-    // comes first, the system's; the next gets a new connection.
-    await count().catch((error: { code?: string }) =>
-      assert.ok(['57P01', 'ECONNRESET', 'EPIPE'].includes(error.code ?? ''), error.code),
-    );
-    assert.equal((await count()).rows[0]!.n, 0);
+    // A query that takes a connection before the pool has heard of its end fails, as a query does
+    // when PostgreSQL restarts: with PostgreSQL's own word for it or, when the socket's reset comes
+    // first, the system's. Each ended connection fails one query at most; then a new one answers.
+    let answer: Awaited<ReturnType<typeof count>> | undefined;
+    for (let failed = 0; !answer; failed++) {
+      assert.ok(failed <= POOL_SIZE, 'a new connection answers');
+      answer = await count().catch((error: { code?: string }) => {
+        assert.ok(['57P01', 'ECONNRESET', 'EPIPE'].includes(error.code ?? ''), error.code);
+        return undefined;
+      });
+    }
+    assert.equal(answer.rows[0]!.n, 0);
   } finally {
     await other.close();
     await store.close();
