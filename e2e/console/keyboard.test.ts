@@ -31,12 +31,12 @@ test('an officer signs in, finds a person, opens their page and an action, all b
   await expect(status).toHaveAttribute('aria-sort', 'ascending');
 
   await tabTo(page, page.getByLabel('Search name or e-mail'));
-  await page.keyboard.type('sykes');
-  const person = page.getByRole('link', { name: 'Simon Sykes' });
+  await page.keyboard.type('quarry');
+  const person = page.getByRole('link', { name: 'Quinn Quarry' });
   await expect(page.locator('tr.mat-mdc-row')).toHaveCount(1);
   await tabTo(page, person);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { level: 1, name: 'Simon Sykes' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Quinn Quarry' })).toBeVisible();
 
   const end = page.getByRole('button', { name: 'End quarantine early' });
   await tabTo(page, end);

@@ -46,6 +46,10 @@ test('an officer ends a quarantine early with a reason: the history shows it, an
     'Saved. The status below is the one the app now shows.',
   );
   await expect(status).toContainText('Quarantine Over');
+  // Only what applies is offered: no quarantine is left to end, and no check failed.
+  await expect(page.getByRole('button', { name: 'End quarantine early' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Mark temperature re-checked' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Record a test result' })).toBeVisible();
   const history = page.getByRole('table', {
     name: 'Reports, tests, results, temperature checks and actions of the last 30 days',
   });

@@ -34,7 +34,7 @@ const PICTURES: Picture[] = [
     email: 'officer@acme.test',
     async open(page) {
       await boardAtRest(page);
-      await page.getByRole('link', { name: 'Simon Sykes' }).click();
+      await page.getByRole('link', { name: 'Quinn Quarry' }).click();
       await page.getByRole('heading', { name: 'Last 30 days' }).waitFor();
     },
   },

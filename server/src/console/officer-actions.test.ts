@@ -77,12 +77,16 @@ for (const action of ACTIONS)
     const body = action.body();
     const id = await personId(server, action.email);
     assert.equal(await appStatus(action.email), action.statuses[0]);
+    const offered = (await officer.call('GET', `/console/api/people/${id}`)).body.actions;
+    assert.ok(offered.includes(action.path), offered);
     const reply = await officer.call('POST', `/console/api/people/${id}/${action.path}`, {
       ...body,
       reason: `  ${body['reason'] as string} `,
     });
     assert.equal(reply.status, 200, reply.text);
     assert.equal(reply.body.statusId, action.statuses[1]);
+    // Only what still applies is offered: the rest would be refused.
+    assert.equal(reply.body.actions.includes(action.path), action.again === 200);
     assert.equal(reply.body.person.email, action.email);
     assert.deepEqual(reply.body.history[0], {
       kind: 'action',

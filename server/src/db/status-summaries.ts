@@ -115,22 +115,23 @@ export async function lockedSummary(db: Db, accountId: number): Promise<StatusSu
   return row ? toSummary(row) : EMPTY_SUMMARY;
 }
 
-/** An account's status, from its summary alone: one row, however long its history. */
+/** An account's summary as it stands: one row, however long its history. */
+export async function summaryOf(db: Db, accountId: number): Promise<StatusSummary> {
+  const row = await db
+    .selectFrom('status_summaries')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return row ? toSummary(row) : EMPTY_SUMMARY;
+}
+
+/** An account's status, from its summary alone. */
 export async function statusOf(
   db: Db,
   account: { id: number; requiresTemperatureCheck: boolean },
   now: number,
 ): Promise<StatusDecision> {
-  const row = await db
-    .selectFrom('status_summaries')
-    .selectAll()
-    .where('account_id', '=', account.id)
-    .executeTakeFirst();
-  return decideFromSummary(
-    row ? toSummary(row) : EMPTY_SUMMARY,
-    account.requiresTemperatureCheck,
-    now,
-  );
+  return decideFromSummary(await summaryOf(db, account.id), account.requiresTemperatureCheck, now);
 }
 
 /** The statuses of many accounts at once, a few hundred to a query, each with its latest report's time. */

@@ -66,6 +66,9 @@ export interface HistoryItem {
   reason?: string;
 }
 
+/** An officer's action on a person, as the server names it. */
+export type ActionKind = 'test-result' | 'end-quarantine' | 'temperature-recheck';
+
 export interface PersonRecord {
   person: Person;
   statusId: number;
@@ -74,6 +77,8 @@ export interface PersonRecord {
   quarantineStart: string | null;
   quarantineEnd: string | null;
   history: HistoryItem[];
+  /** The actions that apply now; the server refuses the others. */
+  actions: ActionKind[];
 }
 
 export type NewPerson = Omit<Person, 'id' | 'active'>;

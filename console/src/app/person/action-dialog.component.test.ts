@@ -1,7 +1,7 @@
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { render, settle, setUpConsole } from '../../testing/console-testing';
 import { ActionDialogComponent, type ActionDialogData } from './action-dialog.component';
-import type { ActionKind } from './action-texts';
+import type { ActionKind } from '../core/records';
 
 async function open(kind: ActionKind) {
   const close = vi.fn();

@@ -8,7 +8,8 @@ import { MatRadioModule } from '@angular/material/radio';
 import { ConsoleApi, type OfficerAction } from '../core/console-api';
 import type { PersonRecord } from '../core/records';
 import { Sending } from '../ui/sending';
-import { actionTexts, type ActionKind } from './action-texts';
+import type { ActionKind } from '../core/records';
+import { actionTexts } from './action-texts';
 
 /** A calendar day of the officer's own clock, as a date input holds it. */
 function localDay(time: Date): string {

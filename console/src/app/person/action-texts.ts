@@ -1,6 +1,4 @@
-export type ActionKind = 'test-result' | 'end-quarantine' | 'temperature-recheck';
-
-export const ACTION_KINDS: ActionKind[] = ['test-result', 'end-quarantine', 'temperature-recheck'];
+import type { ActionKind } from '../core/records';
 
 /** The words of one officer action: its button, its dialog and its fields. */
 export function actionTexts(kind: ActionKind) {

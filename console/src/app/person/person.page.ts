@@ -15,11 +15,11 @@ import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
 import { ApiError } from '../core/api-error';
 import { ConsoleApi, downloads } from '../core/console-api';
-import type { PersonRecord } from '../core/records';
+import type { ActionKind, PersonRecord } from '../core/records';
 import { checkWayName } from '../ui/check-way';
 import { StatusChipComponent } from '../ui/status-chip.component';
 import { ActionDialogComponent, type ActionDialogData } from './action-dialog.component';
-import { ACTION_KINDS, actionTexts, type ActionKind } from './action-texts';
+import { actionTexts } from './action-texts';
 import { ScrollRegionDirective } from '../ui/scroll-region.directive';
 
 /** One person, for an officer: the status and why, 30 days of history, export and actions. */
@@ -66,10 +66,6 @@ export class PersonPage {
     loading: $localize`:@@person.loading:Loading…`,
     saved: $localize`:@@person.saved:Saved. The status below is the one the app now shows.`,
   };
-  protected readonly actions = ACTION_KINDS.map((kind) => ({
-    kind,
-    label: actionTexts(kind).title,
-  }));
   protected readonly columns = ['at', 'what', 'by', 'reason'];
   protected readonly checkWayName = checkWayName;
 
@@ -77,6 +73,10 @@ export class PersonPage {
   protected readonly error = signal<string | null>(null);
   protected readonly notice = signal<string | null>(null);
   protected readonly exportUrl = computed(() => downloads.personJson(Number(this.id())));
+  /** Only the actions that apply now, so that none leads to a refusal. */
+  protected readonly actions = computed(() =>
+    (this.record()?.actions ?? []).map((kind) => ({ kind, label: actionTexts(kind).title })),
+  );
   protected readonly name = computed(() => {
     const person = this.record()?.person;
     return person ? `${person.firstName} ${person.lastName}` : '';
