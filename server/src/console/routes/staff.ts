@@ -6,14 +6,8 @@ import { normaliseEmail } from '../../db/accounts.ts';
 import { registerPasswordPage } from '../../routes/password-reset.ts';
 import { staffOf } from '../access.ts';
 import { NO_PASSWORD, listSites } from '../db/people-store.ts';
-import {
-  findStaff,
-  insertStaff,
-  isStaffLinkValid,
-  listStaff,
-  setStaffActive,
-  useStaffLink,
-} from '../db/staff-store.ts';
+import { isStaffLinkValid, useStaffLink } from '../db/staff-links.ts';
+import { findStaff, insertStaff, listStaff, setStaffActive } from '../db/staff-store.ts';
 import { INVITATION_TTL_MS, linkAddress, newLink, sendInvitations } from '../invitations.ts';
 import { ROLES, type StaffAccount } from '../model.ts';
 import { publicStaff } from './session.ts';
