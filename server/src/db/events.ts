@@ -132,7 +132,7 @@ export function insertTemperature(
 }
 
 /** An event that only an officer records, with who they are and why, at `at`. */
-type OfficerEvent = (
+export type OfficerEvent = (
   db: Db,
   accountId: number,
   at: number,
