@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
-import { deleteSession, findSession, touchSession } from './db/staff-store.ts';
+import { deleteSession, findSession, touchSession } from './db/session-store.ts';
 import type { ConsoleSession, Role, Stage } from './model.ts';
 import { ROLES } from './model.ts';
 

@@ -8,7 +8,7 @@ import {
   takeEventsToAlert,
   type AlertEvent,
 } from './db/records-store.ts';
-import { dropEndedSessions } from './db/staff-store.ts';
+import { dropEndedSessions } from './db/session-store.ts';
 import { IDLE_LIMIT_MS, SESSION_LIFETIME_MS } from './access.ts';
 
 const ALERT_SUBJECT: Record<AlertEvent['kind'], string> = {

@@ -183,3 +183,19 @@ test('an action is refused without a reason, with a reason too long, a result da
   assert.equal(longest.status, 200);
   assert.equal(longest.body.history[0].reason, 'x'.repeat(500));
 });
+
+test("an employee's own result is in the history as their result, never as an officer's action", async () => {
+  const email = 'symptomatic@acme.test';
+  const app = server.as(await server.signIn(email));
+  const reply = await app('PUT', '/api/Status/TestResult', {
+    testPositive: false,
+    testNegative: true,
+    resultDateUTC: today(),
+  });
+  assert.equal(reply.status, 200, reply.text);
+  const page = (await acme.call('GET', `/console/api/people/${await personId(server, email)}`))
+    .body;
+  const kinds = page.history.map((item: { kind: string }) => item.kind);
+  assert.ok(kinds.includes('testResult'), kinds.join());
+  assert.ok(!kinds.includes('action'), kinds.join());
+});

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { findAccountByEmail } from './accounts.ts';
 import { DATABASE_FILE, openDatabase } from './database.ts';
-import { listReports } from './events.ts';
+import { listReports } from './reports.ts';
 import { legacySteps } from './legacy-steps.ts';
 import { statusOf } from './status-summaries.ts';
 

@@ -7,7 +7,7 @@ import {
   renewThermaroCode,
   updateProfile,
 } from '../db/accounts.ts';
-import { lastReportTime } from '../db/events.ts';
+import { lastReportTime } from '../db/reports.ts';
 import { answersWith, userDefaults, userProfile } from '../records.ts';
 import { httpErrors } from '@fastify/sensible';
 import type { Routes } from './context.ts';

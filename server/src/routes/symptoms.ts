@@ -3,14 +3,10 @@ import { Type } from 'typebox';
 import { httpErrors } from '@fastify/sensible';
 import { tenantQuery } from '../auth/tenant.ts';
 import { inTransaction } from '../db/database.ts';
-import {
-  findReport,
-  insertDailyRating,
-  insertReport,
-  knownSymptomIds,
-  listReports,
-  listSymptoms,
-} from '../db/events.ts';
+import { insertDailyRating } from '../db/daily-ratings.ts';
+import { insertReport } from '../db/events.ts';
+import { findReport, listReports } from '../db/reports.ts';
+import { knownSymptomIds, listSymptoms } from '../db/symptoms.ts';
 import { inLanguage, requestLanguage, type Language } from '../language.ts';
 import {
   answersWith,

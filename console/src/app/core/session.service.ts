@@ -27,6 +27,12 @@ export class SessionService {
     return this.loading;
   }
 
+  /** The signed-in member's role, once the server has been asked; null when nobody is signed in. */
+  async loadRole(): Promise<Role | null> {
+    await this.load();
+    return this.role();
+  }
+
   csrfToken(): string | null {
     return this.current()?.csrfToken ?? null;
   }

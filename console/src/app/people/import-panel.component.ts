@@ -10,7 +10,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
 import { ApiError } from '../core/api-error';
 import { ConsoleApi } from '../core/console-api';
-import type { ImportResult } from '../core/records';
+import type { ImportResult, ImportRow } from '../core/records';
 import { ScrollRegionDirective } from '../ui/scroll-region.directive';
 
 /** The server refuses bigger files; saying so before the upload saves a long wait. */
@@ -46,6 +46,8 @@ export class ImportPanelComponent {
     failed: $localize`:@@import.failed:The file could not be read.`,
   };
   protected readonly columns = ['line', 'name', 'email', 'site', 'check', 'action'];
+  protected readonly fullName = (row: ImportRow) => `${row.firstName} ${row.lastName}`;
+  protected readonly checkOf = (row: ImportRow) => row.temperatureCheck;
 
   protected readonly preview = signal<ImportResult | null>(null);
   protected readonly csv = signal<string | null>(null);

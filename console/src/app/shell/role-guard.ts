@@ -6,10 +6,8 @@ import { SessionService } from '../core/session.service';
 /** Opens a page to the roles that may use it; anyone else goes to the sign-in or their own home. */
 export function pageFor(page: Page): CanActivateFn {
   return async () => {
-    const session = inject(SessionService);
     const router = inject(Router);
-    await session.load();
-    const role = session.role();
+    const role = await inject(SessionService).loadRole();
     if (role === null) return router.parseUrl('/signin');
     return mayOpen(role, page) || router.parseUrl(homeOf(role));
   };
@@ -17,9 +15,7 @@ export function pageFor(page: Page): CanActivateFn {
 
 /** The console's address alone: the signed-in member's home, else the sign-in. */
 export const homeRedirect: CanActivateFn = async () => {
-  const session = inject(SessionService);
   const router = inject(Router);
-  await session.load();
-  const role = session.role();
+  const role = await inject(SessionService).loadRole();
   return router.parseUrl(role ? homeOf(role) : '/signin');
 };

@@ -1,4 +1,6 @@
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../../db/database.ts';
+import type { Schema } from '../../db/schema.ts';
 
 /** What an officer did for a person, each with the reason they gave. */
 export type OfficerAction =
@@ -16,59 +18,85 @@ export interface ActionEvent {
   action: OfficerAction;
 }
 
+/** The columns of an officer's note, which every table of actions has. */
+const NOTE = ['seq', 'account_id as accountId', 'staff_id as staffId', 'reason'] as const;
+
+interface NotedRow {
+  at: number;
+  seq: number;
+  accountId: number;
+  staffId: number | null;
+  reason: string | null;
+}
+
+/** One table's actions of a person since a time, each with its officer's e-mail. */
+function notedSince<Row extends NotedRow>(
+  db: Db,
+  rows: SelectQueryBuilder<Schema, keyof Schema, Row>,
+  accountId: number,
+  since: number,
+) {
+  return (
+    db
+      .selectFrom(rows.as('e'))
+      .leftJoin('staff as s', 's.id', 'e.staffId')
+      .selectAll('e')
+      .select('s.email as by')
+      // The builder cannot name the columns of a subquery whose row type is generic.
+      .where(sql.ref<number>('e.accountId'), '=', accountId)
+      .where(sql.ref<number>('e.at'), '>=', since)
+      .execute()
+  );
+}
+
+const noted = (row: NotedRow & { by: string | null }) => ({
+  kind: 'action' as const,
+  at: row.at,
+  seq: row.seq,
+  by: row.by,
+  reason: row.reason,
+});
+
 /** A person's officer actions since a time, in no particular order. */
 export async function actionsSince(
   db: Db,
   accountId: number,
   since: number,
 ): Promise<ActionEvent[]> {
-  const results = await db
-    .selectFrom('test_results as e')
-    .innerJoin('staff as s', 's.id', 'e.staff_id')
-    .select([
-      'e.recorded_at as at',
-      'e.seq',
-      's.email as by',
-      'e.reason',
-      'e.positive',
-      'e.result_date as resultDate',
-    ])
-    .where('e.account_id', '=', accountId)
-    .where('e.recorded_at', '>=', since)
-    .execute();
-  const ends = await db
-    .selectFrom('quarantine_ends as e')
-    .leftJoin('staff as s', 's.id', 'e.staff_id')
-    .select(['e.ended_at as at', 'e.seq', 's.email as by', 'e.reason'])
-    .where('e.account_id', '=', accountId)
-    .where('e.ended_at', '>=', since)
-    .execute();
-  const rechecks = await db
-    .selectFrom('temperature_rechecks as e')
-    .leftJoin('staff as s', 's.id', 'e.staff_id')
-    .select(['e.recorded_at as at', 'e.seq', 's.email as by', 'e.reason'])
-    .where('e.account_id', '=', accountId)
-    .where('e.recorded_at', '>=', since)
-    .execute();
-  const action = (row: { at: number; seq: number; by: string | null; reason: string | null }) => ({
-    kind: 'action' as const,
-    at: row.at,
-    seq: row.seq,
-    by: row.by,
-    reason: row.reason,
-  });
+  const results = await notedSince(
+    db,
+    db
+      .selectFrom('test_results')
+      .select(['recorded_at as at', ...NOTE, 'positive', 'result_date as resultDate'])
+      // Only the results an officer recorded: the employee's own are not actions.
+      .where('staff_id', 'is not', null),
+    accountId,
+    since,
+  );
+  const ends = await notedSince(
+    db,
+    db.selectFrom('quarantine_ends').select(['ended_at as at', ...NOTE]),
+    accountId,
+    since,
+  );
+  const rechecks = await notedSince(
+    db,
+    db.selectFrom('temperature_rechecks').select(['recorded_at as at', ...NOTE]),
+    accountId,
+    since,
+  );
   return [
     ...results.map((row) => ({
-      ...action(row),
+      ...noted(row),
       action: {
         kind: 'testResult' as const,
         positive: row.positive === 1,
         resultDate: row.resultDate,
       },
     })),
-    ...ends.map((row) => ({ ...action(row), action: { kind: 'quarantineEnded' as const } })),
+    ...ends.map((row) => ({ ...noted(row), action: { kind: 'quarantineEnded' as const } })),
     ...rechecks.map((row) => ({
-      ...action(row),
+      ...noted(row),
       action: { kind: 'temperatureRechecked' as const },
     })),
   ];

@@ -1,5 +1,5 @@
 import { inTransaction, type Db } from '../../db/database.ts';
-import type { AuditEntry, ConsoleSession, Role, Stage, StaffAccount } from '../model.ts';
+import type { AuditEntry, Role, StaffAccount } from '../model.ts';
 import { appendAudit } from './audit-store.ts';
 
 function staffQuery(db: Db) {
@@ -47,6 +47,11 @@ export async function findStaff(
       .where('s.tenant_id', '=', tenantId)
       .executeTakeFirst(),
   );
+}
+
+/** The staff member a console session names; the session already tells whose tenant it is. */
+export async function findStaffById(db: Db, id: number): Promise<StaffAccount | null> {
+  return toStaff(await staffQuery(db).where('s.id', '=', id).executeTakeFirst());
 }
 
 export async function listStaff(db: Db, tenantId: number): Promise<StaffAccount[]> {
@@ -136,124 +141,4 @@ export function setTotpSecret(
     await tx.updateTable('staff').set({ totp_secret: secret }).where('id', '=', staffId).execute();
     await appendAudit(tx, audit);
   });
-}
-
-function liveLink(db: Db, tokenHash: string, now: number) {
-  return db
-    .selectFrom('staff_password_links')
-    .select('staff_id as staffId')
-    .where('token_hash', '=', tokenHash)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-}
-
-/** Whether a one-time link to set a staff password is still good. */
-export async function isStaffLinkValid(db: Db, tokenHash: string, now: number): Promise<boolean> {
-  return Boolean(await liveLink(db, tokenHash, now));
-}
-
-/** Sets the password with a good link, uses up the staff member's links and ends their sessions. */
-export function useStaffLink(
-  db: Db,
-  tokenHash: string,
-  passwordHash: string,
-  now: number,
-): Promise<boolean> {
-  return inTransaction(db, async (tx) => {
-    // Deleting the link first decides which of two uses at once sets the password.
-    const used = await tx
-      .deleteFrom('staff_password_links')
-      .where('token_hash', '=', tokenHash)
-      .where('expires_at', '>', now)
-      .returning('staff_id as staffId')
-      .executeTakeFirst();
-    if (!used) return false;
-    await tx
-      .updateTable('staff')
-      .set({ password_hash: passwordHash })
-      .where('id', '=', used.staffId)
-      .execute();
-    await tx.deleteFrom('staff_password_links').where('staff_id', '=', used.staffId).execute();
-    await tx.deleteFrom('console_sessions').where('staff_id', '=', used.staffId).execute();
-    return true;
-  });
-}
-
-export interface NewSession {
-  tokenHash: string;
-  staffId: number;
-  csrfToken: string;
-  stage: Stage;
-  now: number;
-}
-
-export function insertSession(db: Db, session: NewSession, audit: AuditEntry): Promise<void> {
-  return inTransaction(db, async (tx) => {
-    await tx
-      .insertInto('console_sessions')
-      .values({
-        token_hash: session.tokenHash,
-        staff_id: session.staffId,
-        csrf_token: session.csrfToken,
-        stage: session.stage,
-        created_at: session.now,
-        last_seen_at: session.now,
-      })
-      .execute();
-    await appendAudit(tx, audit);
-  });
-}
-
-/** The session of a cookie's hash, whatever its age; the caller decides whether it has ended. */
-export async function findSession(db: Db, tokenHash: string): Promise<ConsoleSession | null> {
-  const row = await db
-    .selectFrom('console_sessions')
-    .select([
-      'staff_id as staffId',
-      'csrf_token as csrfToken',
-      'stage',
-      'pending_secret as pendingSecret',
-      'created_at as createdAt',
-      'last_seen_at as lastSeenAt',
-    ])
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
-  if (!row) return null;
-  const { staffId, ...session } = row;
-  const staff = toStaff(await staffQuery(db).where('s.id', '=', staffId).executeTakeFirst());
-  return staff ? { ...session, staff } : null;
-}
-
-export async function touchSession(db: Db, tokenHash: string, now: number): Promise<void> {
-  await db
-    .updateTable('console_sessions')
-    .set({ last_seen_at: now })
-    .where('token_hash', '=', tokenHash)
-    .execute();
-}
-
-export async function updateSession(
-  db: Db,
-  tokenHash: string,
-  change: { stage: Stage; pendingSecret: string | null },
-): Promise<void> {
-  await db
-    .updateTable('console_sessions')
-    .set({ stage: change.stage, pending_secret: change.pendingSecret })
-    .where('token_hash', '=', tokenHash)
-    .execute();
-}
-
-export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
-  await db.deleteFrom('console_sessions').where('token_hash', '=', tokenHash).execute();
-}
-
-/** Sessions that ended by age or idleness are dropped now and then, so the table stays small. */
-export async function dropEndedSessions(db: Db, startedBefore: number, idleSince: number) {
-  await db
-    .deleteFrom('console_sessions')
-    .where((eb) =>
-      eb.or([eb('created_at', '<=', startedBefore), eb('last_seen_at', '<=', idleSince)]),
-    )
-    .execute();
 }

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { normaliseEmail } from '../../db/accounts.ts';
 import { staffOf } from '../access.ts';
@@ -22,7 +22,8 @@ import {
   sendInvitations,
 } from '../invitations.ts';
 import { PROVIDER_OF, type TemperatureCheck } from '../model.ts';
-import { auditLine, idParams, type ConsoleRoutes } from './routes.ts';
+import { activationRoutes } from './activation.ts';
+import { auditLine, type ConsoleRoutes } from './routes.ts';
 
 export const IMPORT_LIMIT_BYTES = 5 * 1024 * 1024;
 
@@ -166,26 +167,12 @@ export const enrolmentRoutes: ConsoleRoutes = async (app, ctx) => {
     },
   );
 
-  const activation =
-    (active: boolean) =>
-    async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-      const staff = staffOf(request);
-      const person = await findPerson(db, staff.tenantId, Number(request.params.id));
-      if (!person) return reply.getHttpError(404, 'There is nobody with this id');
-      await setPersonActive(
-        db,
-        person.id,
-        active,
-        auditLine(
-          request,
-          now(),
-          active ? 'reactivated a person' : 'deactivated a person',
-          person.email,
-        ),
-      );
-      return shownPerson((await findPerson(db, staff.tenantId, person.id))!);
-    };
-  const byId = { schema: { params: idParams }, config: access };
-  app.post('/console/api/people/:id/deactivate', byId, activation(false));
-  app.post('/console/api/people/:id/reactivate', byId, activation(true));
+  activationRoutes(app, now, {
+    path: '/console/api/people',
+    find: (tenantId, id) => findPerson(db, tenantId, id),
+    missing: 'There is nobody with this id',
+    subject: 'a person',
+    setActive: (id, active, audit) => setPersonActive(db, id, active, audit),
+    shown: shownPerson,
+  });
 };

@@ -5,6 +5,7 @@ import {
   endQuarantine,
   insertTestResult,
   recheckTemperature,
+  type OfficerEvent,
   type OfficerNote,
 } from '../../db/events.ts';
 import { lockedSummary } from '../../db/status-summaries.ts';
@@ -34,6 +35,32 @@ type Work = (
   note: OfficerNote,
   time: number,
 ) => Promise<string | null>;
+
+/** An action that corrects the status, taken only in the state that it corrects (else a 409). */
+interface Correction {
+  path: string;
+  audit: string;
+  applies: (summary: StatusSummary, time: number) => boolean;
+  refusal: string;
+  record: OfficerEvent;
+}
+
+const CORRECTIONS: readonly Correction[] = [
+  {
+    path: 'end-quarantine',
+    audit: 'ended a quarantine',
+    applies: quarantineUnderWay,
+    refusal: 'There is no quarantine under way',
+    record: endQuarantine,
+  },
+  {
+    path: 'temperature-recheck',
+    audit: 're-checked a temperature',
+    applies: failedCheckToday,
+    refusal: 'There is no failed temperature check today',
+    record: recheckTemperature,
+  },
+];
 
 /**
  * The health officer's actions on a person, each with the reason they typed: a result phoned in,
@@ -84,25 +111,15 @@ export const officerActionRoutes: ConsoleRoutes = async (app, { db, now }) => {
     },
   );
 
-  app.post<WithReason>(
-    '/console/api/people/:id/end-quarantine',
-    options(reasonBody),
-    async (request, reply) =>
-      act(request, reply, 'ended a quarantine', async (tx, person, summary, note, time) => {
-        if (!quarantineUnderWay(summary, time)) return 'There is no quarantine under way';
-        await endQuarantine(tx, person.id, time, note);
-        return null;
-      }),
-  );
-
-  app.post<WithReason>(
-    '/console/api/people/:id/temperature-recheck',
-    options(reasonBody),
-    async (request, reply) =>
-      act(request, reply, 're-checked a temperature', async (tx, person, summary, note, time) => {
-        if (!failedCheckToday(summary, time)) return 'There is no failed temperature check today';
-        await recheckTemperature(tx, person.id, time, note);
-        return null;
-      }),
-  );
+  for (const correction of CORRECTIONS)
+    app.post<WithReason>(
+      `/console/api/people/:id/${correction.path}`,
+      options(reasonBody),
+      async (request, reply) =>
+        act(request, reply, correction.audit, async (tx, person, summary, note, time) => {
+          if (!correction.applies(summary, time)) return correction.refusal;
+          await correction.record(tx, person.id, time, note);
+          return null;
+        }),
+    );
 };

@@ -12,13 +12,8 @@ import {
   staffOf,
 } from '../access.ts';
 import { readPolicy } from '../db/records-store.ts';
-import {
-  deleteSession,
-  findStaffByEmail,
-  insertSession,
-  setTotpSecret,
-  updateSession,
-} from '../db/staff-store.ts';
+import { deleteSession, insertSession, updateSession } from '../db/session-store.ts';
+import { findStaffByEmail, setTotpSecret } from '../db/staff-store.ts';
 import type { ConsoleSession, Stage, StaffAccount } from '../model.ts';
 import { enrolment, isValidCode, newTotpSecret } from '../second-factor.ts';
 import { auditLine, type ConsoleRoutes } from './routes.ts';

@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { hashPassword } from '../../auth/passwords.ts';
 import { hashToken } from '../../auth/tokens.ts';
@@ -6,18 +5,13 @@ import { normaliseEmail } from '../../db/accounts.ts';
 import { registerPasswordPage } from '../../routes/password-reset.ts';
 import { staffOf } from '../access.ts';
 import { NO_PASSWORD, listSites } from '../db/people-store.ts';
-import {
-  findStaff,
-  insertStaff,
-  isStaffLinkValid,
-  listStaff,
-  setStaffActive,
-  useStaffLink,
-} from '../db/staff-store.ts';
+import { isStaffLinkValid, useStaffLink } from '../db/staff-links.ts';
+import { findStaff, insertStaff, listStaff, setStaffActive } from '../db/staff-store.ts';
 import { INVITATION_TTL_MS, linkAddress, newLink, sendInvitations } from '../invitations.ts';
 import { ROLES, type StaffAccount } from '../model.ts';
 import { publicStaff } from './session.ts';
-import { auditLine, idParams, type ConsoleRoutes } from './routes.ts';
+import { activationRoutes } from './activation.ts';
+import { auditLine, type ConsoleRoutes } from './routes.ts';
 
 const STAFF_LINK_PATH = '/console/set-password';
 
@@ -91,30 +85,16 @@ export const staffRoutes: ConsoleRoutes = async (app, ctx) => {
     },
   );
 
-  const activation =
-    (active: boolean) =>
-    async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-      const admin = staffOf(request);
-      const staff = await findStaff(db, admin.tenantId, Number(request.params.id));
-      if (!staff) return reply.getHttpError(404, 'There is no staff member with this id');
-      if (!active && staff.id === admin.id)
-        return reply.getHttpError(409, 'You cannot deactivate yourself');
-      await setStaffActive(
-        db,
-        staff.id,
-        active,
-        auditLine(
-          request,
-          now(),
-          active ? 'reactivated a staff member' : 'deactivated a staff member',
-          staff.email,
-        ),
-      );
-      return listed((await findStaff(db, admin.tenantId, staff.id))!);
-    };
-  const byId = { schema: { params: idParams }, config: access };
-  app.post('/console/api/staff/:id/deactivate', byId, activation(false));
-  app.post('/console/api/staff/:id/reactivate', byId, activation(true));
+  activationRoutes(app, now, {
+    path: '/console/api/staff',
+    find: (tenantId, id) => findStaff(db, tenantId, id),
+    missing: 'There is no staff member with this id',
+    subject: 'a staff member',
+    refusal: (staff, admin, active) =>
+      !active && staff.id === admin.id ? 'You cannot deactivate yourself' : null,
+    setActive: (id, active, audit) => setStaffActive(db, id, active, audit),
+    shown: listed,
+  });
 };
 
 /** The page of a staff member's invitation link, the same page and rules as the app's reset link. */
