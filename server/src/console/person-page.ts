@@ -2,13 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { Language } from '../language.ts';
 import { summaryOf } from '../db/status-summaries.ts';
-import {
-  DAY_MS,
-  failedCheckToday,
-  quarantineUnderWay,
-  type StatusSummary,
-} from '../status/engine.ts';
+import { DAY_MS } from '../status/engine.ts';
 import { toStatusRecord } from '../status/texts.ts';
+import { applicableActions } from './action-rules.ts';
 import { staffOf } from './access.ts';
 import { historySince } from './db/history-store.ts';
 import { findPerson, shownPerson, type PersonRow } from './db/people-store.ts';
@@ -16,17 +12,6 @@ import { currentStatuses } from './statuses.ts';
 import { describeEvent } from './texts.ts';
 
 const HISTORY_DAYS = 30;
-
-export type OfficerAction = 'test-result' | 'end-quarantine' | 'temperature-recheck';
-
-/** The officer's actions that apply to a person now: the others would be refused. */
-export function applicableActions(summary: StatusSummary, now: number): OfficerAction[] {
-  return [
-    'test-result',
-    ...(quarantineUnderWay(summary, now) ? (['end-quarantine'] as const) : []),
-    ...(failedCheckToday(summary, now) ? (['temperature-recheck'] as const) : []),
-  ];
-}
 
 /** The person of the path in the officer's tenant; another tenant's id is as unknown as a wrong one. */
 export async function personOf(

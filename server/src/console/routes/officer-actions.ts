@@ -11,7 +11,8 @@ import {
 import { lockedSummary } from '../../db/status-summaries.ts';
 import { dateTime } from '../../routes/schemas.ts';
 import { pastDate } from '../../routes/test-dates.ts';
-import { failedCheckToday, quarantineUnderWay, type StatusSummary } from '../../status/engine.ts';
+import type { StatusSummary } from '../../status/engine.ts';
+import { ACTION_APPLIES, type ActionKind } from '../action-rules.ts';
 import { httpErrors } from '@fastify/sensible';
 import { staffOf } from '../access.ts';
 import { appendAudit } from '../db/audit-store.ts';
@@ -38,9 +39,8 @@ type Work = (
 
 /** An action that corrects the status, taken only in the state that it corrects (else a 409). */
 interface Correction {
-  path: string;
+  path: Exclude<ActionKind, 'test-result'>;
   audit: string;
-  applies: (summary: StatusSummary, time: number) => boolean;
   refusal: string;
   record: OfficerEvent;
 }
@@ -49,14 +49,12 @@ const CORRECTIONS: readonly Correction[] = [
   {
     path: 'end-quarantine',
     audit: 'ended a quarantine',
-    applies: quarantineUnderWay,
     refusal: 'There is no quarantine under way',
     record: endQuarantine,
   },
   {
     path: 'temperature-recheck',
     audit: 're-checked a temperature',
-    applies: failedCheckToday,
     refusal: 'There is no failed temperature check today',
     record: recheckTemperature,
   },
@@ -117,7 +115,7 @@ export const officerActionRoutes: ConsoleRoutes = async (app, { db, now }) => {
       options(reasonBody),
       async (request, reply) =>
         act(request, reply, correction.audit, async (tx, person, summary, note, time) => {
-          if (!correction.applies(summary, time)) return correction.refusal;
+          if (!ACTION_APPLIES[correction.path](summary, time)) return correction.refusal;
           await correction.record(tx, person.id, time, note);
           return null;
         }),
