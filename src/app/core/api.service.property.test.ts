@@ -132,6 +132,11 @@ function refreshingVerb(
 }
 
 function putVerb([first, refresh, repeat]: Replies): Expected {
+  // A refused token is renewed for the person's next try; the PUT itself is not repeated.
+  if (first.status === 401)
+    return refreshSucceeds(refresh)
+      ? { sent: 2, logout: 'none', ending: { kind: 'failure', status: 401 } }
+      : { sent: 2, logout: 'waited', ending: NOTHING };
   if (!is2xx(first))
     return { sent: 1, logout: 'none', ending: { kind: 'failure', status: first.status } };
   if (!isEmptyForPut(first.body))
