@@ -7,6 +7,15 @@ import { Overlays } from '../app/platform/overlays';
 import { Reply, answer, nextRequest, settle } from './http-harness';
 
 export const BASE = 'https://api.test';
+/** A sign-in record as the server sends it. */
+export const SESSION = {
+  accessToken: 'new-access',
+  refreshToken: 'new-refresh',
+  email: 'ann@acme.test',
+  tenantId: 'acme',
+};
+
+export const ok = (body: unknown = { ok: true }): Reply => ({ status: 200, body });
 
 /**
  * `ApiService` over the testing backend and the fake store, with a logout's navigation to

@@ -1,23 +1,10 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { BASE, ApiHarness } from '../../testing/api-harness';
-import { Reply, answer, nextRequest } from '../../testing/http-harness';
-import { ApiService } from './api.service';
-import { FakeKeyValueStore } from '../platform/key-value-store';
+import { ApiHarness, BASE, ok } from '../../testing/api-harness';
+import { answer, nextRequest } from '../../testing/http-harness';
 
 describe('what every request carries', () => {
   let server: ApiHarness;
-  let api: ApiService;
-  let http: HttpTestingController;
-  let store: FakeKeyValueStore;
-
-  beforeEach(() => {
-    server = new ApiHarness();
-    ({ api, http, store } = server);
-  });
-
-  afterEach(() => http.verify());
-
-  const ok = (body: unknown = { ok: true }): Reply => ({ status: 200, body });
+  beforeEach(() => (server = new ApiHarness()));
+  afterEach(() => server.http.verify());
 
   describe('headers', () => {
     const fixed = {
@@ -29,7 +16,7 @@ describe('what every request carries', () => {
 
     async function headersOf(call: () => Promise<unknown>): Promise<Record<string, string>> {
       void call();
-      const request = await nextRequest(http);
+      const request = await nextRequest(server.http);
       const headers = Object.fromEntries(
         request.request.headers.keys().map((name) => [name, request.request.headers.get(name)!]),
       );
@@ -39,11 +26,14 @@ describe('what every request carries', () => {
 
     it('without a stored token: the four fixed headers, plus DateOffset on GET only', async () => {
       vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0);
-      expect(await headersOf(() => api.get('/api/Status'))).toEqual({ ...fixed, DateOffset: '0' });
+      expect(await headersOf(() => server.api.get('/api/Status'))).toEqual({
+        ...fixed,
+        DateOffset: '0',
+      });
       for (const call of [
-        () => api.post('/p', {}),
-        () => api.put('/p', {}),
-        () => api.delete('/p'),
+        () => server.api.post('/p', {}),
+        () => server.api.put('/p', {}),
+        () => server.api.delete('/p'),
       ]) {
         expect(await headersOf(call)).toEqual(fixed);
       }
@@ -51,17 +41,17 @@ describe('what every request carries', () => {
 
     it('with a stored token: the bearer and the current tenant, even when empty, read afresh from the store', async () => {
       vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0);
-      store.entries.set('accessToken', JSON.stringify('tok-1'));
-      expect(await headersOf(() => api.post('/p', {}))).toEqual({
+      server.store.entries.set('accessToken', JSON.stringify('tok-1'));
+      expect(await headersOf(() => server.api.post('/p', {}))).toEqual({
         ...fixed,
         Authorization: 'Bearer tok-1',
         TenantId: '',
       });
-      store.entries.set('accessToken', JSON.stringify('tok-2'));
-      api.tenantId = 'globex';
-      const names = Object.keys(await headersOf(() => api.get('/p')));
+      server.store.entries.set('accessToken', JSON.stringify('tok-2'));
+      server.api.tenantId = 'globex';
+      const names = Object.keys(await headersOf(() => server.api.get('/p')));
       expect(names.at(-1)).toBe('DateOffset');
-      expect(await headersOf(() => api.delete('/p'))).toEqual({
+      expect(await headersOf(() => server.api.delete('/p'))).toEqual({
         ...fixed,
         Authorization: 'Bearer tok-2',
         TenantId: 'globex',
@@ -70,18 +60,18 @@ describe('what every request carries', () => {
 
     it('to the anonymous Tallowin service: no identity headers, even when signed in', async () => {
       vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0);
-      store.entries.set('accessToken', JSON.stringify('tok-1'));
-      api.tenantId = 'acme';
-      expect(await headersOf(() => api.get('/tallowin/Symptoms'))).toEqual({
+      server.store.entries.set('accessToken', JSON.stringify('tok-1'));
+      server.api.tenantId = 'acme';
+      expect(await headersOf(() => server.api.get('/tallowin/Symptoms'))).toEqual({
         ...fixed,
         DateOffset: '0',
       });
-      expect(await headersOf(() => api.getTallowinData(new Date(0)))).toEqual({
+      expect(await headersOf(() => server.api.getTallowinData(new Date(0)))).toEqual({
         ...fixed,
         DateOffset: '0',
       });
       for (const path of ['/tallowin/Sickness', '/tallowin/Diagnosis'])
-        expect(await headersOf(() => api.post(path, {}))).toEqual(fixed);
+        expect(await headersOf(() => server.api.post(path, {}))).toEqual(fixed);
     });
 
     it.each([
@@ -90,13 +80,13 @@ describe('what every request carries', () => {
       ['UTC+05:30', -330, '19800'],
     ])('DateOffset at %s', async (_zone, minutesBehind, header) => {
       vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(minutesBehind);
-      expect((await headersOf(() => api.get('/p')))['DateOffset']).toBe(header);
+      expect((await headersOf(() => server.api.get('/p')))['DateOffset']).toBe(header);
     });
   });
 
   it('writes query parameters in order, percent-encoded, numbers in shortest form', async () => {
-    void api.get('/api/x', { b: 'a b&c', a: 0.1 + 0.2, n: 13.958333333333334 });
-    const request = await nextRequest(http);
+    void server.api.get('/api/x', { b: 'a b&c', a: 0.1 + 0.2, n: 13.958333333333334 });
+    const request = await nextRequest(server.http);
     expect(request.request.url).toBe(
       `${BASE}/api/x?b=a%20b%26c&a=0.30000000000000004&n=13.958333333333334`,
     );

@@ -1,32 +1,14 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FakeKeyValueStore } from '../platform/key-value-store';
-import { ApiHarness } from '../../testing/api-harness';
+import { ApiHarness, SESSION, ok } from '../../testing/api-harness';
 import { Reply, answer, nextRequest } from '../../testing/http-harness';
-import { ApiService, RequestFailure } from './api.service';
+import { RequestFailure } from './api.service';
 import { RestClient } from './rest-client';
-
-const SESSION = {
-  accessToken: 'new-access',
-  refreshToken: 'new-refresh',
-  email: 'ann@acme.test',
-  tenantId: 'acme',
-};
 
 describe('the REST client, through ApiService', () => {
   let server: ApiHarness;
-  let api: ApiService;
-  let http: HttpTestingController;
-  let store: FakeKeyValueStore;
+  beforeEach(() => (server = new ApiHarness()));
+  afterEach(() => server.http.verify());
 
-  beforeEach(() => {
-    server = new ApiHarness();
-    ({ api, http, store } = server);
-  });
-
-  afterEach(() => http.verify());
-
-  const ok = (body: unknown = { ok: true }): Reply => ({ status: 200, body });
   const refreshed: Reply = { status: 200, body: SESSION };
 
   describe('get and post', () => {
@@ -67,8 +49,8 @@ describe('the REST client, through ApiService', () => {
         server.signedIn();
         const call = () =>
           verb === 'get'
-            ? api.get('/api/Status', { tenantId: 'acme' })
-            : api.post('/api/Symptoms/Reports', { id: 0 });
+            ? server.api.get('/api/Status', { tenantId: 'acme' })
+            : server.api.post('/api/Symptoms/Reports', { id: 0 });
         const { sent, outcome, settledBeforeNavigation, loggedOut } = await server.run(
           call,
           replies,
@@ -94,7 +76,7 @@ describe('the REST client, through ApiService', () => {
         expect(loggedOut).toBe(logout !== 'no');
         if (logout === 'started') expect(settledBeforeNavigation).toBe(true);
         if (logout === 'waited') expect(settledBeforeNavigation).toBe(false);
-        if (logout !== 'no') expect(store.entries.size).toBe(0);
+        if (logout !== 'no') expect(server.store.entries.size).toBe(0);
       });
     }
 
@@ -116,11 +98,11 @@ describe('the REST client, through ApiService', () => {
       },
     );
 
-    it('after a successful refresh the repeat carries the new token and the store holds the refresh body', async () => {
+    it('after a successful refresh the repeat carries the new token and the server.store holds the refresh body', async () => {
       server.signedIn();
-      const pending = api.get('/api/Status');
-      answer(await nextRequest(http), { status: 401 });
-      const refresh = await nextRequest(http);
+      const pending = server.api.get('/api/Status');
+      answer(await nextRequest(server.http), { status: 401 });
+      const refresh = await nextRequest(server.http);
       expect(refresh.request.body).toBe(
         JSON.stringify({
           email: 'ann@acme.test',
@@ -132,11 +114,11 @@ describe('the REST client, through ApiService', () => {
       expect(refresh.request.headers.get('Authorization')).toBe('Bearer old-access');
       expect(refresh.request.headers.has('DateOffset')).toBe(false);
       answer(refresh, refreshed);
-      const repeat = await nextRequest(http);
+      const repeat = await nextRequest(server.http);
       expect(repeat.request.headers.get('Authorization')).toBe('Bearer new-access');
       answer(repeat, ok());
       await pending;
-      expect(Object.fromEntries(store.entries)).toEqual({
+      expect(Object.fromEntries(server.store.entries)).toEqual({
         accessToken: '"new-access"',
         refreshToken: '"new-refresh"',
         loggedIn: JSON.stringify(SESSION),
@@ -173,7 +155,7 @@ describe('the REST client, through ApiService', () => {
     ])('%s', async (_name, replies, result, logout) => {
       server.signedIn();
       const { sent, outcome, loggedOut } = await server.run(
-        () => api.delete('/api/Things/1'),
+        () => server.api.delete('/api/Things/1'),
         replies,
       );
       expect(sent[0]).toBe('DELETE https://api.test/api/Things/1');
@@ -229,7 +211,7 @@ describe('the REST client, through ApiService', () => {
     ])('%s', async (_name, replies, check, logout) => {
       server.signedIn();
       const { sent, outcome, settledBeforeNavigation, loggedOut } = await server.run(
-        () => api.put('/api/Status/TestTaken', { a: 1 }),
+        () => server.api.put('/api/Status/TestTaken', { a: 1 }),
         replies,
       );
       expect(sent.filter((line) => line.startsWith('PUT'))).toHaveLength(

@@ -1,34 +1,14 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { BASE, ApiHarness } from '../../testing/api-harness';
-import { Reply, answer, nextRequest } from '../../testing/http-harness';
-import { ApiService } from './api.service';
-import { FakeKeyValueStore } from '../platform/key-value-store';
-
-const SESSION = {
-  accessToken: 'new-access',
-  refreshToken: 'new-refresh',
-  email: 'ann@acme.test',
-  tenantId: 'acme',
-};
+import { ApiHarness, BASE, SESSION, ok } from '../../testing/api-harness';
+import { answer, nextRequest } from '../../testing/http-harness';
 
 describe("the user's data", () => {
   let server: ApiHarness;
-  let api: ApiService;
-  let http: HttpTestingController;
-  let store: FakeKeyValueStore;
-
-  beforeEach(() => {
-    server = new ApiHarness();
-    ({ api, http, store } = server);
-  });
-
-  afterEach(() => http.verify());
-
-  const ok = (body: unknown = { ok: true }): Reply => ({ status: 200, body });
+  beforeEach(() => (server = new ApiHarness()));
+  afterEach(() => server.http.verify());
 
   it('searches the sickness map in the 500 km box around the start position', async () => {
-    void api.getTallowinData(new Date('2020-06-01T00:00:00.000Z'));
-    const request = await nextRequest(http);
+    void server.api.getTallowinData(new Date('2020-06-01T00:00:00.000Z'));
+    const request = await nextRequest(server.http);
     expect(request.request.url).toBe(
       `${BASE}/tallowin/Data?dateOffset=1590969600000&minLon=-84.42889601495142&maxLon=-71.94157198504857` +
         '&minLat=39.50496457940239&maxLat=48.48811742059761',
@@ -38,7 +18,7 @@ describe("the user's data", () => {
 
   describe('setUserCreds', () => {
     it('adopts the record and loads profile, reports and defaults in that order', async () => {
-      const done = api.setUserCreds(SESSION);
+      const done = server.api.setUserCreds(SESSION);
       const replies = [
         { firstName: 'Ann', extra: 1 },
         [{ id: 1 }],
@@ -46,7 +26,7 @@ describe("the user's data", () => {
       ];
       const urls: string[] = [];
       for (const body of replies) {
-        const request = await nextRequest(http);
+        const request = await nextRequest(server.http);
         urls.push(request.request.urlWithParams);
         answer(request, ok(body));
       }
@@ -56,21 +36,21 @@ describe("the user's data", () => {
         `${BASE}/api/Symptoms/Reports`,
         `${BASE}/api/Account/UserDefaults`,
       ]);
-      expect(api.user).toEqual({ firstName: 'Ann', extra: 1 });
-      expect(api.userSicknessData).toEqual([{ id: 1 }]);
-      expect(api.userDefaults).toEqual({ lastSicknessReportDate: null });
-      expect([api.email, api.tenantId]).toEqual(['ann@acme.test', 'acme']);
-      expect(store.entries.get('accessToken')).toBe('"new-access"');
+      expect(server.api.user).toEqual({ firstName: 'Ann', extra: 1 });
+      expect(server.api.userSicknessData).toEqual([{ id: 1 }]);
+      expect(server.api.userDefaults).toEqual({ lastSicknessReportDate: null });
+      expect([server.api.email, server.api.tenantId]).toEqual(['ann@acme.test', 'acme']);
+      expect(server.store.entries.get('accessToken')).toBe('"new-access"');
     });
 
     it('stops when the profile fails: tokens stored, profile unchanged, nothing more loaded', async () => {
-      api.user = { firstName: 'Before' };
-      const done = api.setUserCreds(SESSION);
-      answer(await nextRequest(http), { status: 500 });
+      server.api.user = { firstName: 'Before' };
+      const done = server.api.setUserCreds(SESSION);
+      answer(await nextRequest(server.http), { status: 500 });
       await expect(done).rejects.toThrow();
-      expect(api.user).toEqual({ firstName: 'Before' });
-      expect(store.entries.get('refreshToken')).toBe('"new-refresh"');
-      http.expectNone(() => true);
+      expect(server.api.user).toEqual({ firstName: 'Before' });
+      expect(server.store.entries.get('refreshToken')).toBe('"new-refresh"');
+      server.http.expectNone(() => true);
     });
 
     it.each<[string, unknown, unknown[]]>([
@@ -91,14 +71,14 @@ describe("the user's data", () => {
         [{ id: 1, symptoms: 'none' }],
       ],
     ])('reports: %s', async (_name, body, loaded) => {
-      const done = api.loadSicknessData();
-      answer(await nextRequest(http), ok(body));
+      const done = server.api.loadSicknessData();
+      answer(await nextRequest(server.http), ok(body));
       await done;
-      expect(api.userSicknessData).toEqual(loaded);
+      expect(server.api.userSicknessData).toEqual(loaded);
     });
 
     it('fails at once without a record', async () => {
-      await expect(api.setUserCreds(null as never)).rejects.toThrow();
+      await expect(server.api.setUserCreds(null as never)).rejects.toThrow();
     });
   });
 });
