@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiService, RequestFailure } from '../../core/api.service';
-import { RestClient, orNothing } from '../../core/rest-client';
+import { RestClient } from '../../core/rest-client';
 import { StorageService } from '../../core/storage.service';
 import { StoreKey } from '../../core/store-keys';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
@@ -113,8 +113,9 @@ export class CovidSymptomCheckerPage {
         diagnosisBody(tallowinId, code),
       );
       // Tallowin refuses a code it never issued or that was used already: no retry can help.
-      if (diagnosis instanceof RequestFailure && diagnosis.status === 403) return 'refused';
-      if (orNothing(diagnosis)) return 'recorded';
+      if (diagnosis instanceof RequestFailure)
+        return diagnosis.status === 403 ? 'refused' : 'not sent';
+      if (diagnosis) return 'recorded';
     } catch (error) {
       this.diagnostics.log('Tallowin report not sent', error);
     }
