@@ -38,6 +38,21 @@ export function acceptBodyStatus200(response: TransportResponse): Verdict<unknow
   return reads200 ? { result: body } : 'logout';
 }
 
+/** The four fixed headers, and the bearer and tenant when a token is given. */
+export function requestHeaders(token: string | null, tenantId: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS, PUT',
+    Accept: 'application/json',
+  };
+  if (token) {
+    headers['Authorization'] = `Bearer ${token}`;
+    headers['TenantId'] = tenantId;
+  }
+  return headers;
+}
+
 /** The query string of a record of parameters, in its order; empty for an empty record. */
 export function queryString(params: QueryParams): string {
   const pairs = Object.entries(params).map(

@@ -5,7 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ApiService } from '../../core/api.service';
+import { ApiService, RequestFailure } from '../../core/api.service';
+import { RestClient } from '../../core/rest-client';
 import { StorageService } from '../../core/storage.service';
 import { StoreKey } from '../../core/store-keys';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
@@ -42,6 +43,7 @@ export class CovidSymptomCheckerPage {
     submit: $localize`:@@common.submit:Submit`,
   };
   private readonly http = inject(ApiService);
+  private readonly client = inject(RestClient);
   private readonly storage = inject(StorageService);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly flow = injectFlowNavigation();
@@ -97,7 +99,6 @@ export class CovidSymptomCheckerPage {
 
   /** The sickness, then its diagnosis when the sickness got an identifier. */
   private async report(code: string): Promise<'recorded' | 'refused' | 'not sent'> {
-    let refused = false;
     try {
       const locations = await this.storage.getItem(StoreKey.locations);
       const sickness = await this.http.post(
@@ -107,17 +108,18 @@ export class CovidSymptomCheckerPage {
       if (!sickness) return 'not sent';
       const tallowinId = tallowinIdOf(sickness.body);
       if (tallowinId === undefined) return 'recorded';
-      const diagnosis = await this.http.post(
+      const diagnosis = await this.client.post(
         '/tallowin/Diagnosis',
         diagnosisBody(tallowinId, code),
-        // Tallowin refuses a code it never issued or that was used already: no retry can help.
-        (status) => (refused = status === 403),
       );
+      // Tallowin refuses a code it never issued or that was used already: no retry can help.
+      if (diagnosis instanceof RequestFailure)
+        return diagnosis.status === 403 ? 'refused' : 'not sent';
       if (diagnosis) return 'recorded';
     } catch (error) {
       this.diagnostics.log('Tallowin report not sent', error);
     }
-    return refused ? 'refused' : 'not sent';
+    return 'not sent';
   }
 
   /** The code is checked on the screen where it was typed, with the boxes as they were. */

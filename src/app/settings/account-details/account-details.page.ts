@@ -8,7 +8,6 @@ import { UserProfile } from '../../core/records';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { IonInputElement } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
-import { renewRefusedToken } from '../../ui/refused-token';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
 import { ElementId } from '../../core/app-places';
@@ -87,7 +86,7 @@ export class AccountDetailsPage implements OnInit {
         if (result === undefined) return; // signed out by the REST client
         if (result instanceof RequestFailure) {
           // Reloading now would throw the typed names away: keep them for another try.
-          if (await renewRefusedToken(this.http, result)) await this.showNotSaved();
+          await this.showNotSaved();
           return;
         }
         this.saved = sending;

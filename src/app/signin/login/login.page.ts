@@ -5,7 +5,8 @@ import { IonIcon } from '../../ui/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
-import { ApiService } from '../../core/api.service';
+import { ApiService, RequestFailure } from '../../core/api.service';
+import { Answer, RestClient } from '../../core/rest-client';
 import { SessionRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { StoreKey } from '../../core/store-keys';
@@ -29,6 +30,7 @@ import { AppPath } from '../../core/app-places';
 })
 export class LoginPage {
   readonly http = inject(ApiService);
+  private readonly client = inject(RestClient);
   readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly notices = inject(Notices);
@@ -76,15 +78,13 @@ export class LoginPage {
 
   private async signIn(): Promise<void> {
     await quietly(this.diagnostics, 'Sign-in stopped:', async () => {
-      let failure: number | undefined;
-      const reply = await this.http.post(
-        '/api/Authentication',
-        { email: this.email(), password: this.password() },
-        (status) => (failure = status),
-      );
+      const reply = await this.client.post('/api/Authentication', {
+        email: this.email(),
+        password: this.password(),
+      });
       // A reply without a session record signs nobody in: storing it would leave "undefined" behind.
-      if (!reply || !isRecord(reply.body)) {
-        await this.showFailure(failure);
+      if (!reply || reply instanceof RequestFailure || !isRecord(reply.body)) {
+        await this.showFailure(reply);
         return;
       }
       const session = reply.body as SessionRecord;
@@ -117,7 +117,8 @@ export class LoginPage {
   }
 
   /** Tells apart what the person can act on: the credentials, the connection, or waiting. */
-  private showFailure(status: number | undefined): Promise<void> {
+  private showFailure(reply: Answer<unknown>): Promise<void> {
+    const status = reply instanceof RequestFailure ? reply.status : undefined;
     if (status === 429)
       return this.notices.alert(
         $localize`:@@login.tooMany:Too Many Attempts`,

@@ -21,7 +21,6 @@ import { StorageService } from '../../core/storage.service';
 import { testReportHandOff } from '../sheet-request';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
-import { renewRefusedToken } from '../../ui/refused-token';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { calendarInstant, calendarText } from './calendar-value';
 import { CalendarA11yDirective } from '../../ui/calendar-a11y.directive';
@@ -127,7 +126,7 @@ export class TestresultsPage implements OnInit {
         // Nothing after a logout (which closes every sheet) or once the sheet is closing.
         if (this.closing || result === undefined) return;
         if (result instanceof RequestFailure) {
-          if (await renewRefusedToken(this.http, result)) await this.showNotSent();
+          await this.showNotSent();
           return;
         }
         this.storage.statusOutdated = true;
