@@ -11,6 +11,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
@@ -41,7 +45,7 @@ import { AppPath, ElementId } from '../../core/app-places';
 @Component({
   selector: 'app-symptom-checker',
   templateUrl: 'symptom-checker.page.html',
-  styleUrl: 'symptom-checker.page.scss',
+  styleUrls: ['../../ui/symptom-list.scss', 'symptom-checker.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     YesNoSegmentComponent,
@@ -50,6 +54,10 @@ import { AppPath, ElementId } from '../../core/app-places';
     IonToolbar,
     IonButton,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSkeletonText,
     SymptomChecklistComponent,
     IonFooter,
     SendingLabelComponent,
@@ -85,6 +93,8 @@ export class SymptomCheckerPage {
   );
   readonly travelled = signal<Answer>('false');
   readonly closeContact = signal<Answer>('false');
+  /** Two placeholder rows stand in for the options until the list arrives. */
+  readonly placeholderRows = [1, 2];
   /** The questions below the list, each with the answer that it sets. */
   readonly questions = [
     { id: 'travel-question', text: this.texts.travelled, answer: this.travelled },
