@@ -11,10 +11,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
@@ -45,7 +41,7 @@ import { AppPath, ElementId } from '../../core/app-places';
 @Component({
   selector: 'app-symptom-checker',
   templateUrl: 'symptom-checker.page.html',
-  styleUrls: ['../../ui/symptom-list.scss', 'symptom-checker.page.scss'],
+  styleUrl: 'symptom-checker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     YesNoSegmentComponent,
@@ -54,10 +50,6 @@ import { AppPath, ElementId } from '../../core/app-places';
     IonToolbar,
     IonButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonSkeletonText,
     SymptomChecklistComponent,
     IonFooter,
     SendingLabelComponent,
@@ -93,8 +85,6 @@ export class SymptomCheckerPage {
   );
   readonly travelled = signal<Answer>('false');
   readonly closeContact = signal<Answer>('false');
-  /** Two placeholder rows stand in for the options until the list arrives. */
-  readonly placeholderRows = [1, 2];
   /** The questions below the list, each with the answer that it sets. */
   readonly questions = [
     { id: 'travel-question', text: this.texts.travelled, answer: this.travelled },
