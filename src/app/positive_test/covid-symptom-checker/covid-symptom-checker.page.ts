@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { RestClient } from '../../core/rest-client';
 import { StorageService } from '../../core/storage.service';
@@ -12,6 +9,10 @@ import { StoreKey } from '../../core/store-keys';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
+import {
+  ChecklistTick,
+  SymptomChecklistComponent,
+} from '../../ui/symptom-checklist/symptom-checklist.component';
 import { injectFlowNavigation } from '../flow-navigation';
 import { FlowToolbarComponent } from '../flow-toolbar/flow-toolbar.component';
 import { TallowinSymptom, diagnosisBody, sicknessBody, tallowinIdOf } from '../tallowin';
@@ -23,15 +24,13 @@ import { isRecord } from '../../core/records';
 @Component({
   selector: 'app-covid-symptom-checker',
   templateUrl: 'covid-symptom-checker.page.html',
-  styleUrls: ['../flow.scss', '../../ui/symptom-list.scss', 'covid-symptom-checker.page.scss'],
+  styleUrls: ['../flow.scss', 'covid-symptom-checker.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonCheckbox,
+    SymptomChecklistComponent,
     FlowToolbarComponent,
     SendingLabelComponent,
   ],
@@ -50,6 +49,12 @@ export class CovidSymptomCheckerPage {
   private readonly notices = inject(Notices);
 
   readonly form = signal<TallowinSymptom[]>([]);
+  readonly rows = computed(() =>
+    this.form().map((entry) => ({
+      label: entry.symptomName,
+      checked: entry.symptomSelected === true,
+    })),
+  );
   /** The code from the code screen; null when this screen was entered without one. */
   readonly code: string | null;
   /** One report per tap: a second tap while one is on its way would record a second sickness. */
@@ -68,8 +73,8 @@ export class CovidSymptomCheckerPage {
     });
   }
 
-  select(entry: TallowinSymptom, checked: boolean): void {
-    entry.symptomSelected = checked;
+  select({ index, checked }: ChecklistTick): void {
+    this.form()[index].symptomSelected = checked;
   }
 
   submit(): Promise<void> {

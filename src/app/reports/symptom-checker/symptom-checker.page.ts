@@ -1,13 +1,16 @@
-import { ChangeDetectionStrategy, Component, LOCALE_ID, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  LOCALE_ID,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
@@ -23,6 +26,10 @@ import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { reportReview } from './report-review';
 import { Answer, SymptomOption, asOptions, reportBody } from './symptom-report';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import {
+  ChecklistTick,
+  SymptomChecklistComponent,
+} from '../../ui/symptom-checklist/symptom-checklist.component';
 import { YesNoSegmentComponent } from '../../ui/yes-no-segment/yes-no-segment.component';
 import { AppPath, ElementId } from '../../core/app-places';
 
@@ -34,7 +41,7 @@ import { AppPath, ElementId } from '../../core/app-places';
 @Component({
   selector: 'app-symptom-checker',
   templateUrl: 'symptom-checker.page.html',
-  styleUrls: ['../../ui/symptom-list.scss', 'symptom-checker.page.scss'],
+  styleUrl: 'symptom-checker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     YesNoSegmentComponent,
@@ -43,11 +50,7 @@ import { AppPath, ElementId } from '../../core/app-places';
     IonToolbar,
     IonButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonSkeletonText,
-    IonCheckbox,
+    SymptomChecklistComponent,
     IonFooter,
     SendingLabelComponent,
     OfflineBannerComponent,
@@ -77,11 +80,16 @@ export class SymptomCheckerPage {
   // Ticks are written into the options themselves; notifying on the same list lets the
   // checkboxes' bindings follow them, so that clearing unticks what the user ticked.
   readonly form = signal<SymptomOption[] | undefined>(undefined, { equal: () => false });
-  readonly loading = signal(true);
+  readonly rows = computed(() =>
+    this.form()?.map((option) => ({ label: option.description, checked: option.checked === true })),
+  );
   readonly travelled = signal<Answer>('false');
   readonly closeContact = signal<Answer>('false');
-  /** Two placeholder rows stand in for the options until the list arrives. */
-  readonly placeholderRows = [1, 2];
+  /** The questions below the list, each with the answer that it sets. */
+  readonly questions = [
+    { id: 'travel-question', text: this.texts.travelled, answer: this.travelled },
+    { id: 'contact-question', text: this.texts.contact, answer: this.closeContact },
+  ];
   /** The last load of the list failed while no list is shown: the page says so and offers another try. */
   private readonly listFailed = signal(false);
   readonly listMissing: RetryState = {
@@ -101,20 +109,20 @@ export class SymptomCheckerPage {
       const response = await this.http.get('/api/Symptoms');
       if (!response) throw new Error('No symptom list received');
       this.form.set(asOptions(response.body));
-      this.loading.set(false);
     } catch (error) {
       this.listFailed.set(true);
       this.diagnostics.log('Symptom options not loaded:', error);
     }
   }
 
-  tick(option: SymptomOption, checked: boolean): void {
-    option.checked = checked;
-    this.form.set(this.form());
+  tick({ index, checked }: ChecklistTick): void {
+    const form = this.form();
+    if (form) form[index].checked = checked;
+    this.form.set(form);
   }
 
-  answer(question: 'travelled' | 'closeContact', value: unknown): void {
-    this[question].set(value === 'true' ? 'true' : 'false');
+  answer(slot: WritableSignal<Answer>, value: unknown): void {
+    slot.set(value === 'true' ? 'true' : 'false');
   }
 
   submit(): Promise<void> {

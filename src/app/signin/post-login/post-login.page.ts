@@ -23,6 +23,22 @@ import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.compone
 
 register();
 
+/** A slide's picture, shown at its own size until the styles fit it to the slide. */
+interface SlidePicture {
+  kind: 'logo' | 'screenshot';
+  src: string;
+  alt: string;
+  width: number;
+  height: number;
+}
+
+/** One slide: its picture (none: the privacy pledge's lock), its heading and its text. */
+interface Slide {
+  picture?: SlidePicture;
+  title: string;
+  text: string;
+}
+
 /**
  * The introduction: four slides presenting the product. Shown as a sheet after a first
  * sign-in and from Settings, or as a screen of its own through its route.
@@ -51,6 +67,32 @@ export class PostLoginPage {
     dataText: $localize`:@@slides.dataText:Your report history shows when you reported each symptom and how severe it was, so that you can follow your progress.`,
     start: $localize`:@@slides.start:Get Started with kelvra`,
   };
+  /** The slides in order; the last one ends with the button that closes the introduction. */
+  readonly slides: readonly Slide[] = [
+    {
+      picture: {
+        kind: 'logo',
+        src: 'assets/images/kelvra_fullcolour_logo.png',
+        alt: 'kelvra',
+        width: 240,
+        height: 80,
+      },
+      title: this.texts.welcomeTitle,
+      text: this.texts.welcomeText,
+    },
+    { title: this.texts.privacyTitle, text: this.texts.privacyText },
+    {
+      // The French and the dark pictures replace these in the styles, chosen by their names.
+      picture: screenshot('assets/images/screen_1.png', this.texts.todayPicture),
+      title: this.texts.symptomReport,
+      text: this.texts.reportText,
+    },
+    {
+      picture: screenshot('assets/images/screen_2.png', this.texts.dataPicture),
+      title: this.texts.title,
+      text: this.texts.dataText,
+    },
+  ];
   private readonly sheets = inject(SheetController);
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
 
@@ -74,4 +116,9 @@ export class PostLoginPage {
     const sheet = await this.sheets.getTop();
     if (sheet) await sheet.dismiss();
   }
+}
+
+/** A picture of one of the app's screens, at a phone's size. */
+function screenshot(src: string, alt: string): SlidePicture {
+  return { kind: 'screenshot', src, alt, width: 390, height: 844 };
 }
