@@ -21,6 +21,7 @@ import { TempPage } from '../temp/temp.page';
 import { TestresultsPage } from '../testresults/testresults.page';
 import { WhatCanIdoPage } from '../what-can-ido/what-can-ido.page';
 import { Tab1Page } from './tab1.page';
+import { TodayStatusService } from './today-status.service';
 
 const BASE = 'https://api.test';
 const SESSION = { accessToken: 'a', refreshToken: 'r', email: 'ann@acme.test', tenantId: 'acme' };
@@ -44,6 +45,8 @@ describe('Tab1Page', () => {
       providers: [
         { provide: NavController, useValue: nav },
         { provide: Notices, useValue: notices },
+        // Today's route provides it.
+        TodayStatusService,
       ],
     });
     await TestBed.compileComponents();
@@ -150,8 +153,8 @@ describe('Tab1Page', () => {
       'status $id, reported today $today, provider $provider',
       async ({ id, card, today, provider, cards }) => {
         storage.status = { statusId: id, statusTitle: 'ST', statusDescription: 'SD' };
-        page.isSicknessOpen.set(today);
-        page.provider.set(provider);
+        page.today.isSicknessOpen.set(today);
+        page.today.provider.set(provider);
         const root = await render();
 
         expect(texts(root, '.status h2')).toEqual(card ? ['My Status'] : []);
@@ -246,7 +249,7 @@ describe('Tab1Page', () => {
 
     it('the symptom tasks lead to the symptom report, keeping the history', async () => {
       storage.status = { statusId: 10 };
-      page.isSicknessOpen.set(true);
+      page.today.isSicknessOpen.set(true);
       const root = await render();
       const buttons = [...root.querySelectorAll('.task ion-button')].filter((b) =>
         b.textContent!.includes('Symptom'),
@@ -333,7 +336,9 @@ describe('Tab1Page', () => {
         reply,
       );
       expect(storage.status).toBe(shown);
-      expect([page.isSicknessOpen(), page.provider()]).toEqual(goesOn ? [true, 1] : [false, 0]);
+      expect([page.today.isSicknessOpen(), page.today.provider()]).toEqual(
+        goesOn ? [true, 1] : [false, 0],
+      );
     });
 
     it.each([
@@ -503,7 +508,7 @@ describe('Tab1Page', () => {
       'Your quarantine is over, you must contact your manager before you are eligible to return to work.';
 
     async function showStatus(record: StatusRecord): Promise<HTMLElement> {
-      void page.reloadStatus();
+      void page.today.reloadStatus();
       answer(await nextRequest(http), { status: 200, body: record });
       await settle();
       return render();
@@ -543,7 +548,7 @@ describe('Tab1Page', () => {
       ],
       [
         'the temperature sheet',
-        () => (page.provider.set(1), page.openTemperature()),
+        () => (page.today.provider.set(1), page.openTemperature()),
         TempPage,
         { provider: 1 },
         'Temperature Report',
@@ -630,7 +635,7 @@ describe('Tab1Page', () => {
       async (_case, role, id, toasts) => {
         await signedIn();
         TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
-        page.provider.set(1);
+        page.today.provider.set(1);
         page.openTemperature();
         await vi.waitFor(() => expect(create).toHaveBeenCalled());
         closeSheet(role);
@@ -671,7 +676,7 @@ describe('Tab1Page', () => {
   describe('station scan (provider 2)', () => {
     const scanned = (answer: string | Error) => {
       (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push(answer);
-      page.provider.set(2);
+      page.today.provider.set(2);
       page.openTemperature();
     };
 
@@ -720,7 +725,7 @@ describe('Tab1Page', () => {
         expect(notices.toast.mock.calls).toEqual([[message, { above: 'myTabBar' }]]);
         // The status card, at the top, in view with the message.
         expect(scrollToTop).toHaveBeenCalledTimes(statusReply.status === 200 ? 1 : 0);
-        expect(page.scanning.busy()).toBe(false);
+        expect(page.scan.scanning.busy()).toBe(false);
         expect(create).not.toHaveBeenCalled();
       },
     );
