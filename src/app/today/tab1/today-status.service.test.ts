@@ -1,0 +1,231 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { StatusRecord } from '../../core/records';
+import { SignedInStart } from '../../core/signed-in-start';
+import { StorageService } from '../../core/storage.service';
+import { BarcodeScanner, FakeBarcodeScanner } from '../../platform/barcode-scanner';
+import { TabReentryService } from '../../ui/tab-reentry.service';
+import { answer, nextRequest, settle } from '../../../testing/http-harness';
+import { Tab1Page } from './tab1.page';
+import {
+  SESSION,
+  TodayUnderTest,
+  rendered,
+  setUpToday,
+  signedIn,
+  taskSummaries,
+  texts,
+} from './tab1.page.testing';
+
+describe('TodayStatusService, as Today shows it', () => {
+  let fixture: ComponentFixture<Tab1Page>;
+  let page: Tab1Page;
+  let storage: StorageService;
+  let http: HttpTestingController;
+  let nav: TodayUnderTest['nav'];
+  let create: TodayUnderTest['create'];
+  let answerLoad: TodayUnderTest['answerLoad'];
+
+  beforeEach(async () => {
+    ({ fixture, page, storage, http, nav, create, answerLoad } = await setUpToday());
+  });
+
+  afterEach(() => http.verify());
+
+  const render = () => rendered(fixture);
+
+  describe('loading', () => {
+    it('without a stored sign-in goes to the login, replacing the history, and sends nothing', async () => {
+      page.ionViewWillEnter();
+      await vi.waitFor(() =>
+        expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true }),
+      );
+    });
+
+    it('reloads the user, the status, the report flag and the provider', async () => {
+      await signedIn();
+      page.ionViewWillEnter();
+      await answerLoad(
+        { temperatureCheckProvider: 2 },
+        { lastSicknessReportDate: new Date().toISOString() },
+        { status: 200, body: { statusId: 10, statusDescription: 'Take your temperature' } },
+      );
+      const root = await render();
+      expect(taskSummaries(root)).toEqual([
+        'primary Temperature Report [Scan QR Code]',
+        'primary Symptom Report [Update Symptom Report]',
+      ]);
+      expect(texts(root, '.status ion-card-content')).toEqual(['Take your temperature']);
+    });
+
+    // The button and what its tap does must read the profile's provider the same way.
+    it.each<[unknown, string, 'scan' | 'sheet' | null]>([
+      [1, 'Show QR Code', 'sheet'],
+      [2, 'Scan QR Code', 'scan'],
+      ['1', 'Show QR Code', 'sheet'],
+      ['2', 'Scan QR Code', 'scan'],
+      [' 2', '', null],
+      ['two', '', null],
+      [2.5, '', null],
+      [null, '', null],
+    ])(
+      'a profile provider of %j shows [%s] and its tap starts %s',
+      async (value, label, starts) => {
+        await signedIn();
+        page.ionViewWillEnter();
+        await answerLoad(
+          { temperatureCheckProvider: value },
+          { lastSicknessReportDate: new Date().toISOString() },
+          { status: 200, body: { statusId: 10 } },
+        );
+        const card = [...(await render()).querySelectorAll('.task')].find((task) =>
+          task.textContent!.includes('Temperature Report'),
+        );
+        const button = card!.querySelector<HTMLElement>('ion-button');
+        expect(button?.textContent?.trim() ?? '').toBe(label);
+        if (!button) return;
+
+        (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push(new Error('cancelled'));
+        const scan = vi.spyOn(TestBed.inject(BarcodeScanner), 'scan');
+        button.click();
+        await settle();
+        if (starts === 'sheet') {
+          await vi.waitFor(() => expect(create).toHaveBeenCalled());
+          expect(create.mock.calls[0][0].componentProps).toEqual({ provider: 1 });
+        } else expect(create).not.toHaveBeenCalled();
+        expect(scan).toHaveBeenCalledTimes(starts === 'scan' ? 1 : 0);
+      },
+    );
+
+    it.each([
+      ['a failed status request', { status: 500 }, false],
+      ['a status reply without a body', { status: 200 }, true],
+    ])('%s keeps the record in the slot', async (_case, reply, goesOn) => {
+      const shown: StatusRecord = { statusId: 1 };
+      storage.status = shown;
+      await signedIn();
+      page.ionViewWillEnter();
+      await answerLoad(
+        { temperatureCheckProvider: 1 },
+        { lastSicknessReportDate: new Date().toISOString() },
+        reply,
+      );
+      expect(storage.status).toBe(shown);
+      expect([page.today.isSicknessOpen(), page.today.provider()]).toEqual(
+        goesOn ? [true, 1] : [false, 0],
+      );
+    });
+
+    it('the first showing takes the load that start-up began; the next showing loads afresh', async () => {
+      await signedIn();
+      const router = TestBed.inject(Router);
+      router.resetConfig([{ path: '**', children: [] }]);
+      TestBed.inject(SignedInStart).begin(SESSION);
+      // The profile request is out before the page is shown.
+      const profile = await nextRequest(http);
+      await router.navigateByUrl('/tabs/tab1');
+      page.ionViewWillEnter();
+      answer(profile, { status: 200, body: {} });
+      await answerLoad({}, {}, { status: 200, body: { statusId: 1 } }, 1);
+      http.expectNone(() => true);
+      expect(texts(await render(), '.status ion-card-title')).toEqual(['Cleared']);
+
+      await router.navigateByUrl('/tabs/tab1?again');
+      page.ionViewWillEnter();
+      await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+      expect(storage.status).toEqual({ statusId: 5 });
+    });
+
+    it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
+      await signedIn();
+      const reentry = TestBed.inject(TabReentryService);
+      // Had the other tab's return started a load, the load of Today's would not come alone.
+      reentry.announce('tab3');
+      reentry.announce('tab1');
+      await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+      expect(storage.status).toEqual({ statusId: 5 });
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['the tab frame first', true],
+      ['the page first', false],
+    ])(
+      'loads once when the tab frame and the page both hear of one return to Today (%s)',
+      async (_case, frameFirst) => {
+        await signedIn();
+        const reentry = TestBed.inject(TabReentryService);
+        const router = TestBed.inject(Router);
+        router.resetConfig([{ path: '**', children: [] }]);
+        // A tab switch as the frame comes back: both are told in the same navigation.
+        await router.navigateByUrl('/tabs/tab1');
+        if (frameFirst) reentry.announce('tab1');
+        page.ionViewWillEnter();
+        if (!frameFirst) reentry.announce('tab1');
+        await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+        await settle();
+        http.expectNone(() => true);
+
+        // The next navigation that shows Today loads it again.
+        await router.navigateByUrl('/tabs/tab1?again');
+        page.ionViewWillEnter();
+        await answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
+        expect(storage.status).toEqual({ statusId: 1 });
+      },
+    );
+
+    it.each([
+      ['after a load', true],
+      ['when the load fails', false],
+    ])('pull-to-refresh ends its indicator %s', async (_case, succeeds) => {
+      await signedIn();
+      const complete = vi.fn(async () => undefined);
+      const refreshed = page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+      if (succeeds) await answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
+      else answer(await nextRequest(http), { status: 500 });
+      await refreshed;
+      expect(complete).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('quarantine counter', () => {
+    const fortnight = {
+      statusId: 8,
+      quarantineStart: '2020-06-01T00:00:00Z',
+      quarantineEnd: '2020-06-15T00:00:00Z',
+    };
+    const OVER =
+      'Your quarantine is over, you must contact your manager before you are eligible to return to work.';
+
+    async function showStatus(record: StatusRecord): Promise<HTMLElement> {
+      void page.today.reloadStatus();
+      answer(await nextRequest(http), { status: 200, body: record });
+      await settle();
+      return render();
+    }
+
+    it.each([
+      ['days served within the total', { ...fortnight, daysQuarantined: 14 }, ['14 / 14 days'], []],
+      ['days served beyond the total', { ...fortnight, daysQuarantined: 15 }, [], [OVER]],
+      ['no readable end', { ...fortnight, quarantineEnd: 'soon', daysQuarantined: 3 }, [], []],
+    ])('with %s', async (_case, record, counter, over) => {
+      const root = await showStatus(record);
+      expect(texts(root, '.counter')).toEqual(counter);
+      expect(texts(root, '.over')).toEqual(over);
+      expect(root.textContent).not.toContain('NaN');
+    });
+
+    it('a fresh quarantine after an earlier one was over shows its counter again', async () => {
+      await showStatus({ ...fortnight, daysQuarantined: 20 });
+      const root = await showStatus({
+        ...fortnight,
+        quarantineEnd: '2020-06-11T00:00:00Z',
+        daysQuarantined: 2,
+      });
+      expect(texts(root, '.counter')).toEqual(['2 / 10 days']);
+      expect(texts(root, '.over')).toEqual([]);
+    });
+  });
+});
