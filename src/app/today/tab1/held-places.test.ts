@@ -11,7 +11,7 @@ import {
   signedIn,
   taskSummaries,
   texts,
-} from './tab1.page.testing';
+} from '../../../testing/today-page';
 
 describe('HeldPlaces, on Today', () => {
   let fixture: ComponentFixture<Tab1Page>;

@@ -7,7 +7,7 @@ import { TempPage } from '../temp/temp.page';
 import { TestresultsPage } from '../testresults/testresults.page';
 import { WhatCanIdoPage } from '../what-can-ido/what-can-ido.page';
 import { Tab1Page } from './tab1.page';
-import { TodayUnderTest, rendered, setUpToday, signedIn } from './tab1.page.testing';
+import { TodayUnderTest, rendered, setUpToday, signedIn } from '../../../testing/today-page';
 
 describe('Tab1Page', () => {
   let fixture: ComponentFixture<Tab1Page>;

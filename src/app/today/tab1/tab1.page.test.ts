@@ -3,7 +3,13 @@ import { ComponentFixture } from '@angular/core/testing';
 import { StorageService } from '../../core/storage.service';
 import { TestresultsPage } from '../testresults/testresults.page';
 import { Tab1Page } from './tab1.page';
-import { TodayUnderTest, rendered, setUpToday, taskSummaries, texts } from './tab1.page.testing';
+import {
+  TodayUnderTest,
+  rendered,
+  setUpToday,
+  taskSummaries,
+  texts,
+} from '../../../testing/today-page';
 
 describe('Tab1Page', () => {
   let fixture: ComponentFixture<Tab1Page>;

@@ -9,7 +9,7 @@ import {
 } from '../../platform/barcode-scanner';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
 import { Tab1Page } from './tab1.page';
-import { BASE, TodayUnderTest, rendered, setUpToday, signedIn } from './tab1.page.testing';
+import { BASE, TodayUnderTest, rendered, setUpToday, signedIn } from '../../../testing/today-page';
 
 describe('TemperatureScan, on Today', () => {
   let fixture: ComponentFixture<Tab1Page>;

@@ -17,7 +17,7 @@ import {
   signedIn,
   taskSummaries,
   texts,
-} from './tab1.page.testing';
+} from '../../../testing/today-page';
 
 describe('TodayStatusService, as Today shows it', () => {
   let fixture: ComponentFixture<Tab1Page>;

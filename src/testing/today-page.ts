@@ -1,14 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
-import { StorageService } from '../../core/storage.service';
-import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
-import { Notices } from '../../ui/notices';
-import { fakeSheets } from '../../../testing/fake-sheets';
-import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
-import { Tab1Page } from './tab1.page';
-import { TodayStatusService } from './today-status.service';
+import { ApiService } from '../app/core/api.service';
+import { StorageService } from '../app/core/storage.service';
+import { FakeKeyValueStore, KeyValueStore } from '../app/platform/key-value-store';
+import { Notices } from '../app/ui/notices';
+import { fakeSheets } from './fake-sheets';
+import { Reply, answer, nextRequest, settle } from './http-harness';
+import { Tab1Page } from '../app/today/tab1/tab1.page';
+import { TodayStatusService } from '../app/today/tab1/today-status.service';
 
 export const BASE = 'https://api.test';
 export const SESSION = {
