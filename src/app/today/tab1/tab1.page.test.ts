@@ -1,6 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
+import { StatusRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
+import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { TestresultsPage } from '../testresults/testresults.page';
 import { Tab1Page } from './tab1.page';
 import {
@@ -179,6 +181,45 @@ describe('Tab1Page', () => {
       );
       (buttons[0] as HTMLElement).click();
       expect(nav.navigateForward).toHaveBeenCalledWith('/symptom-report');
+    });
+  });
+
+  describe('quarantine counter', () => {
+    const fortnight = {
+      statusId: 8,
+      quarantineStart: '2020-06-01T00:00:00Z',
+      quarantineEnd: '2020-06-15T00:00:00Z',
+    };
+    const OVER =
+      'Your quarantine is over, you must contact your manager before you are eligible to return to work.';
+
+    async function showStatus(record: StatusRecord): Promise<HTMLElement> {
+      void page.today.reloadStatus();
+      answer(await nextRequest(http), { status: 200, body: record });
+      await settle();
+      return render();
+    }
+
+    it.each([
+      ['days served within the total', { ...fortnight, daysQuarantined: 14 }, ['14 / 14 days'], []],
+      ['days served beyond the total', { ...fortnight, daysQuarantined: 15 }, [], [OVER]],
+      ['no readable end', { ...fortnight, quarantineEnd: 'soon', daysQuarantined: 3 }, [], []],
+    ])('with %s', async (_case, record, counter, over) => {
+      const root = await showStatus(record);
+      expect(texts(root, '.counter')).toEqual(counter);
+      expect(texts(root, '.over')).toEqual(over);
+      expect(root.textContent).not.toContain('NaN');
+    });
+
+    it('a fresh quarantine after an earlier one was over shows its counter again', async () => {
+      await showStatus({ ...fortnight, daysQuarantined: 20 });
+      const root = await showStatus({
+        ...fortnight,
+        quarantineEnd: '2020-06-11T00:00:00Z',
+        daysQuarantined: 2,
+      });
+      expect(texts(root, '.counter')).toEqual(['2 / 10 days']);
+      expect(texts(root, '.over')).toEqual([]);
     });
   });
 });

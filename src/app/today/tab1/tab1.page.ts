@@ -2,6 +2,7 @@ import { DOCUMENT, formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   LOCALE_ID,
   Type,
   computed,
@@ -123,6 +124,7 @@ export class Tab1Page {
   readonly underHeader = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.today.forget());
     addIcons({ alertCircle, medkit, handLeft, people, person, thermometer, chevronForward });
     // Returning from a full page (the symptom report) reaches only the tab frame.
     this.reentry

@@ -138,6 +138,33 @@ describe('TodayStatusService, as Today shows it', () => {
       expect(storage.status).toEqual({ statusId: 5 });
     });
 
+    it('a new Today page, after the last one ended, starts without what the last one read', async () => {
+      await signedIn();
+      page.ionViewWillEnter();
+      await answerLoad(
+        { temperatureCheckProvider: 2 },
+        { lastSicknessReportDate: new Date().toISOString() },
+        {
+          status: 200,
+          body: {
+            statusId: 8,
+            quarantineStart: '2020-06-01',
+            quarantineEnd: '2020-06-15',
+            daysQuarantined: 3,
+          },
+        },
+      );
+      expect(page.today.counter()).toBe('3 / 14');
+      // The tab section torn down, as by a sign-out; the route's service stays.
+      fixture.destroy();
+      const { today } = TestBed.createComponent(Tab1Page).componentInstance;
+      expect([today.isSicknessOpen(), today.provider(), today.counter()]).toEqual([
+        false,
+        0,
+        '0 / 0',
+      ]);
+    });
+
     it('runs again when the tab frame reports a return to Today, and not for another tab', async () => {
       await signedIn();
       const reentry = TestBed.inject(TabReentryService);
@@ -187,45 +214,6 @@ describe('TodayStatusService, as Today shows it', () => {
       else answer(await nextRequest(http), { status: 500 });
       await refreshed;
       expect(complete).toHaveBeenCalledOnce();
-    });
-  });
-
-  describe('quarantine counter', () => {
-    const fortnight = {
-      statusId: 8,
-      quarantineStart: '2020-06-01T00:00:00Z',
-      quarantineEnd: '2020-06-15T00:00:00Z',
-    };
-    const OVER =
-      'Your quarantine is over, you must contact your manager before you are eligible to return to work.';
-
-    async function showStatus(record: StatusRecord): Promise<HTMLElement> {
-      void page.today.reloadStatus();
-      answer(await nextRequest(http), { status: 200, body: record });
-      await settle();
-      return render();
-    }
-
-    it.each([
-      ['days served within the total', { ...fortnight, daysQuarantined: 14 }, ['14 / 14 days'], []],
-      ['days served beyond the total', { ...fortnight, daysQuarantined: 15 }, [], [OVER]],
-      ['no readable end', { ...fortnight, quarantineEnd: 'soon', daysQuarantined: 3 }, [], []],
-    ])('with %s', async (_case, record, counter, over) => {
-      const root = await showStatus(record);
-      expect(texts(root, '.counter')).toEqual(counter);
-      expect(texts(root, '.over')).toEqual(over);
-      expect(root.textContent).not.toContain('NaN');
-    });
-
-    it('a fresh quarantine after an earlier one was over shows its counter again', async () => {
-      await showStatus({ ...fortnight, daysQuarantined: 20 });
-      const root = await showStatus({
-        ...fortnight,
-        quarantineEnd: '2020-06-11T00:00:00Z',
-        daysQuarantined: 2,
-      });
-      expect(texts(root, '.counter')).toEqual(['2 / 10 days']);
-      expect(texts(root, '.over')).toEqual([]);
     });
   });
 });

@@ -16,11 +16,15 @@ import { temperatureProvider } from '../temperature-provider';
 
 /**
  * Today's status and what is read beside it: the day's report flag, the quarantine counter's
- * numbers and the temperature-check provider, with the loads that renew them. Policy: provided
- * by Today's route, so it lives as Today does; the status itself is the store's `status` slot,
- * whoever wrote it there, while the numbers follow the quarantine records that Today's own
- * loads bring; a load stops at the first step that gets nothing.
+ * numbers and the temperature-check provider, with the loads that renew them. Policy: the
+ * status itself is the store's `status` slot, whoever wrote it there, while the numbers follow
+ * the quarantine records that Today's own loads bring; a load stops at the first step that gets
+ * nothing. Provided by Today's route, whose injector outlives each Today page: a page that ends
+ * (the tab section torn down, as by a sign-out) calls `forget`, so that the next one starts
+ * from nothing.
  */
+const NO_QUARANTINE: QuarantineNumbers = { daysLeft: 0, daysTotal: 0, quarentineOver: false };
+
 @Injectable()
 export class TodayStatusService {
   private readonly http = inject(ApiService);
@@ -32,11 +36,7 @@ export class TodayStatusService {
 
   /** The last symptom report was filed on the current UTC day. */
   readonly isSicknessOpen = signal(false);
-  readonly quarantine = signal<QuarantineNumbers>({
-    daysLeft: 0,
-    daysTotal: 0,
-    quarentineOver: false,
-  });
+  readonly quarantine = signal<QuarantineNumbers>(NO_QUARANTINE);
   /** How the temperature check works: 1 shows the issued code, 2 scans the station's. */
   readonly provider = signal(0);
 
@@ -77,6 +77,12 @@ export class TodayStatusService {
     if ((await storedSession(this.storage)) === null) return false;
     await this.reloadStatus();
     return true;
+  }
+
+  forget(): void {
+    this.isSicknessOpen.set(false);
+    this.quarantine.set(NO_QUARANTINE);
+    this.provider.set(0);
   }
 
   /** For a quarantine record just put into the slot, the counter's numbers. */
