@@ -33,9 +33,19 @@ export interface TodayUnderTest {
    * `answered` of the first three had their answers already.
    */
   answerLoad(profile: object, defaults: object, status: Reply, answered?: number): Promise<void>;
+  /** The page as drawn once its pending changes have run. */
+  render(): Promise<HTMLElement>;
 }
 
-export async function setUpToday(): Promise<TodayUnderTest> {
+/** Today set up afresh before each test of the suite, and the backend checked after it. */
+export function useToday(): TodayUnderTest {
+  const today = {} as TodayUnderTest;
+  beforeEach(async () => Object.assign(today, await setUpToday()));
+  afterEach(() => today.http.verify());
+  return today;
+}
+
+async function setUpToday(): Promise<TodayUnderTest> {
   const notices = { toast: vi.fn(async () => undefined), alert: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -70,10 +80,14 @@ export async function setUpToday(): Promise<TodayUnderTest> {
       answer(request, status);
       await settle();
     },
+    // Reads the fixture of the moment: a test may create the page afresh.
+    render(this: TodayUnderTest) {
+      return rendered(this.fixture);
+    },
   };
 }
 
-export async function rendered(fixture: ComponentFixture<Tab1Page>): Promise<HTMLElement> {
+async function rendered(fixture: ComponentFixture<Tab1Page>): Promise<HTMLElement> {
   await Promise.resolve();
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;

@@ -1,34 +1,11 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { StorageService } from '../../core/storage.service';
+import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { Tab1Page } from './tab1.page';
-import {
-  TodayUnderTest,
-  rendered,
-  setUpToday,
-  signedIn,
-  taskSummaries,
-  texts,
-} from '../../../testing/today-page';
+import { useToday, signedIn, taskSummaries, texts } from '../../../testing/today-page';
 
 describe('HeldPlaces, on Today', () => {
-  let fixture: ComponentFixture<Tab1Page>;
-  let page: Tab1Page;
-  let storage: StorageService;
-  let http: HttpTestingController;
-  let create: TodayUnderTest['create'];
-  let closeSheet: TodayUnderTest['closeSheet'];
-  let answerLoad: TodayUnderTest['answerLoad'];
-
-  beforeEach(async () => {
-    ({ fixture, page, storage, http, create, closeSheet, answerLoad } = await setUpToday());
-  });
-
-  afterEach(() => http.verify());
-
-  const render = () => rendered(fixture);
+  const t = useToday();
 
   describe('loading', () => {
     it.each([
@@ -42,8 +19,8 @@ describe('HeldPlaces, on Today', () => {
           [...root.querySelectorAll('.tasks, .tips')].filter(
             (section) => getComputedStyle(section).visibility === 'hidden',
           );
-        page.ionViewWillEnter();
-        let root = await render();
+        t.page.ionViewWillEnter();
+        let root = await t.render();
         expect(texts(root, 'h2')).toEqual(['Tasks', 'What Can I Do']);
         expect(root.querySelectorAll('.tip')).toHaveLength(4);
         expect(hidden(root)).toEqual([]);
@@ -53,10 +30,10 @@ describe('HeldPlaces, on Today', () => {
         const taskSpaces = [...root.querySelectorAll('.task-space')];
         expect(taskSpaces.map((card) => card.getAttribute('aria-hidden'))).toEqual(['true']);
 
-        if (reply.status === 200) await answerLoad({}, {}, reply);
-        else answer(await nextRequest(http), reply);
+        if (reply.status === 200) await t.answerLoad({}, {}, reply);
+        else answer(await nextRequest(t.http), reply);
         await settle();
-        root = await render();
+        root = await t.render();
         expect(root.querySelectorAll('.status-space, .task-space')).toHaveLength(0);
         expect(texts(root, '.status ion-card-title')).toEqual(
           reply.status === 200 ? ['Cleared'] : [],
@@ -74,9 +51,9 @@ describe('HeldPlaces, on Today', () => {
     ])('the first drawing holds the places of %s', async (_case, stored, heights, hiddenTexts) => {
       const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
       if (stored) await store.set('todayShape', stored);
-      fixture = TestBed.createComponent(Tab1Page);
+      t.fixture = TestBed.createComponent(Tab1Page);
       await settle();
-      const root = await render();
+      const root = await t.render();
       const held = [
         ...root.querySelectorAll<HTMLElement>('.status-space ion-card, ion-card.task-space'),
       ];
@@ -96,22 +73,22 @@ describe('HeldPlaces, on Today', () => {
     it('after a submission holds the place of the status and its tasks until the load has ended', async () => {
       await signedIn();
       // The symptom report put the new status into the slot; the day's report flag is still old.
-      storage.status = { statusId: 1 };
-      storage.statusOutdated = true;
-      page.ionViewWillEnter();
-      let root = await render();
+      t.storage.status = { statusId: 1 };
+      t.storage.statusOutdated = true;
+      t.page.ionViewWillEnter();
+      let root = await t.render();
       expect(root.querySelector('.status')).toBeNull();
       // No shape stored: the places of the report due, a task card.
       expect(root.querySelectorAll('.task.task-space')).toHaveLength(1);
       expect(taskSummaries(root)).toEqual([]);
 
-      await answerLoad(
+      await t.answerLoad(
         {},
         { lastSicknessReportDate: new Date().toISOString() },
         { status: 200, body: { statusId: 1 } },
       );
-      root = await render();
-      expect(storage.statusOutdated).toBe(false);
+      root = await t.render();
+      expect(t.storage.statusOutdated).toBe(false);
       expect(texts(root, '.status ion-card-title')).toEqual(['Cleared']);
       expect(taskSummaries(root)).toEqual(['primary Symptom Report [Update Symptom Report]']);
     });
@@ -120,19 +97,19 @@ describe('HeldPlaces, on Today', () => {
   describe('sheets', () => {
     it('a sheet closed after a submission holds the status card place until the new status is in', async () => {
       await signedIn();
-      storage.status = { statusId: 3 };
-      void page.openTestResults('Test Advised', 3);
-      await vi.waitFor(() => expect(create).toHaveBeenCalled());
-      storage.statusOutdated = true;
-      closeSheet();
-      const request = await nextRequest(http);
-      let root = await render();
+      t.storage.status = { statusId: 3 };
+      void t.page.openTestResults('Test Advised', 3);
+      await vi.waitFor(() => expect(t.create).toHaveBeenCalled());
+      t.storage.statusOutdated = true;
+      t.closeSheet();
+      const request = await nextRequest(t.http);
+      let root = await t.render();
       expect(root.querySelector('.status')).toBeNull();
       expect(taskSummaries(root)).toEqual([]);
       answer(request, { status: 200, body: { statusId: 4 } });
       await settle();
-      root = await render();
-      expect(storage.statusOutdated).toBe(false);
+      root = await t.render();
+      expect(t.storage.statusOutdated).toBe(false);
       expect(texts(root, '.status ion-card-title')).toEqual(['Pending (Awaiting Test Results)']);
     });
   });

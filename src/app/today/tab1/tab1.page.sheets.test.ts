@@ -1,42 +1,26 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
-import { StorageService } from '../../core/storage.service';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { TempPage } from '../temp/temp.page';
 import { TestresultsPage } from '../testresults/testresults.page';
 import { WhatCanIdoPage } from '../what-can-ido/what-can-ido.page';
-import { Tab1Page } from './tab1.page';
-import { TodayUnderTest, rendered, setUpToday, signedIn } from '../../../testing/today-page';
+import { useToday, signedIn } from '../../../testing/today-page';
 
 describe('Tab1Page', () => {
-  let fixture: ComponentFixture<Tab1Page>;
-  let page: Tab1Page;
-  let storage: StorageService;
-  let http: HttpTestingController;
-  let create: TodayUnderTest['create'];
-  let closeSheet: TodayUnderTest['closeSheet'];
-
-  beforeEach(async () => {
-    ({ fixture, page, storage, http, create, closeSheet } = await setUpToday());
-  });
-
-  afterEach(() => http.verify());
-
-  const render = () => rendered(fixture);
+  const t = useToday();
 
   describe('sheets', () => {
     it.each([
       [
         'the test report sheet',
-        () => page.openTestResults('Test Advised', 3),
+        () => t.page.openTestResults('Test Advised', 3),
         TestresultsPage,
         undefined,
         'Test Advised',
       ],
       [
         'the temperature sheet',
-        () => (page.today.provider.set(1), page.openTemperature()),
+        () => (t.page.today.provider.set(1), t.page.openTemperature()),
         TempPage,
         { provider: 1 },
         'Temperature Report',
@@ -45,18 +29,18 @@ describe('Tab1Page', () => {
       await signedIn();
       TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
       void open();
-      await vi.waitFor(() => expect(create).toHaveBeenCalled());
-      expect(create).toHaveBeenCalledWith({
+      await vi.waitFor(() => expect(t.create).toHaveBeenCalled());
+      expect(t.create).toHaveBeenCalledWith({
         component,
         componentProps,
         htmlAttributes: { 'aria-label': name },
       });
-      http.expectNone(() => true);
+      t.http.expectNone(() => true);
 
-      closeSheet();
-      answer(await nextRequest(http), { status: 200, body: { statusId: 2 } });
+      t.closeSheet();
+      answer(await nextRequest(t.http), { status: 200, body: { statusId: 2 } });
       await settle();
-      expect(storage.status).toEqual({ statusId: 2 });
+      expect(t.storage.status).toEqual({ statusId: 2 });
     });
 
     it.each([
@@ -66,52 +50,52 @@ describe('Tab1Page', () => {
       'one sheet at a time: after %s, the sheet shows the first tap',
       async (_case, first, handOff) => {
         await signedIn();
-        storage.status = { statusId: 3 };
-        const root = await render();
+        t.storage.status = { statusId: 3 };
+        const root = await t.render();
         // The second tap comes before the first sheet's code has loaded.
         (root.querySelector(first) as HTMLElement).click();
         (root.querySelectorAll('.tip')[2] as HTMLElement).click();
-        await vi.waitFor(() => expect(create).toHaveBeenCalled());
+        await vi.waitFor(() => expect(t.create).toHaveBeenCalled());
         await settle();
-        expect(create).toHaveBeenCalledTimes(1);
-        expect(storage.data).toEqual(handOff);
+        expect(t.create).toHaveBeenCalledTimes(1);
+        expect(t.storage.data).toEqual(handOff);
 
         // While it is open, taps are ignored too; once it has closed, the next tap opens.
         (root.querySelectorAll('.tip')[1] as HTMLElement).click();
         await settle();
-        expect(create).toHaveBeenCalledTimes(1);
-        closeSheet();
-        if (handOff.flag === 3) answer(await nextRequest(http), { status: 200, body: {} });
+        expect(t.create).toHaveBeenCalledTimes(1);
+        t.closeSheet();
+        if (handOff.flag === 3) answer(await nextRequest(t.http), { status: 200, body: {} });
         await settle();
         (root.querySelectorAll('.tip')[1] as HTMLElement).click();
-        await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
-        expect(storage.data).toEqual({ title: 'Social Distance', flag: 1 });
+        await vi.waitFor(() => expect(t.create).toHaveBeenCalledTimes(2));
+        expect(t.storage.data).toEqual({ title: 'Social Distance', flag: 1 });
       },
     );
 
     it('a sheet closed by a logout reloads nothing', async () => {
       await signedIn();
-      void page.openTestResults('Test Advised', 3);
-      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      void t.page.openTestResults('Test Advised', 3);
+      await vi.waitFor(() => expect(t.create).toHaveBeenCalled());
       await TestBed.inject(ApiService).logout();
-      closeSheet();
+      t.closeSheet();
       await settle();
-      http.expectNone(() => true);
+      t.http.expectNone(() => true);
     });
 
     it('a tip card hands over its title and flag and reloads nothing on close', async () => {
-      const root = await render();
+      const root = await t.render();
       (root.querySelectorAll('.tip')[2] as HTMLElement).click();
       // The sheet's code is loaded on demand, which may take more than a few turns under load.
-      await vi.waitFor(() => expect(create).toHaveBeenCalled());
-      expect(storage.data).toEqual({ title: 'Isolate Yourself From Others', flag: 2 });
-      expect(create).toHaveBeenCalledWith({
+      await vi.waitFor(() => expect(t.create).toHaveBeenCalled());
+      expect(t.storage.data).toEqual({ title: 'Isolate Yourself From Others', flag: 2 });
+      expect(t.create).toHaveBeenCalledWith({
         component: WhatCanIdoPage,
         htmlAttributes: { 'aria-label': 'Isolate Yourself From Others' },
       });
-      closeSheet();
+      t.closeSheet();
       await settle();
-      http.expectNone(() => true);
+      t.http.expectNone(() => true);
     });
   });
 });

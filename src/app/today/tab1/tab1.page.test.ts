@@ -1,33 +1,10 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture } from '@angular/core/testing';
 import { StatusRecord } from '../../core/records';
-import { StorageService } from '../../core/storage.service';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { TestresultsPage } from '../testresults/testresults.page';
-import { Tab1Page } from './tab1.page';
-import {
-  TodayUnderTest,
-  rendered,
-  setUpToday,
-  taskSummaries,
-  texts,
-} from '../../../testing/today-page';
+import { useToday, taskSummaries, texts } from '../../../testing/today-page';
 
 describe('Tab1Page', () => {
-  let fixture: ComponentFixture<Tab1Page>;
-  let page: Tab1Page;
-  let storage: StorageService;
-  let http: HttpTestingController;
-  let nav: TodayUnderTest['nav'];
-  let create: TodayUnderTest['create'];
-
-  beforeEach(async () => {
-    ({ fixture, page, storage, http, nav, create } = await setUpToday());
-  });
-
-  afterEach(() => http.verify());
-
-  const render = () => rendered(fixture);
+  const t = useToday();
 
   describe('cards for each status', () => {
     // The page per status id: status card title, then task cards when not reported / reported today.
@@ -77,10 +54,10 @@ describe('Tab1Page', () => {
     it.each(rows)(
       'status $id, reported today $today, provider $provider',
       async ({ id, card, today, provider, cards }) => {
-        storage.status = { statusId: id, statusTitle: 'ST', statusDescription: 'SD' };
-        page.today.isSicknessOpen.set(today);
-        page.today.provider.set(provider);
-        const root = await render();
+        t.storage.status = { statusId: id, statusTitle: 'ST', statusDescription: 'SD' };
+        t.page.today.isSicknessOpen.set(today);
+        t.page.today.provider.set(provider);
+        const root = await t.render();
 
         expect(texts(root, '.status h2')).toEqual(card ? ['My Status'] : []);
         expect(texts(root, '.status ion-card-title')).toEqual(card ? [card] : []);
@@ -146,8 +123,8 @@ describe('Tab1Page', () => {
         'You have failed your temperature check. Please leave your facility and contact your manager.',
       ],
     ])('status %i has a %s card saying its message', async (statusId, tone, message) => {
-      storage.status = { statusId, statusDescription: 'SD' };
-      const root = await render();
+      t.storage.status = { statusId, statusDescription: 'SD' };
+      const root = await t.render();
       expect(
         (root.querySelector('.status ion-card-header') as HTMLElement & { color?: string }).color,
       ).toBe(tone);
@@ -160,27 +137,27 @@ describe('Tab1Page', () => {
       [6, 'I Got Tested', 3],
       [7, 'I Got Tested', 3],
     ])('the test task of status %i hands over %j with flag %i', async (statusId, title, flag) => {
-      storage.status = { statusId };
-      const root = await render();
+      t.storage.status = { statusId };
+      const root = await t.render();
       (root.querySelector('.task ion-button') as HTMLElement).click();
       // The sheet's code is loaded on demand, which may take more than a few turns under load.
       await vi.waitFor(() =>
-        expect(create).toHaveBeenCalledWith(
+        expect(t.create).toHaveBeenCalledWith(
           expect.objectContaining({ component: TestresultsPage }),
         ),
       );
-      expect(storage.data).toEqual({ title, flag });
+      expect(t.storage.data).toEqual({ title, flag });
     });
 
     it('the symptom tasks lead to the symptom report, keeping the history', async () => {
-      storage.status = { statusId: 10 };
-      page.today.isSicknessOpen.set(true);
-      const root = await render();
+      t.storage.status = { statusId: 10 };
+      t.page.today.isSicknessOpen.set(true);
+      const root = await t.render();
       const buttons = [...root.querySelectorAll('.task ion-button')].filter((b) =>
         b.textContent!.includes('Symptom'),
       );
       (buttons[0] as HTMLElement).click();
-      expect(nav.navigateForward).toHaveBeenCalledWith('/symptom-report');
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/symptom-report');
     });
   });
 
@@ -194,10 +171,10 @@ describe('Tab1Page', () => {
       'Your quarantine is over, you must contact your manager before you are eligible to return to work.';
 
     async function showStatus(record: StatusRecord): Promise<HTMLElement> {
-      void page.today.reloadStatus();
-      answer(await nextRequest(http), { status: 200, body: record });
+      void t.page.today.reloadStatus();
+      answer(await nextRequest(t.http), { status: 200, body: record });
       await settle();
-      return render();
+      return t.render();
     }
 
     it.each([

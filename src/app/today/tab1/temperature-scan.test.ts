@@ -1,32 +1,15 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
-import { StorageService } from '../../core/storage.service';
 import {
   BarcodeScanner,
   FakeBarcodeScanner,
   ScanUnavailableError,
 } from '../../platform/barcode-scanner';
 import { Reply, answer, nextRequest, settle } from '../../../testing/http-harness';
-import { Tab1Page } from './tab1.page';
-import { BASE, TodayUnderTest, rendered, setUpToday, signedIn } from '../../../testing/today-page';
+import { BASE, useToday, signedIn } from '../../../testing/today-page';
 
 describe('TemperatureScan, on Today', () => {
-  let fixture: ComponentFixture<Tab1Page>;
-  let page: Tab1Page;
-  let storage: StorageService;
-  let http: HttpTestingController;
-  let create: TodayUnderTest['create'];
-  let closeSheet: TodayUnderTest['closeSheet'];
-  let notices: TodayUnderTest['notices'];
-
-  beforeEach(async () => {
-    ({ fixture, page, storage, http, create, closeSheet, notices } = await setUpToday());
-  });
-
-  afterEach(() => http.verify());
-
-  const render = () => rendered(fixture);
+  const t = useToday();
 
   describe('sheets', () => {
     it.each<[string, string | undefined, number, string[]]>([
@@ -45,13 +28,13 @@ describe('TemperatureScan, on Today', () => {
       async (_case, role, id, toasts) => {
         await signedIn();
         TestBed.inject(ApiService).user = { temperatureCheckProvider: 1 };
-        page.today.provider.set(1);
-        page.openTemperature();
-        await vi.waitFor(() => expect(create).toHaveBeenCalled());
-        closeSheet(role);
-        answer(await nextRequest(http), { status: 200, body: { statusId: id } });
+        t.page.today.provider.set(1);
+        t.page.openTemperature();
+        await vi.waitFor(() => expect(t.create).toHaveBeenCalled());
+        t.closeSheet(role);
+        answer(await nextRequest(t.http), { status: 200, body: { statusId: id } });
         await settle();
-        expect(notices.toast.mock.calls).toEqual(
+        expect(t.notices.toast.mock.calls).toEqual(
           toasts.map((text) => [text, { above: 'myTabBar' }]),
         );
       },
@@ -61,8 +44,8 @@ describe('TemperatureScan, on Today', () => {
   describe('station scan (provider 2)', () => {
     const scanned = (answer: string | Error) => {
       (TestBed.inject(BarcodeScanner) as FakeBarcodeScanner).answers.push(answer);
-      page.today.provider.set(2);
-      page.openTemperature();
+      t.page.today.provider.set(2);
+      t.page.openTemperature();
     };
 
     it.each<[string, Reply, string]>([
@@ -82,12 +65,12 @@ describe('TemperatureScan, on Today', () => {
     ])(
       'posts the reading of a completed scan, reloads the status and says what it came to: %s',
       async (_case, statusReply, message) => {
-        storage.status = { statusId: 10 };
-        const root = await render();
+        t.storage.status = { statusId: 10 };
+        const root = await t.render();
         const scrollToTop = vi.fn(async () => undefined);
         Object.assign(root.querySelector('ion-content')!, { scrollToTop });
         scanned('2020-06-01 08:15,36.6');
-        const post = await nextRequest(http);
+        const post = await nextRequest(t.http);
         expect([post.request.method, post.request.url]).toEqual([
           'POST',
           `${BASE}/api/Thermaro/AddTemperature`,
@@ -97,21 +80,21 @@ describe('TemperatureScan, on Today', () => {
           date: '2020-06-01 08:15',
         });
         // "Scan QR Code" works (disabled, with a spinner) until the reading is answered.
-        const scan = [...(await render()).querySelectorAll('.task ion-button')].find((button) =>
+        const scan = [...(await t.render()).querySelectorAll('.task ion-button')].find((button) =>
           button.textContent!.includes('Scan QR Code'),
         ) as HTMLIonButtonElement;
         expect(scan.disabled).toBe(true);
         expect(scan.querySelector('ion-spinner')).not.toBeNull();
         answer(post, { status: 200, body: {} });
-        const status = await nextRequest(http);
+        const status = await nextRequest(t.http);
         expect(status.request.url).toBe(`${BASE}/api/Status`);
         answer(status, statusReply);
         await settle();
-        expect(notices.toast.mock.calls).toEqual([[message, { above: 'myTabBar' }]]);
+        expect(t.notices.toast.mock.calls).toEqual([[message, { above: 'myTabBar' }]]);
         // The status card, at the top, in view with the message.
         expect(scrollToTop).toHaveBeenCalledTimes(statusReply.status === 200 ? 1 : 0);
-        expect(page.scan.scanning.busy()).toBe(false);
-        expect(create).not.toHaveBeenCalled();
+        expect(t.page.scan.scanning.busy()).toBe(false);
+        expect(t.create).not.toHaveBeenCalled();
       },
     );
 
@@ -120,10 +103,10 @@ describe('TemperatureScan, on Today', () => {
       ['no reply', { status: 0 }],
     ])('a reading answered with %s says it was not sent', async (_case, reply) => {
       scanned('2020-06-01 08:15,36.6');
-      answer(await nextRequest(http), reply);
+      answer(await nextRequest(t.http), reply);
       await settle();
-      http.expectNone(() => true);
-      expect(notices.toast).toHaveBeenCalledWith(
+      t.http.expectNone(() => true);
+      expect(t.notices.toast).toHaveBeenCalledWith(
         'Your temperature check was not sent. Please try again.',
         { above: 'myTabBar' },
       );
@@ -132,9 +115,9 @@ describe('TemperatureScan, on Today', () => {
     it('a second tap while a scan is under way starts no second scan', async () => {
       scanned('2020-06-01 08:15,36.6');
       scanned('2020-06-01 08:16,36.7');
-      answer(await nextRequest(http), { status: 500 });
+      answer(await nextRequest(t.http), { status: 500 });
       await settle();
-      http.expectNone(() => true);
+      t.http.expectNone(() => true);
     });
 
     it.each([
@@ -145,19 +128,19 @@ describe('TemperatureScan, on Today', () => {
       async (reason, header, todo) => {
         scanned(new ScanUnavailableError(reason));
         await settle();
-        http.expectNone(() => true);
-        expect(notices.alert).toHaveBeenCalledOnce();
-        expect(notices.alert.mock.calls[0][0]).toBe(header);
-        expect(notices.alert.mock.calls[0][1]).toContain(todo);
+        t.http.expectNone(() => true);
+        expect(t.notices.alert).toHaveBeenCalledOnce();
+        expect(t.notices.alert.mock.calls[0][0]).toBe(header);
+        expect(t.notices.alert.mock.calls[0][1]).toContain(todo);
       },
     );
 
     it('posts nothing and says nothing when the scan fails or is cancelled', async () => {
       scanned(new Error('cancelled'));
       await settle();
-      http.expectNone(() => true);
-      expect(notices.alert).not.toHaveBeenCalled();
-      expect(notices.toast).not.toHaveBeenCalled();
+      t.http.expectNone(() => true);
+      expect(t.notices.alert).not.toHaveBeenCalled();
+      expect(t.notices.toast).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,58 +1,34 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { StatusRecord } from '../../core/records';
 import { SignedInStart } from '../../core/signed-in-start';
-import { StorageService } from '../../core/storage.service';
 import { BarcodeScanner, FakeBarcodeScanner } from '../../platform/barcode-scanner';
 import { TabReentryService } from '../../ui/tab-reentry.service';
 import { answer, nextRequest, settle } from '../../../testing/http-harness';
 import { Tab1Page } from './tab1.page';
-import {
-  SESSION,
-  TodayUnderTest,
-  rendered,
-  setUpToday,
-  signedIn,
-  taskSummaries,
-  texts,
-} from '../../../testing/today-page';
+import { SESSION, useToday, signedIn, taskSummaries, texts } from '../../../testing/today-page';
 
 describe('TodayStatusService, as Today shows it', () => {
-  let fixture: ComponentFixture<Tab1Page>;
-  let page: Tab1Page;
-  let storage: StorageService;
-  let http: HttpTestingController;
-  let nav: TodayUnderTest['nav'];
-  let create: TodayUnderTest['create'];
-  let answerLoad: TodayUnderTest['answerLoad'];
-
-  beforeEach(async () => {
-    ({ fixture, page, storage, http, nav, create, answerLoad } = await setUpToday());
-  });
-
-  afterEach(() => http.verify());
-
-  const render = () => rendered(fixture);
+  const t = useToday();
 
   describe('loading', () => {
     it('without a stored sign-in goes to the login, replacing the history, and sends nothing', async () => {
-      page.ionViewWillEnter();
+      t.page.ionViewWillEnter();
       await vi.waitFor(() =>
-        expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true }),
+        expect(t.nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true }),
       );
     });
 
     it('reloads the user, the status, the report flag and the provider', async () => {
       await signedIn();
-      page.ionViewWillEnter();
-      await answerLoad(
+      t.page.ionViewWillEnter();
+      await t.answerLoad(
         { temperatureCheckProvider: 2 },
         { lastSicknessReportDate: new Date().toISOString() },
         { status: 200, body: { statusId: 10, statusDescription: 'Take your temperature' } },
       );
-      const root = await render();
+      const root = await t.render();
       expect(taskSummaries(root)).toEqual([
         'primary Temperature Report [Scan QR Code]',
         'primary Symptom Report [Update Symptom Report]',
@@ -74,13 +50,13 @@ describe('TodayStatusService, as Today shows it', () => {
       'a profile provider of %j shows [%s] and its tap starts %s',
       async (value, label, starts) => {
         await signedIn();
-        page.ionViewWillEnter();
-        await answerLoad(
+        t.page.ionViewWillEnter();
+        await t.answerLoad(
           { temperatureCheckProvider: value },
           { lastSicknessReportDate: new Date().toISOString() },
           { status: 200, body: { statusId: 10 } },
         );
-        const card = [...(await render()).querySelectorAll('.task')].find((task) =>
+        const card = [...(await t.render()).querySelectorAll('.task')].find((task) =>
           task.textContent!.includes('Temperature Report'),
         );
         const button = card!.querySelector<HTMLElement>('ion-button');
@@ -92,9 +68,9 @@ describe('TodayStatusService, as Today shows it', () => {
         button.click();
         await settle();
         if (starts === 'sheet') {
-          await vi.waitFor(() => expect(create).toHaveBeenCalled());
-          expect(create.mock.calls[0][0].componentProps).toEqual({ provider: 1 });
-        } else expect(create).not.toHaveBeenCalled();
+          await vi.waitFor(() => expect(t.create).toHaveBeenCalled());
+          expect(t.create.mock.calls[0][0].componentProps).toEqual({ provider: 1 });
+        } else expect(t.create).not.toHaveBeenCalled();
         expect(scan).toHaveBeenCalledTimes(starts === 'scan' ? 1 : 0);
       },
     );
@@ -104,16 +80,16 @@ describe('TodayStatusService, as Today shows it', () => {
       ['a status reply without a body', { status: 200 }, true],
     ])('%s keeps the record in the slot', async (_case, reply, goesOn) => {
       const shown: StatusRecord = { statusId: 1 };
-      storage.status = shown;
+      t.storage.status = shown;
       await signedIn();
-      page.ionViewWillEnter();
-      await answerLoad(
+      t.page.ionViewWillEnter();
+      await t.answerLoad(
         { temperatureCheckProvider: 1 },
         { lastSicknessReportDate: new Date().toISOString() },
         reply,
       );
-      expect(storage.status).toBe(shown);
-      expect([page.today.isSicknessOpen(), page.today.provider()]).toEqual(
+      expect(t.storage.status).toBe(shown);
+      expect([t.page.today.isSicknessOpen(), t.page.today.provider()]).toEqual(
         goesOn ? [true, 1] : [false, 0],
       );
     });
@@ -124,24 +100,24 @@ describe('TodayStatusService, as Today shows it', () => {
       router.resetConfig([{ path: '**', children: [] }]);
       TestBed.inject(SignedInStart).begin(SESSION);
       // The profile request is out before the page is shown.
-      const profile = await nextRequest(http);
+      const profile = await nextRequest(t.http);
       await router.navigateByUrl('/tabs/tab1');
-      page.ionViewWillEnter();
+      t.page.ionViewWillEnter();
       answer(profile, { status: 200, body: {} });
-      await answerLoad({}, {}, { status: 200, body: { statusId: 1 } }, 1);
-      http.expectNone(() => true);
-      expect(texts(await render(), '.status ion-card-title')).toEqual(['Cleared']);
+      await t.answerLoad({}, {}, { status: 200, body: { statusId: 1 } }, 1);
+      t.http.expectNone(() => true);
+      expect(texts(await t.render(), '.status ion-card-title')).toEqual(['Cleared']);
 
       await router.navigateByUrl('/tabs/tab1?again');
-      page.ionViewWillEnter();
-      await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
-      expect(storage.status).toEqual({ statusId: 5 });
+      t.page.ionViewWillEnter();
+      await t.answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+      expect(t.storage.status).toEqual({ statusId: 5 });
     });
 
     it('a new Today page, after the last one ended, starts without what the last one read', async () => {
       await signedIn();
-      page.ionViewWillEnter();
-      await answerLoad(
+      t.page.ionViewWillEnter();
+      await t.answerLoad(
         { temperatureCheckProvider: 2 },
         { lastSicknessReportDate: new Date().toISOString() },
         {
@@ -154,9 +130,9 @@ describe('TodayStatusService, as Today shows it', () => {
           },
         },
       );
-      expect(page.today.counter()).toBe('3 / 14');
+      expect(t.page.today.counter()).toBe('3 / 14');
       // The tab section torn down, as by a sign-out; the route's service stays.
-      fixture.destroy();
+      t.fixture.destroy();
       const { today } = TestBed.createComponent(Tab1Page).componentInstance;
       expect([today.isSicknessOpen(), today.provider(), today.counter()]).toEqual([
         false,
@@ -171,9 +147,9 @@ describe('TodayStatusService, as Today shows it', () => {
       // Had the other tab's return started a load, the load of Today's would not come alone.
       reentry.announce('tab3');
       reentry.announce('tab1');
-      await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
-      expect(storage.status).toEqual({ statusId: 5 });
-      http.expectNone(() => true);
+      await t.answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+      expect(t.storage.status).toEqual({ statusId: 5 });
+      t.http.expectNone(() => true);
     });
 
     it.each([
@@ -189,17 +165,17 @@ describe('TodayStatusService, as Today shows it', () => {
         // A tab switch as the frame comes back: both are told in the same navigation.
         await router.navigateByUrl('/tabs/tab1');
         if (frameFirst) reentry.announce('tab1');
-        page.ionViewWillEnter();
+        t.page.ionViewWillEnter();
         if (!frameFirst) reentry.announce('tab1');
-        await answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
+        await t.answerLoad({}, {}, { status: 200, body: { statusId: 5 } });
         await settle();
-        http.expectNone(() => true);
+        t.http.expectNone(() => true);
 
         // The next navigation that shows Today loads it again.
         await router.navigateByUrl('/tabs/tab1?again');
-        page.ionViewWillEnter();
-        await answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
-        expect(storage.status).toEqual({ statusId: 1 });
+        t.page.ionViewWillEnter();
+        await t.answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
+        expect(t.storage.status).toEqual({ statusId: 1 });
       },
     );
 
@@ -209,9 +185,11 @@ describe('TodayStatusService, as Today shows it', () => {
     ])('pull-to-refresh ends its indicator %s', async (_case, succeeds) => {
       await signedIn();
       const complete = vi.fn(async () => undefined);
-      const refreshed = page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
-      if (succeeds) await answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
-      else answer(await nextRequest(http), { status: 500 });
+      const refreshed = t.page.doRefresh({
+        target: { complete },
+      } as unknown as RefresherCustomEvent);
+      if (succeeds) await t.answerLoad({}, {}, { status: 200, body: { statusId: 1 } });
+      else answer(await nextRequest(t.http), { status: 500 });
       await refreshed;
       expect(complete).toHaveBeenCalledOnce();
     });
