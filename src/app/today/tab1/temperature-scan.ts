@@ -29,6 +29,7 @@ export class TemperatureScan {
 
   constructor(private readonly content: () => IonContent | undefined) {}
 
+  /** Scans unless a scan is under way; a step that fails ends it with one line on the console. */
   start(): Promise<void> {
     return this.scanning.run(() =>
       quietly(this.diagnostics, 'Temperature scan stopped:', () => this.scanAndPost()),

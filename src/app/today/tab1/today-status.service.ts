@@ -14,6 +14,8 @@ import { parseISOString, reportedToday } from '../report-dates';
 import { statusCardFor, taskCardsFor } from '../status-cards';
 import { temperatureProvider } from '../temperature-provider';
 
+const NO_QUARANTINE: QuarantineNumbers = { daysLeft: 0, daysTotal: 0, quarentineOver: false };
+
 /**
  * Today's status and what is read beside it: the day's report flag, the quarantine counter's
  * numbers and the temperature-check provider, with the loads that renew them. Policy: the
@@ -23,8 +25,6 @@ import { temperatureProvider } from '../temperature-provider';
  * (the tab section torn down, as by a sign-out) calls `forget`, so that the next one starts
  * from nothing.
  */
-const NO_QUARANTINE: QuarantineNumbers = { daysLeft: 0, daysTotal: 0, quarentineOver: false };
-
 @Injectable()
 export class TodayStatusService {
   private readonly http = inject(ApiService);
@@ -79,6 +79,7 @@ export class TodayStatusService {
     return true;
   }
 
+  /** Back to what a Today page that has loaded nothing yet shows. */
   forget(): void {
     this.isSicknessOpen.set(false);
     this.quarantine.set(NO_QUARANTINE);
