@@ -14,7 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
-import { StatusRecord, isRecord } from '../../core/records';
+import { StatusReload } from '../../core/status-reload';
 import { StorageService } from '../../core/storage.service';
 import { DiagnosticConsole } from '../../platform/diagnostic-console';
 import { Notices } from '../../ui/notices';
@@ -72,6 +72,7 @@ export class SymptomCheckerPage {
   };
   private readonly http = inject(ApiService);
   private readonly storage = inject(StorageService);
+  private readonly statusReload = inject(StatusReload);
   private readonly nav = inject(NavController);
   private readonly diagnostics = inject(DiagnosticConsole);
   private readonly notices = inject(Notices);
@@ -159,15 +160,12 @@ export class SymptomCheckerPage {
    */
   private async showNewStatus(): Promise<void> {
     try {
-      const status = await this.http.get('/api/Status');
-      if (status) {
-        // Today draws from the slot, so only a record goes there; the report was stored all the same.
-        if (isRecord(status.body)) this.storage.status = status.body as StatusRecord;
-        await this.http.loadSicknessData();
-        await this.nav.navigateRoot(AppPath.today, { replaceUrl: true });
-        await this.notices.toast(this.texts.sent, { above: ElementId.tabBar });
-        return;
-      }
+      // A reply without a record leaves the slot as it is: the report was stored all the same.
+      await this.statusReload.reload();
+      await this.http.loadSicknessData();
+      await this.nav.navigateRoot(AppPath.today, { replaceUrl: true });
+      await this.notices.toast(this.texts.sent, { above: ElementId.tabBar });
+      return;
     } catch (error) {
       this.diagnostics.log('Symptom report sent, Today not updated:', error);
     }
