@@ -180,6 +180,39 @@ test('after "Logout" the next sign-in shows the introduction again', async ({ pa
   await expect(page.locator('ion-modal app-post-login')).toBeVisible();
 });
 
+test('after "Logout" the next person to sign in never sees the last one\'s status, even while theirs loads', async ({
+  page,
+}) => {
+  await signInThroughStore(page, 'quarantined@acme.test');
+  const statusCard = page.locator('app-tab1 section.status ion-card-title');
+  await expect(statusCard).toHaveText('Quarantined');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await logOut(page);
+
+  // The next person's status is held back, so the page shows whatever it had before it comes.
+  let releaseStatus = () => undefined as void;
+  const statusHeld = new Promise<void>((resolve) => (releaseStatus = resolve));
+  const statusAsked = new Promise<void>((asked) =>
+    page.route('**/api/Status', async (route) => {
+      asked();
+      await statusHeld;
+      await route.continue();
+    }),
+  );
+  const login = page.locator('app-login');
+  await login.getByLabel('Email').fill(freshAccount('next'));
+  await login.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.locator('ion-modal app-post-login').getByRole('button', { name: 'Close' }).click();
+  await statusAsked;
+  await expect(page.locator('app-tab1')).toBeVisible();
+  await expect(page.locator('app-tab1 section.status')).toHaveCount(0);
+  releaseStatus();
+  // Theirs: a symptom report due, which has a task and no status card.
+  await expect(page.locator('app-tab1').getByRole('button', { name: 'Complete' })).toBeVisible();
+  await expect(page.locator('app-tab1')).not.toContainText('Quarantined');
+});
+
 for (const mode of MODES) {
   test(`in a browser (${mode}) the "Daily reminder" row says it needs the phone app, offers no switch and passes axe`, async ({
     page,

@@ -38,7 +38,7 @@ describe("the sign-in session's end", () => {
     expect((TestBed.inject(KeepaliveRequest) as FakeKeepaliveRequest).sent).toEqual([]);
   });
 
-  it('logout empties the server.store, cancels the daily reminder, forgets the user and the handed-on record, closes overlays and keeps base and defaults', async () => {
+  it('logout empties the server.store, cancels the daily reminder, forgets the user, the handed-on record and the last status, closes overlays and keeps base and defaults', async () => {
     server.signedIn();
     const phone = TestBed.inject(LocalNotificationsAdapter) as FakeLocalNotifications;
     await TestBed.inject(DailyReminderService).turnOn();
@@ -49,6 +49,9 @@ describe("the sign-in session's end", () => {
     server.api.userDefaults = { lastSicknessReportDate: '2020-01-01T00:00:00.000Z' };
     // A positive-test code on its way to the last screen of its flow.
     TestBed.inject(StorageService).data = 'A1b2C3';
+    // Today's last status, which the next person to sign in on this phone must not see.
+    TestBed.inject(StorageService).status = { statusId: 8, statusTitle: 'Quarantine' };
+    TestBed.inject(StorageService).statusOutdated = true;
     const done = server.api.logout();
     await settle();
     server.finishNavigation();
@@ -58,6 +61,8 @@ describe("the sign-in session's end", () => {
     expect(server.api.user).toEqual({});
     expect(server.api.userSicknessData).toEqual([]);
     expect(TestBed.inject(StorageService).data).toBeNull();
+    expect(TestBed.inject(StorageService).status).toEqual({ statusId: null });
+    expect(TestBed.inject(StorageService).statusOutdated).toBe(false);
     expect([
       server.api.email,
       server.api.tenantId,

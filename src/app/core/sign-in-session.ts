@@ -122,8 +122,10 @@ export class SignInSession {
     this.signOuts++;
     await this.endSignInOnServer();
     await this.storage.clearStorage();
-    // What one screen handed to the next (a positive-test code) is not the next person's.
+    // What one screen handed to the next (a positive-test code) and the last status loaded are
+    // not the next person's: on a shared phone Today would show them until its own load ends.
     this.storage.data = null;
+    this.storage.forgetStatus();
     await this.reminder.cancel();
     this.resetData();
     await this.overlays.dismissAll();

@@ -54,6 +54,13 @@ export class StorageService {
     return this.statusTime();
   }
 
+  /** Empties the `status` slot, as before any load: a logout's, so no one sees the last person's. */
+  forgetStatus(): void {
+    this.statusSlot.set({ statusId: null });
+    this.statusTime.set(null);
+    this.statusOutdatedFlag.set(false);
+  }
+
   async setItem({ key, value }: { key: StoreKey; value: string }): Promise<void> {
     await this.store.set(key, value);
   }
