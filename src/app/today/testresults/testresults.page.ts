@@ -73,6 +73,11 @@ export class TestresultsPage implements OnInit {
   readonly locale = inject(LOCALE_ID);
   readonly title = signal('');
   readonly flag = signal<number | undefined>(undefined);
+  readonly kind = TestReportKind;
+  /** Both kinds of report ask for a date, after their own question. */
+  readonly asksDate = computed(
+    () => this.flag() === TestReportKind.testTaken || this.flag() === TestReportKind.testResult,
+  );
   /** The reported point in time; untouched, the moment the sheet opened. */
   readonly testDate = signal(new Date());
   readonly testPositive = signal(true);
