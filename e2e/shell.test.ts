@@ -24,6 +24,29 @@ test('"/tabs" shows Today with its tab bar: three tabs, Today selected', async (
   await expect(tabBar).toBeVisible();
   await expect(tabBar.locator('ion-tab-button')).toHaveText(['Today', 'My Data', 'Settings']);
   await expect(tabBar.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
+  // Each button's tab and icon, and the colour of its icon and label: the accent on the tab shown.
+  const accent = 'rgb(68, 196, 161)';
+  const grey = 'rgb(194, 194, 194)';
+  await expect
+    .poll(() =>
+      tabBar.locator('ion-tab-button').evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const icon = button.querySelector('ion-icon')!;
+          const label = button.querySelector('ion-label')!;
+          return [
+            button.getAttribute('tab'),
+            icon.getAttribute('name'),
+            getComputedStyle(icon).color,
+            getComputedStyle(label).color,
+          ];
+        }),
+      ),
+    )
+    .toEqual([
+      ['tab1', 'copy', accent, accent],
+      ['tab4', 'cellular', grey, grey],
+      ['tab3', 'cog-outline', grey, grey],
+    ]);
 });
 
 for (const url of ['/register', '/tabs/tab9'])

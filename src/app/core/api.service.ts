@@ -3,7 +3,7 @@ import { SessionRecord, SymptomReport, UserDefaults, UserProfile } from './recor
 import { QueryParams } from './request-rules';
 import { RestClient, orNothing } from './rest-client';
 import { SignInSession } from './sign-in-session';
-import { TransportResponse } from './transport';
+import { RequestFailure, TransportResponse } from './transport';
 import { UserData } from './user-data';
 
 export { RequestFailure } from './transport';
@@ -12,9 +12,10 @@ export type { TransportResponse as ApiResponse } from './transport';
 
 /**
  * The screens' one way to the employer's server, held as `http`: the request verbs, the
- * sign-in session and the user's shared data under the names the screens know. Each job is a
- * service of its own (`RestClient`, `SignInSession`, `UserData`); this face only joins them,
- * so that adopting a sign-in loads the data without the session knowing the data.
+ * sign-in session and the user's shared data, the whole client's interface under its known
+ * names, calls that no screen makes yet among them. Each job is a service of its own
+ * (`RestClient`, `SignInSession`, `UserData`); this face only joins them, so that adopting a
+ * sign-in loads the data without the session knowing the data.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -45,6 +46,13 @@ export class ApiService {
   }
   get refreshToken(): string | null {
     return this.session.refreshToken;
+  }
+  /** Centre of the sickness map's search box. */
+  get currentLat(): number {
+    return this.data.currentLat;
+  }
+  get currentLng(): number {
+    return this.data.currentLng;
   }
   /** How many times the sign-in state has ended since the app started. */
   get signOuts(): number {
@@ -100,8 +108,33 @@ export class ApiService {
     return this.session.email;
   }
 
+  getAccessToken(): Promise<string | null> {
+    return this.session.getAccessToken();
+  }
+
+  setAccessToken(token: string): Promise<void> {
+    return this.session.setAccessToken(token);
+  }
+
+  getRefreshToken(): Promise<string | null> {
+    return this.session.getRefreshToken();
+  }
+
+  setRefreshToken(token: string): Promise<void> {
+    return this.session.setRefreshToken(token);
+  }
+
+  /** Never rejects: completes with the refresh response, or with the failure. */
+  refreshTokens(): Promise<TransportResponse | RequestFailure> {
+    return this.session.refreshTokens();
+  }
+
   logout(): Promise<void> {
     return this.session.logout();
+  }
+
+  resetData(): void {
+    this.session.resetData();
   }
 
   loadAccountData(): Promise<void> {
@@ -110,6 +143,18 @@ export class ApiService {
 
   loadSicknessData(): Promise<void> {
     return this.data.loadSicknessData();
+  }
+
+  loadUserDefaults(): Promise<void> {
+    return this.data.loadUserDefaults();
+  }
+
+  getSicknessDetails(report: SymptomReport): Promise<unknown> {
+    return this.data.getSicknessDetails(report);
+  }
+
+  postDailyCheckup(anxiety: unknown, fatigue: unknown, stress: unknown): Promise<unknown> {
+    return this.data.postDailyCheckup(anxiety, fatigue, stress);
   }
 
   getTallowinData(date: Date): Promise<unknown> {

@@ -26,6 +26,15 @@ describe('StorageService', () => {
     expect(await storage.getItem('loggedIn')).toBeNull();
   });
 
+  it('removeItem removes one key, and a key that has no value is no error', async () => {
+    await storage.setItem({ key: 'loggedIn', value: '{}' });
+    await storage.setItem({ key: 'alreadyLoggedIn', value: 'true' });
+    await storage.removeItem('loggedIn');
+    await storage.removeItem('locations');
+    expect(await storage.getKeys()).toEqual(['alreadyLoggedIn']);
+    expect(await storage.getItem('loggedIn')).toBeNull();
+  });
+
   it('clearStorage empties the persistent side and leaves both slots alone', async () => {
     const status = { statusId: 8 };
     const handOff = { title: 'Test Taken', flag: 3 };

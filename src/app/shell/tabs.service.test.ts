@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
+import { DiagnosticConsole } from '../platform/diagnostic-console';
 import { FakeReadySignal, ReadySignal } from '../platform/ready-signal';
 import { TabsService, lastPiece } from './tabs.service';
 
@@ -86,6 +87,17 @@ describe('TabsService', () => {
       tabs.hideTabs();
       tabs.showTabs();
     }).not.toThrow();
+  });
+
+  it('logs a timer that cannot be started, and changes nothing', () => {
+    const log = vi.spyOn(TestBed.inject(DiagnosticConsole), 'log').mockImplementation(() => {});
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(() => {
+      throw new Error('no timers');
+    });
+    tabBar.style.display = 'flex';
+    expect(() => tabs.showHideTabs({ url: '/login' })).not.toThrow();
+    expect(log).toHaveBeenCalledExactlyOnceWith(expect.any(String), new Error('no timers'));
+    expect(tabBar.style.display).toBe('flex');
   });
 
   it('follows navigation only once the platform is ready', async () => {
