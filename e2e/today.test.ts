@@ -62,6 +62,15 @@ test.describe('each demo account', () => {
           `${status.daysQuarantined} / 14 days`,
         );
         expect(status.daysQuarantined).toBe(5);
+        // The word "days" is set smaller than the numbers, and grey.
+        const [numbers, word] = await page.locator('app-tab1 .counter').evaluate((counter) =>
+          [counter, counter.querySelector('small')!].map((element) => {
+            const style = getComputedStyle(element);
+            return { size: parseFloat(style.fontSize), color: style.color };
+          }),
+        );
+        expect(word.size).toBeLessThan(numbers.size);
+        expect(word.color).not.toBe(numbers.color);
       }
       await expect(page.locator('app-tab1 .tip ion-card-title')).toHaveText([
         'Wash Your Hands',

@@ -149,6 +149,73 @@ describe('Tab1Page', () => {
       expect(t.storage.data).toEqual({ title, flag });
     });
 
+    const ASK_REPORT =
+      'How are you feeling today? Providing this information is vital in keeping your colleagues and customers safe.';
+    const ASK_TEMPERATURE =
+      'Please take your temperature at the scanner when you get to work. Please scan the code to submit your temperature. We never store your exact temperature and only notify your employer if you pass or fail.';
+    const THANKS =
+      'Thank you for reporting your symptoms today! | If you start to develop symptoms, or come in contact with someone who is ill please update your report.';
+    it.each<[number, boolean, string[]]>([
+      // Cards 1 to 5 carry the status description under the alert icon.
+      ...[3, 4, 6, 7, 8].map((id): [number, boolean, string[]] => [
+        id,
+        false,
+        ['alert-circle: SD'],
+      ]),
+      [10, false, [`medkit: ${ASK_REPORT}`, `medkit: ${ASK_TEMPERATURE}`]],
+      [10, true, [`medkit: ${ASK_TEMPERATURE}`, `medkit: ${THANKS}`]],
+    ])(
+      'the tasks of status %i (reported today: %s) show their icons and descriptions',
+      async (statusId, today, cards) => {
+        t.storage.status = { statusId, statusTitle: 'ST', statusDescription: 'SD' };
+        t.page.today.isSicknessOpen.set(today);
+        const root = await t.render();
+        const shown = [...root.querySelectorAll('.task:not(.task-space)')].map((card) => {
+          const icon = card.querySelector('ion-card-title ion-icon')!.getAttribute('name');
+          const paragraphs = [...card.querySelectorAll('ion-card-content > p')]
+            .filter((p) => !p.matches('.counter, .over'))
+            .map((p) => p.textContent!.trim());
+          return `${icon}: ${paragraphs.join(' | ')}`;
+        });
+        expect(shown).toEqual(cards);
+      },
+    );
+
+    it('each tip card shows its icon, title, a forward chevron and its description', async () => {
+      const root = await t.render();
+      const tips = [...root.querySelectorAll('.tip')].map((card) => [
+        ...[...card.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('name')),
+        card.querySelector('ion-card-title')!.textContent!.trim(),
+        card.querySelector('ion-card-content')!.textContent!.trim(),
+      ]);
+      expect(tips).toEqual([
+        [
+          'hand-left',
+          'chevron-forward',
+          'Wash Your Hands',
+          'Washing your hands is the best way to help you stay healthy. Here is how to do it.',
+        ],
+        [
+          'people',
+          'chevron-forward',
+          'Social Distance',
+          'Social distancing ensures that essential workers and the vulnerable stay safe.',
+        ],
+        [
+          'person',
+          'chevron-forward',
+          'Isolate Yourself From Others',
+          'If you are experiencing symptoms, isolate yourself in your home.',
+        ],
+        [
+          'thermometer',
+          'chevron-forward',
+          'Monitor Your Symptoms',
+          'Observe if you are experiencing any symptoms and regularly take your temperature.',
+        ],
+      ]);
+    });
+
     it('the symptom tasks lead to the symptom report, keeping the history', async () => {
       t.storage.status = { statusId: 10 };
       t.page.today.isSicknessOpen.set(true);
