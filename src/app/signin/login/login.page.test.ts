@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
+import { ApiService, RepeatFailedError } from '../../core/api.service';
+import { RestClient } from '../../core/rest-client';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { Reply, answer, nextRequest } from '../../../testing/http-harness';
 import { Notices } from '../../ui/notices';
@@ -200,20 +201,30 @@ describe('LoginPage', () => {
     expect([...store.entries.values()].some((value) => value.includes(PASSWORD))).toBe(false);
   });
 
-  it('stops quietly when loading the user data fails: sign-in stored, no slides, no navigation', async () => {
-    vi.spyOn(TestBed.inject(ApiService), 'setUserCreds').mockRejectedValue(
-      new Error('No profile received'),
-    );
+  it.each([
+    ['loading the user data fails: the sign-in stays stored', true],
+    ['the sign-in fails after a token refresh: nothing is stored', false],
+  ])('stops quietly when %s; no alert, no slides, no navigation', async (_case, signedIn) => {
+    if (signedIn) {
+      vi.spyOn(TestBed.inject(ApiService), 'setUserCreds').mockRejectedValue(
+        new Error('No profile received'),
+      );
+    } else {
+      vi.spyOn(TestBed.inject(RestClient), 'post').mockRejectedValue(
+        new RepeatFailedError('/api/Authentication'),
+      );
+    }
     const page = createPage();
 
     const done = page.login();
-    answer((await signInRequest()).request, { status: 200, body: SESSION });
+    if (signedIn) answer((await signInRequest()).request, { status: 200, body: SESSION });
     await done;
 
-    expect(store.entries.has('loggedIn')).toBe(true);
+    expect(store.entries.has('loggedIn')).toBe(signedIn);
     expect(modals.create).not.toHaveBeenCalled();
     expect(alerts.alert).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(page.signingIn.busy()).toBe(false);
   });
 
   it('flips the password field between masked and shown', () => {
