@@ -111,6 +111,8 @@ describe('SymptomCheckerPage', () => {
       expect(el().querySelectorAll('.placeholder ion-item ion-skeleton-text')).toHaveLength(4);
       await visit(reply);
       expect(el().querySelector('.placeholder')).toBeNull();
+      // No options, no frame: an empty one would stand as a stray line above the questions.
+      expect(el().querySelectorAll('ion-list')).toHaveLength(labels.length ? 1 : 0);
       expect(checkboxes().map((box) => box.textContent?.trim())).toEqual(labels);
       expect(checkboxes().map((box) => box.checked)).toEqual(ticked);
     });
