@@ -166,10 +166,20 @@ describe('SymptomCheckerPage', () => {
       },
     );
 
-    it('a later visit whose request fails keeps the list already shown', async () => {
+    it.each<[string, Reply, boolean[]]>([
+      ['whose request fails keeps the list already shown', { status: 500 }, [true, false, true]],
+      [
+        "shows the new list with the server's ticks",
+        { status: 200, body: structuredClone(OPTIONS) },
+        [false, false, true],
+      ],
+    ])('a later visit %s, and the answers as they were', async (_name, reply, ticked) => {
       await visit({ status: 200, body: structuredClone(OPTIONS) });
-      await visit({ status: 500 });
-      expect(checkboxes()).toHaveLength(3);
+      await tick(0, true);
+      await pick(0, 'Yes');
+      await visit(reply);
+      expect(checkboxes().map((box) => box.checked)).toEqual(ticked);
+      expect(segments().map((segment) => segment.value)).toEqual(['true', 'false']);
       expect(banner()).toBe('');
       expect(submitButton().disabled).toBe(false);
     });
