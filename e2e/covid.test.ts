@@ -93,6 +93,43 @@ test('the positive-test report from consent to Tallowin and back to Today, with 
   expect(errors).toEqual([]);
 });
 
+test('"Decline" and "Close" leave the flow for good; the code screen reached again starts empty', async ({
+  page,
+}) => {
+  await signInThroughStore(page, freshAccount('covid-leave'), '/tabs/tab1');
+  await expect(page.locator('app-tab1')).toBeVisible();
+  await page.goto('/covid-report');
+  await page.getByRole('button', { name: 'Decline' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('app-tab1')).toBeVisible();
+  await expect(page.locator('app-covid-report')).toHaveCount(0);
+
+  await page.goto('/covid-report');
+  await page.getByRole('button', { name: 'Accept and continue' }).click();
+  const review = page.locator('app-covid-review-request');
+  await review.getByRole('button', { name: 'Next' }).click();
+  const codeScreen = page.locator('app-covid-code');
+  await codeScreen.getByLabel('Test code character 1 of 6').click();
+  await page.keyboard.type('abc', { delay: 30 });
+  await expect(codeScreen.getByLabel('Test code character 3 of 6')).toHaveValue('c');
+  await codeScreen.getByRole('button', { name: 'Back' }).click();
+  await expect(codeScreen).toHaveCount(0);
+  await review.getByRole('button', { name: 'Next' }).click();
+  for (let box = 1; box <= 6; box++)
+    await expect(codeScreen.getByLabel(`Test code character ${box} of 6`)).toHaveValue('');
+  await expect(codeScreen.getByRole('button', { name: 'Next' })).toBeDisabled();
+
+  await codeScreen.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await afterNavigation(page, () => page.goBack());
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(
+    page.locator('app-covid-code, app-covid-review-request, app-covid-report'),
+  ).toHaveCount(0);
+});
+
 test('a signed-out person files the positive-test report without being sent to the login screen', async ({
   page,
 }) => {

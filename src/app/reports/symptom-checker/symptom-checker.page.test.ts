@@ -111,6 +111,8 @@ describe('SymptomCheckerPage', () => {
       expect(el().querySelectorAll('.placeholder ion-item ion-skeleton-text')).toHaveLength(4);
       await visit(reply);
       expect(el().querySelector('.placeholder')).toBeNull();
+      // No options, no frame: an empty one would stand as a stray line above the questions.
+      expect(el().querySelectorAll('ion-list')).toHaveLength(labels.length ? 1 : 0);
       expect(checkboxes().map((box) => box.textContent?.trim())).toEqual(labels);
       expect(checkboxes().map((box) => box.checked)).toEqual(ticked);
     });
@@ -164,10 +166,20 @@ describe('SymptomCheckerPage', () => {
       },
     );
 
-    it('a later visit whose request fails keeps the list already shown', async () => {
+    it.each<[string, Reply, boolean[]]>([
+      ['whose request fails keeps the list already shown', { status: 500 }, [true, false, true]],
+      [
+        "shows the new list with the server's ticks",
+        { status: 200, body: structuredClone(OPTIONS) },
+        [false, false, true],
+      ],
+    ])('a later visit %s, and the answers as they were', async (_name, reply, ticked) => {
       await visit({ status: 200, body: structuredClone(OPTIONS) });
-      await visit({ status: 500 });
-      expect(checkboxes()).toHaveLength(3);
+      await tick(0, true);
+      await pick(0, 'Yes');
+      await visit(reply);
+      expect(checkboxes().map((box) => box.checked)).toEqual(ticked);
+      expect(segments().map((segment) => segment.value)).toEqual(['true', 'false']);
       expect(banner()).toBe('');
       expect(submitButton().disabled).toBe(false);
     });
