@@ -17,3 +17,8 @@ export class IonInputElement {
     defineCustomElement();
   }
 }
+
+/** What a field holds after a keystroke (its `ionInput` event), read from the element as Ionic has updated it. */
+export function typedText(event: Event): string {
+  return (event.target as HTMLIonInputElement).value?.toString() ?? '';
+}

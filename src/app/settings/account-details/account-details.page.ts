@@ -6,7 +6,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ApiService, RequestFailure } from '../../core/api.service';
 import { UserProfile } from '../../core/records';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
-import { IonInputElement } from '../../ui/ion-input';
+import { IonInputElement, typedText } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
@@ -66,10 +66,7 @@ export class AccountDetailsPage implements OnInit {
     void this.sheet.onWillDismiss().then(() => this.putBackUnsaved());
   }
 
-  /** What a name field holds after a keystroke, read from the element as Ionic has updated it. */
-  typed(event: Event): string {
-    return (event.target as HTMLIonInputElement).value?.toString() ?? '';
-  }
+  readonly typed = typedText;
 
   setName(field: NameField, value: string): void {
     this.obj[field] = value;

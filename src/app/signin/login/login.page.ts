@@ -11,7 +11,7 @@ import { SessionRecord, isRecord } from '../../core/records';
 import { StorageService } from '../../core/storage.service';
 import { StoreKey } from '../../core/store-keys';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
-import { IonInputElement } from '../../ui/ion-input';
+import { IonInputElement, typedText } from '../../ui/ion-input';
 import { Notices } from '../../ui/notices';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { SheetController } from '../../ui/sheet-controller';
@@ -97,9 +97,7 @@ export class LoginPage {
   }
 
   /** What the field holds after each keystroke; an untouched field leaves its member undefined. */
-  typed(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-  }
+  readonly typed = typedText;
 
   goToPwReset(): Promise<boolean> {
     return this.nav.navigateForward('/password-reset');

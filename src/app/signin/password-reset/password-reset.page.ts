@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../ui/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -13,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { DiagnosticConsole, quietly } from '../../platform/diagnostic-console';
+import { IonInputElement, typedText } from '../../ui/ion-input';
 import { Sending, SendingLabelComponent } from '../../ui/sending';
 import { AppPath } from '../../core/app-places';
 
@@ -23,14 +22,13 @@ import { AppPath } from '../../core/app-places';
   styleUrl: 'password-reset.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
+    IonInputElement,
     SendingLabelComponent,
   ],
 })
@@ -50,7 +48,9 @@ export class PasswordResetPage {
   private readonly diagnostics = inject(DiagnosticConsole);
 
   /** Undefined until edited, so an untouched field stays out of the request body. */
+  /** What is typed; an untouched field leaves the body's member out. */
   readonly emailreset = signal<string | undefined>(undefined);
+  readonly typed = typedText;
   /** One request per tap: a second tap while one is on its way would send a second e-mail. */
   readonly sending = new Sending();
 
