@@ -22,6 +22,9 @@ describe('TabsService', () => {
 
   afterEach(() => {
     tabBar.remove();
+    // Spies on the timers first, while the fake ones are still in place: restored after them,
+    // a spy would put back a fake timer that never fires, and every later test file would hang.
+    vi.restoreAllMocks();
     vi.useRealTimers();
   });
 
