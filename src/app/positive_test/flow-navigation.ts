@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { StorageService } from '../core/storage.service';
 
 /** Where every screen of the positive-test flow goes when the person leaves it. */
-export const TODAY_ROUTE = 'tabs/tab1';
+const TODAY_ROUTE = 'tabs/tab1';
 
 /** The moves between the screens of the positive-test flow; call from a screen's constructor or field initialiser. */
 export function injectFlowNavigation() {

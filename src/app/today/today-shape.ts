@@ -1,5 +1,4 @@
 import { isRecord } from '../core/records';
-import { StoreKey } from '../core/store-keys';
 
 /**
  * The shape of Today's status section and task cards as last drawn: their heights in CSS
@@ -12,9 +11,6 @@ export interface TodayShape {
   /** Each task card's height, in order. */
   tasks: number[];
 }
-
-/** The store's key for the last shape; logout clears it with the rest. */
-export const TODAY_SHAPE_KEY = StoreKey.todayShape;
 
 /** A stored value as a shape, or null when it is none (never stored, or from elsewhere). */
 export function asTodayShape(value: unknown): TodayShape | null {

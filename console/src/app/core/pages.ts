@@ -1,7 +1,7 @@
 import type { Role } from './records';
 
 /** The console's pages and who may open each; the server checks the same on every route. */
-export const PAGE_ROLES = {
+const PAGE_ROLES = {
   today: ['officer', 'manager'],
   person: ['officer'],
   people: ['administrator'],

@@ -48,7 +48,6 @@ export class PasswordResetPage {
   private readonly diagnostics = inject(DiagnosticConsole);
 
   /** Undefined until edited, so an untouched field stays out of the request body. */
-  /** What is typed; an untouched field leaves the body's member out. */
   readonly emailreset = signal<string | undefined>(undefined);
   readonly typed = typedText;
   /** One request per tap: a second tap while one is on its way would send a second e-mail. */

@@ -2,7 +2,8 @@ import { ElementRef, Injector, afterNextRender, computed, inject, signal } from 
 import { StatusId } from '../../core/status-ids';
 import { StorageService } from '../../core/storage.service';
 import { taskCardsFor } from '../status-cards';
-import { TODAY_SHAPE_KEY, TodayShape, asTodayShape } from '../today-shape';
+import { StoreKey } from '../../core/store-keys';
+import { TodayShape, asTodayShape } from '../today-shape';
 
 /**
  * The places of Today's status card and tasks. Until a status is there or the first load has
@@ -17,10 +18,10 @@ export class HeldPlaces {
   private readonly injector = inject(Injector);
 
   readonly firstLoadEnded = signal(false);
-  readonly held = computed(() =>
-    this.storage.status.statusId == null
-      ? !this.firstLoadEnded() || this.storage.statusOutdated
-      : this.storage.statusOutdated,
+  readonly held = computed(
+    () =>
+      this.storage.statusOutdated ||
+      (this.storage.status.statusId == null && !this.firstLoadEnded()),
   );
   /** The places held: those of the status last drawn, as stored; null before any was stored. */
   readonly shape = signal<TodayShape | null>(null);
@@ -33,7 +34,7 @@ export class HeldPlaces {
 
   constructor() {
     void this.storage
-      .getItem(TODAY_SHAPE_KEY)
+      .getItem(StoreKey.todayShape)
       .then((stored) => this.shape.set(asTodayShape(stored)))
       .catch(() => undefined);
   }
@@ -54,7 +55,7 @@ export class HeldPlaces {
           if (!shape) return;
           this.shape.set(shape);
           void this.storage
-            .setItem({ key: TODAY_SHAPE_KEY, value: JSON.stringify(shape) })
+            .setItem({ key: StoreKey.todayShape, value: JSON.stringify(shape) })
             .catch(() => undefined);
         }),
       { injector: this.injector },
