@@ -1,5 +1,6 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hashToken } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
 import { deleteSession, findSession, touchSession } from './db/session-store.ts';
 import type { ConsoleSession, Role, Stage } from './model.ts';
@@ -32,8 +33,6 @@ const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
 export const ANY_ROLE: readonly Role[] = ROLES;
 export const ANY_STAGE: readonly Stage[] = ['signed-in', 'code-needed', 'setup-needed'];
-
-export const hashCookie = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -69,7 +68,7 @@ export function registerConsoleAccess(app: FastifyInstance, db: Db, now: () => n
 
   async function check(request: FastifyRequest, reply: FastifyReply, access: ConsoleAccess) {
     const token = request.cookies[COOKIE];
-    const tokenHash = token ? hashCookie(token) : null;
+    const tokenHash = token ? hashToken(token) : null;
     const session = tokenHash ? await findSession(db, tokenHash) : null;
     const time = now();
     if (

@@ -2,13 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { Language } from '../language.ts';
 import { summaryOf } from '../db/status-summaries.ts';
-import { DAY_MS } from '../status/engine.ts';
+import { DAY_MS, decideFromSummary } from '../status/engine.ts';
 import { toStatusRecord } from '../status/texts.ts';
 import { applicableActions } from './action-rules.ts';
 import { staffOf } from './access.ts';
 import { historySince } from './db/history-store.ts';
 import { findPerson, shownPerson, type PersonRow } from './db/people-store.ts';
-import { currentStatuses } from './statuses.ts';
 import { describeEvent } from './texts.ts';
 
 const HISTORY_DAYS = 30;
@@ -26,7 +25,9 @@ export async function personOf(
 
 /** A person's page as it stands: their status now, as the app shows it, and their last 30 days. */
 export async function readPersonPage(db: Db, person: PersonRow, now: number, language: Language) {
-  const { decision } = (await currentStatuses(db, [person], now)).get(person.id)!;
+  // One read of the summary for the status shown and the actions offered.
+  const summary = await summaryOf(db, person.id);
+  const decision = decideFromSummary(summary, person.requiresTemperatureCheck, now);
   const events = await historySince(db, person.id, now - HISTORY_DAYS * DAY_MS);
   const record = toStatusRecord(decision, language);
   return {
@@ -37,6 +38,6 @@ export async function readPersonPage(db: Db, person: PersonRow, now: number, lan
     quarantineStart: record.quarantineStart,
     quarantineEnd: record.quarantineEnd,
     history: events.map((event) => describeEvent(event, language)),
-    actions: applicableActions(await summaryOf(db, person.id), now),
+    actions: applicableActions(summary, now),
   };
 }

@@ -8,6 +8,7 @@ import { insertReport } from '../db/events.ts';
 import { findReport, listReports } from '../db/reports.ts';
 import { knownSymptomIds, listSymptoms } from '../db/symptoms.ts';
 import { inLanguage, requestLanguage, type Language } from '../language.ts';
+import { DAY_MS } from '../status/engine.ts';
 import {
   answersWith,
   recordedId,
@@ -23,7 +24,7 @@ import { writeLimit } from './write-limit.ts';
 const DEFAULT_SEVERITY = 1;
 
 /** A phone's clock and time zone may put its day ahead of the server's, but not by more than a day. */
-const RATING_AHEAD_MS = 86_400_000;
+const RATING_AHEAD_MS = DAY_MS;
 /** The report history that the app is sent: the last 400 days, and never more than 1 000 reports. */
 const HISTORY_DAYS = 400;
 const HISTORY_LIMIT = 1000;
@@ -61,9 +62,9 @@ export const symptomRoutes: Routes = async (app, { db, now, settings }) => {
     '/api/Symptoms/Reports',
     { schema: answersWith(Type.Array(symptomReport)) },
     async (request) =>
-      (
-        await listReports(db, request.account.id, now() - HISTORY_DAYS * 86_400_000, HISTORY_LIMIT)
-      ).map((report) => inLanguageOf(report, languageOf(request))),
+      (await listReports(db, request.account.id, now() - HISTORY_DAYS * DAY_MS, HISTORY_LIMIT)).map(
+        (report) => inLanguageOf(report, languageOf(request)),
+      ),
   );
 
   // The report is dated by the server's clock, which also decides whether it was filed today.

@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database.ts';
-import { utcDay } from '../../status/engine.ts';
+import { DAY_MS, utcDay } from '../../status/engine.ts';
 import { toStatusRecord } from '../../status/texts.ts';
 import { staffOf } from '../access.ts';
 import { audited } from '../db/audit-store.ts';
@@ -65,7 +65,7 @@ export const boardRoutes: ConsoleRoutes = async (app, { db, now }) => {
         reason: record.statusDescription,
       };
     });
-    const date = new Date(utcDay(time) * 86_400_000).toISOString().slice(0, 10);
+    const date = new Date(utcDay(time) * DAY_MS).toISOString().slice(0, 10);
     return { body: { date, counts, people: rows }, manager };
   }
 

@@ -1,16 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { decoyHash, verifyPassword } from '../../auth/passwords.ts';
-import { newSecret } from '../../auth/tokens.ts';
+import { hashToken, newSecret } from '../../auth/tokens.ts';
 import { normaliseEmail } from '../../db/accounts.ts';
-import {
-  ANY_ROLE,
-  ANY_STAGE,
-  COOKIE,
-  hashCookie,
-  SESSION_LIFETIME_MS,
-  staffOf,
-} from '../access.ts';
+import { ANY_ROLE, ANY_STAGE, COOKIE, SESSION_LIFETIME_MS, staffOf } from '../access.ts';
 import { readPolicy } from '../db/records-store.ts';
 import { deleteSession, insertSession, updateSession } from '../db/session-store.ts';
 import { findStaffByEmail, setTotpSecret } from '../db/staff-store.ts';
@@ -84,7 +77,7 @@ export const sessionRoutes: ConsoleRoutes = async (app, ctx) => {
       const csrfToken = newSecret();
       await insertSession(
         db,
-        { tokenHash: hashCookie(token), staffId: staff.id, csrfToken, stage, now: now() },
+        { tokenHash: hashToken(token), staffId: staff.id, csrfToken, stage, now: now() },
         {
           tenantId: staff.tenantId,
           at: now(),
